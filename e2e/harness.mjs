@@ -1,0 +1,127 @@
+// End-to-end harness: the stand-in server in test mode serving the built app, and Debian's
+// Chromium driven by playwright-core with a phone viewport. Every test fails on a page error or a
+// console error it did not expect.
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { chromium } from 'playwright-core'
+import { createStandIn } from '../server/index.mjs'
+
+export function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      /* try the next name */
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH')
+}
+
+/** Starts the stand-in server and the browser for one test file. */
+export async function startHarness() {
+  const standIn = await createStandIn({ testMode: true })
+  const baseUrl = await standIn.listen(0)
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+
+  async function control(path, body) {
+    const res = await fetch(`${baseUrl}/__test/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    return res.json()
+  }
+
+  const api = {
+    baseUrl,
+    standIn,
+    browser,
+    reset: () => control('reset', {}),
+    fault: (fault) => control('fault', fault),
+    clearFaults: () => control('clear-faults', {}),
+    /** The API requests the server received, optionally only those of one path. */
+    async requests(path) {
+      const all = await control('requests')
+      return path ? all.filter((r) => r.path === path) : all
+    },
+    world: () => control('world'),
+
+    /**
+     * Opens a new phone-sized page. Options: `storage` (local storage to preset, key → text),
+     * `hash` (route to open, default none), `offline`, `allowErrors` (regexps of console errors the
+     * test provokes on purpose), `initScript` (a function run in the page before the app).
+     */
+    async open({ storage = {}, hash = '', offline = false, allowErrors = [], initScript, initArg, colorScheme } = {}) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'ru-RU',
+        bypassCSP: false,
+        colorScheme,
+      })
+      const errors = []
+      const dialogs = []
+      await context.addInitScript((entries) => {
+        if (sessionStorage.getItem('__preset') === '1') return
+        sessionStorage.setItem('__preset', '1')
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+      }, storage)
+      if (initScript) await context.addInitScript(initScript, initArg)
+      if (offline) await context.setOffline(true)
+      const page = await context.newPage()
+      page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`))
+      page.on('console', (msg) => {
+        if (msg.type() !== 'error') return
+        const text = msg.text()
+        if (allowErrors.some((re) => re.test(text))) return
+        errors.push(`console.error: ${text}`)
+      })
+      page.on('dialog', async (dialog) => {
+        dialogs.push({ type: dialog.type(), message: dialog.message() })
+        await dialog.accept().catch(() => {})
+      })
+      const url = `${baseUrl}/${hash ? `#${hash.startsWith('/') ? hash : `/${hash}`}` : ''}`
+      if (!offline) await page.goto(url)
+      return {
+        page,
+        context,
+        errors,
+        dialogs,
+        url,
+        /** The route part of the page address, e.g. "/home". */
+        route: () => decodeURIComponent(new URL(page.url()).hash.replace(/^#/, '')),
+        async waitForRoute(route, timeout = 10000) {
+          await page.waitForFunction((r) => location.hash.replace(/^#/, '').split('?')[0] === r, route, { timeout })
+        },
+        storageItem: (key) => page.evaluate((k) => localStorage.getItem(k), key),
+        async close() {
+          await context.close()
+        },
+        assertNoErrors() {
+          if (errors.length > 0) throw new Error(`Unexpected page errors:\n${errors.join('\n')}`)
+        },
+      }
+    },
+
+    async stop() {
+      await browser.close()
+      await standIn.close()
+    },
+  }
+  return api
+}

@@ -1,0 +1,46 @@
+/**
+ * Build-time settings. Every value comes from a `VITE_*` environment value and falls back to a
+ * harmless default, so a plain build talks to the page's own origin and holds no real key.
+ */
+
+function pageOrigin(): string {
+  if (typeof window !== 'undefined' && window.location && /^https?:$/.test(window.location.protocol)) {
+    return window.location.origin
+  }
+  return 'http://localhost'
+}
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '')
+}
+
+function read(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback
+}
+
+const env = import.meta.env
+
+export const settings = {
+  /** Base URL of the REST API host, without a trailing slash. */
+  apiUrl: trimSlash(read(env.VITE_API_URL, pageOrigin())),
+  /** Base URL of the static documents host. */
+  apiStaticUrl: trimSlash(read(env.VITE_STATIC_URL, read(env.VITE_API_URL, pageOrigin()))),
+  /** App registration token sent to obtain the token pair: a placeholder of 32 digits. */
+  apiToken: read(env.VITE_API_TOKEN, '00000000000000000000000000000000'),
+  /** The maker's public web site (install-finish page, share links). */
+  siteUrl: trimSlash(read(env.VITE_SITE_URL, pageOrigin())),
+  /** Client token of the A/B experiment service (upper-case UUID). */
+  sigmaToken: read(env.VITE_SIGMA_TOKEN, '00000000-0000-0000-0000-000000000000'),
+  /** Push service application id (lower-case UUID). */
+  onesignalAppId: read(env.VITE_ONESIGNAL_APP_ID, '00000000-0000-0000-0000-000000000000'),
+  /** Analytics collector base URL. */
+  analyticsCollector: trimSlash(read(env.VITE_ANALYTICS_COLLECTOR, pageOrigin())),
+  /** A/B experiment service base URL. */
+  experimentsUrl: trimSlash(read(env.VITE_EXPERIMENTS_URL, pageOrigin())),
+  /** Survey widget application id. */
+  surveyAppId: read(env.VITE_SURVEY_APP_ID, '0'),
+  /** True in development builds: diagnostics that carry user data are printed only then. */
+  dev: env.DEV === true,
+}
+
+export type Settings = typeof settings

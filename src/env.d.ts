@@ -1,0 +1,23 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_URL?: string
+  readonly VITE_STATIC_URL?: string
+  readonly VITE_API_TOKEN?: string
+  readonly VITE_SITE_URL?: string
+  readonly VITE_SIGMA_TOKEN?: string
+  readonly VITE_ONESIGNAL_APP_ID?: string
+  readonly VITE_ANALYTICS_COLLECTOR?: string
+  readonly VITE_EXPERIMENTS_URL?: string
+  readonly VITE_SURVEY_APP_ID?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,64 @@
+/**
+ * The phone's persistent key-value store of texts. Reads never throw; a write that the store
+ * refuses (full) throws the store's error to its caller.
+ */
+function store(): Storage | null {
+  try {
+    return window.localStorage
+  } catch {
+    return null
+  }
+}
+
+export const kv = {
+  getItem(key: string): string | null {
+    try {
+      return store()?.getItem(key) ?? null
+    } catch {
+      return null
+    }
+  },
+  setItem(key: string, value: string): void {
+    const s = store()
+    if (!s) throw new Error('Storage is not available')
+    s.setItem(key, value)
+  },
+  removeItem(key: string): void {
+    try {
+      store()?.removeItem(key)
+    } catch {
+      /* nothing to remove */
+    }
+  },
+  /** Every key of the store, in the store's own order. */
+  keys(): string[] {
+    const s = store()
+    if (!s) return []
+    const out: string[] = []
+    for (let i = 0; i < s.length; i++) {
+      const k = s.key(i)
+      if (k !== null) out.push(k)
+    }
+    return out
+  },
+  clear(): void {
+    try {
+      store()?.clear()
+    } catch {
+      /* nothing to clear */
+    }
+  },
+}
+
+/** Reads a key holding JSON; a missing key or broken JSON reads as `fallback`. */
+export function readJson<T>(key: string, fallback: T): T {
+  const text = kv.getItem(key)
+  if (text === null) return fallback
+  try {
+    return JSON.parse(text) as T
+  } catch {
+    return fallback
+  }
+}
+
+export default kv
