@@ -4,13 +4,13 @@
 // faults; outside test mode that path does not exist.
 import http from 'node:http'
 import { readdirSync, existsSync, createReadStream, statSync } from 'node:fs'
-import { join, resolve, extname, sep } from 'node:path'
+import { dirname, join, resolve, extname, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createRouter } from './lib/router.mjs'
 import { loadSeed } from './lib/seed.mjs'
 import { envelope, isReply, parseBody, queryObject, readBody } from './lib/http.mjs'
 
-const here = fileURLToPath(new URL('.', import.meta.url))
+const here = dirname(fileURLToPath(import.meta.url))
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
