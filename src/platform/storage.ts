@@ -62,3 +62,39 @@ export function readJson<T>(key: string, fallback: T): T {
 }
 
 export default kv
+
+function sessionStore(): Storage | null {
+  try {
+    return window.sessionStorage
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The page's session store: it survives a reload of the page but not the end of the app. Nothing
+ * here ever throws; a refused write is dropped.
+ */
+export const sessionKv = {
+  getItem(key: string): string | null {
+    try {
+      return sessionStore()?.getItem(key) ?? null
+    } catch {
+      return null
+    }
+  },
+  setItem(key: string, value: string): void {
+    try {
+      sessionStore()?.setItem(key, value)
+    } catch {
+      /* a full or missing session store only loses the value */
+    }
+  },
+  removeItem(key: string): void {
+    try {
+      sessionStore()?.removeItem(key)
+    } catch {
+      /* nothing to remove */
+    }
+  },
+}
