@@ -35,10 +35,14 @@ export const settings = {
   onesignalAppId: read(env.VITE_ONESIGNAL_APP_ID, '00000000-0000-0000-0000-000000000000'),
   /** Analytics collector base URL. */
   analyticsCollector: trimSlash(read(env.VITE_ANALYTICS_COLLECTOR, pageOrigin())),
+  /** Vendor id (reversed domain) inside the analytics schema URIs. */
+  analyticsVendor: read(env.VITE_ANALYTICS_VENDOR, 'com.datago'),
   /** A/B experiment service base URL. */
   experimentsUrl: trimSlash(read(env.VITE_EXPERIMENTS_URL, pageOrigin())),
-  /** Survey widget application id. */
-  surveyAppId: read(env.VITE_SURVEY_APP_ID, '0'),
+  /** Survey widget project id (24 lower-case letters and digits). */
+  surveyAppId: read(env.VITE_SURVEY_APP_ID, 'k7r2x9mhe4tq0vbz3gal8cwy'),
+  /** Address of the survey widget's script; empty loads no widget. Only https addresses are loaded. */
+  surveyScriptUrl: read(env.VITE_SURVEY_SCRIPT_URL, ''),
   /** True in development builds: diagnostics that carry user data are printed only then. */
   dev: env.DEV === true,
 }
