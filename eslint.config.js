@@ -21,6 +21,11 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    // Screens carry the component names the app has always used for them (e.g. pages-catalog-index).
+    files: ['src/pages/**/*.vue'],
+    rules: { 'vue/component-definition-name-casing': 'off' },
+  },
+  {
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

@@ -1,0 +1,42 @@
+/**
+ * The global navigation guard. It runs before every navigation and decides at once:
+ * reports a change of path to analytics and to the survey widget, scrolls the page body of the
+ * screen being left to the top, and sends a guest who asks for a protected screen to `login`.
+ */
+import type { RouteLocationNormalized, RouteLocationRaw, Router } from 'vue-router'
+import { analytic } from '@/middleware/utils/analytic'
+import { uxfeedback } from '@/middleware/utils/uxfeedback'
+import { state } from '@/state'
+import { EXTRA_KEY } from './extraParams'
+
+/** Where a guest goes instead of a protected screen: the login screen, with no parameters. */
+const LOGIN: RouteLocationRaw = { name: 'login', state: { [EXTRA_KEY]: null } }
+
+/** Reporting must never stop a navigation. */
+function quietly(report: () => void): void {
+  try {
+    report()
+  } catch (error) {
+    console.warn('screen report failed', error)
+  }
+}
+
+export function navigationGuard(to: RouteLocationNormalized, from: RouteLocationNormalized): true | RouteLocationRaw {
+  // The target screen is not shown yet, so this is the body of the screen being left (or none).
+  const body = document.querySelector('.page__content')
+
+  if (to.path !== from.path) {
+    const screenName = to.meta.screenName ?? null
+    quietly(() => analytic.sendCurrentScreen(screenName, to.path))
+    quietly(() => uxfeedback.setUrl(to.path))
+  }
+
+  if (body) body.scrollTop = 0
+
+  if (!state.authenticated && to.matched.some((record) => record.meta.authenticate === true)) return LOGIN
+  return true
+}
+
+export function installGuard(router: Router): void {
+  router.beforeEach(navigationGuard)
+}
