@@ -1,0 +1,1 @@
+// Placeholder of the native shell bridge; the shell build replaces this file.

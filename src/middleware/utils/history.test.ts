@@ -1,0 +1,65 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent } from 'vue'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { installScreenHistory, screenHistory } from './history'
+
+const Screen = defineComponent({ render: () => null })
+
+function makeRouter(): Router {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: ['/', '/home', '/a', '/b', '/c', '/auth/login', '/basket'].map((path) => ({
+      path,
+      component: Screen,
+      meta: { authenticate: path === '/basket' },
+    })),
+  })
+  router.beforeEach((to) => (to.meta.authenticate ? { path: '/auth/login' } : true))
+  installScreenHistory(router)
+  return router
+}
+
+let router: Router
+beforeEach(async () => {
+  screenHistory.clear()
+  router = makeRouter()
+  await router.push('/')
+  await router.isReady()
+})
+
+describe('screen history', () => {
+  it('appends a navigation, replaces on a replacing one and clears', async () => {
+    await router.push('/a')
+    await router.push({ path: '/b' })
+    expect(screenHistory.entries).toEqual(['/', '/a', '/b'])
+    await router.replace('/c')
+    expect(screenHistory.entries).toEqual(['/', '/a', '/c'])
+    await router.push({ path: '/home', replace: true })
+    expect(screenHistory.entries).toEqual(['/', '/a', '/home'])
+    expect(screenHistory.previous()).toBe('/a')
+    screenHistory.clear()
+    expect(screenHistory.length).toBe(0)
+    await router.replace('/home')
+    expect(screenHistory.entries).toEqual(['/home'])
+  })
+
+  it('removes the last entry when going back', async () => {
+    await router.push('/a')
+    await router.push('/b')
+    router.back()
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(router.currentRoute.value.path).toBe('/a')
+    expect(screenHistory.entries).toEqual(['/', '/a'])
+  })
+
+  it('records where a guard redirect ends, once', async () => {
+    await router.push('/basket')
+    expect(screenHistory.entries).toEqual(['/', '/auth/login'])
+  })
+
+  it('records nothing for a navigation that fails', async () => {
+    router.beforeEach((to) => to.path !== '/c')
+    await router.push('/c')
+    expect(screenHistory.entries).toEqual(['/'])
+  })
+})
