@@ -1,0 +1,111 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createMemoryHistory, RouterView, type Router } from 'vue-router'
+import { state } from '@/state'
+import { routeProps } from './extraParams'
+import { createAppRouter, isKnownPath, navigate, router as appRouter, toAppPath } from './index'
+
+afterEach(() => {
+  state.authenticated = false
+})
+
+async function routerAt(path: string): Promise<Router> {
+  const r = createAppRouter(createMemoryHistory())
+  await r.push(path)
+  return r
+}
+
+function settled(r: Router): Promise<void> {
+  return new Promise((resolve) => {
+    const off = r.afterEach(() => {
+      off()
+      resolve()
+    })
+  })
+}
+
+describe('isKnownPath', () => {
+  it.each([
+    ['/catalog/123', true],
+    ['catalog/123', true],
+    ['#/basket', true],
+    ['/search?searchQuery=soap', true],
+    ['/orders/view/1/pack/2', true],
+    ['/', true],
+    ['/nowhere', false],
+    ['/catalog/1/2/3', false],
+    ['', false],
+    ['   ', false],
+  ])('%s -> %s', (path, known) => {
+    expect(isKnownPath(path)).toBe(known)
+  })
+
+  it('reads a path without a leading slash from the root, wherever the app stands', async () => {
+    const r = await routerAt('/catalog/5')
+    expect(isKnownPath('catalog/123', r)).toBe(true)
+    expect(isKnownPath('news/7', r)).toBe(true)
+    expect(toAppPath('news/7')).toBe('/news/7')
+  })
+
+  it('is served by the app router on the hash history', () => {
+    expect(appRouter.options.history.base).toContain('#')
+  })
+})
+
+describe('extra parameters of a navigation by name', () => {
+  const response = { success: true, data: { redirect: 'https://pay.example/x', params: { a: 1 } } }
+
+  it('hands records to the screen and keeps path parameters in the path', async () => {
+    state.authenticated = true
+    const r = await routerAt('/home')
+    const pack = { contract: '77', items: [] }
+    await navigate('pages-order-view_pack', { id: 5, idx: 2, pack }, {}, r)
+    const current = r.currentRoute.value
+    expect(current.path).toBe('/orders/view/5/pack/2')
+    expect(routeProps(current)).toEqual({ id: '5', idx: '2', pack })
+    expect(routeProps(current).pack).toBe(pack)
+  })
+
+  it('works through plain push and replace too', async () => {
+    state.authenticated = true
+    const r = await routerAt('/home')
+    await r.push({ name: 'inappPayment', params: { response } as never })
+    expect(routeProps(r.currentRoute.value)).toEqual({ response })
+    await r.replace({ name: 'orderSuccess2', params: { withoutPayment: 'true', data: response.data.params } as never })
+    expect(routeProps(r.currentRoute.value)).toEqual({ withoutPayment: 'true', data: { a: 1 } })
+  })
+
+  it('finds them again when going back, and gives none to a navigation by path', async () => {
+    const r = await routerAt('/home')
+    await navigate('catalogList', { categoryId: '3', news: [{ sku: 'a' }] }, {}, r)
+    await r.push('/news')
+    expect(routeProps(r.currentRoute.value)).toEqual({})
+    const back = settled(r)
+    r.back()
+    await back
+    expect(r.currentRoute.value.path).toBe('/catalog/list/3')
+    expect(routeProps(r.currentRoute.value)).toEqual({ categoryId: '3', news: [{ sku: 'a' }] })
+  })
+
+  it('reach the shown screen as input properties', async () => {
+    const r = await routerAt('/home')
+    const wrapper = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [r] } })
+    await navigate('login', { setCrypt: true, cryptoUse: 'pin' }, { replace: true }, r)
+    await flushScreen()
+    expect(wrapper.text()).toContain('Экран в разработке')
+    expect(wrapper.text()).toContain('login')
+    expect(wrapper.text()).toContain('cryptoUse: pin')
+    expect(wrapper.text()).toContain('setCrypt: true')
+    expect(wrapper.find('.page__content').exists()).toBe(true)
+    wrapper.unmount()
+  })
+})
+
+/** Lets the lazily loaded screen render. */
+async function flushScreen(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await nextTick()
+  }
+}
