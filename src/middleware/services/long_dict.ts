@@ -1,0 +1,101 @@
+/**
+ * Long texts of the information and order result pages, fetched from the server in the current
+ * language and answered by their dictionary keys. The texts are HTML: show them only through
+ * `SafeHtml` / `v-safe-html`.
+ */
+import { shallowRef } from 'vue'
+import { config } from '@/config'
+import { proxy } from '@/middleware/utils/proxy'
+import { isResponse } from '@/middleware/utils/apiResult'
+
+/** Dictionary key -> the server's block key, in the order the request lists them. */
+export const suppotedValues: Readonly<Record<string, string>> = Object.freeze({
+  personalDataAccessDesc: 'personal_data_access',
+  yourLeaderDesc: 'your_leader',
+  aboutApplicationDesc: 'about_application',
+  businessDesc: 'business',
+  programDesc: 'program_desc',
+  cardDesc: 'card_desc',
+  faqDesc: 'faq_desc',
+  policyDesc: 'privacy_policy',
+  termsDesc: 'terms_of_use',
+  vtDesc: 'vt_desc',
+  orderSuccessDesc: 'order_success_desc',
+  orderSuccessDesc2: 'order_success_desc2',
+  orderErrorDesc: 'order_error_desc',
+  promotePkToKdescr: 'promote_pk_to_k_info',
+  standartDesc: 'standards_of_collaboration',
+})
+
+/** The block path of the server. */
+export const LONG_TEXT_PATH = '/v1/utils/lang/block'
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+function hasOwn(value: object, member: string): boolean {
+  return Object.prototype.hasOwnProperty.call(value, member)
+}
+
+/** Keeps the text members of a block map; anything else (null, a list, a number) holds no texts. */
+function textsOf(value: unknown): Record<string, string> {
+  const out: Record<string, string> = {}
+  if (!isRecord(value)) return out
+  for (const [key, text] of Object.entries(value)) {
+    if (typeof text === 'string') out[key] = text
+  }
+  return out
+}
+
+/** Block key -> HTML. Replaced whole by every good load; reactive so screens re-render on a load. */
+const elements = shallowRef<Record<string, string>>({})
+
+export class LongTextLoadError extends Error {
+  constructor() {
+    super('Long texts could not be loaded')
+    this.name = 'LongTextLoadError'
+  }
+}
+
+/**
+ * Loads the texts of the current language (the answer is cached for `ttls.longTxt`). Rejects
+ * with `LongTextLoadError` when the call failed or was refused; the texts loaded before stay.
+ */
+async function initialize(): Promise<void> {
+  const keys = Object.values(suppotedValues)
+  const body = { cntr: config.appCntr, lang: config.appLang, dest: config.appDest, keys }
+  const result = await proxy.post(LONG_TEXT_PATH, body, [], { cache: true, ttl: config.ttls.longTxt })
+  if (!isResponse(result)) throw new LongTextLoadError()
+  const envelope: unknown = result.data
+  if (isRecord(envelope) && envelope.success === false) throw new LongTextLoadError()
+  const map = isRecord(envelope) && hasOwn(envelope, 'data') ? envelope.data : envelope
+  elements.value = textsOf(map)
+}
+
+/** The loaded text of the key's block, or null (also for a key outside the table). */
+function get(key: string): string | null {
+  if (!hasOwn(suppotedValues, key)) return null
+  const block = suppotedValues[key]
+  const loaded = elements.value
+  return hasOwn(loaded, block) ? loaded[block] : null
+}
+
+/** True when the key is one of the long text keys. */
+function has(key: string): boolean {
+  return hasOwn(suppotedValues, key)
+}
+
+export const long_dict = {
+  suppotedValues,
+  get elements(): Readonly<Record<string, string>> {
+    return elements.value
+  },
+  initialize,
+  get,
+  has,
+}
+
+export const longDict = long_dict
+
+export default long_dict
