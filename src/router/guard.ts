@@ -10,7 +10,10 @@ import { state } from '@/state'
 import { EXTRA_KEY } from './extraParams'
 
 /** Where a guest goes instead of a protected screen: the login screen, with no parameters. */
-const LOGIN: RouteLocationRaw = { name: 'login', state: { [EXTRA_KEY]: null } }
+function login(): RouteLocationRaw {
+  // The emptied key keeps the extras of the refused navigation away from the login screen.
+  return { name: 'login', state: { [EXTRA_KEY]: null } }
+}
 
 /** Reporting must never stop a navigation. */
 function quietly(report: () => void): void {
@@ -33,7 +36,7 @@ export function navigationGuard(to: RouteLocationNormalized, from: RouteLocation
 
   if (body) body.scrollTop = 0
 
-  if (!state.authenticated && to.matched.some((record) => record.meta.authenticate === true)) return LOGIN
+  if (!state.authenticated && to.matched.some((record) => record.meta.authenticate === true)) return login()
   return true
 }
 
