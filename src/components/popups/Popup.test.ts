@@ -1,0 +1,82 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import Popup from './Popup.vue'
+import SmallPopup from './SmallPopup.vue'
+
+let wrapper: VueWrapper | null = null
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  document.body.innerHTML = ''
+})
+
+describe('Popup', () => {
+  it('has the classes the back button looks for and emits closePopup from its close control', async () => {
+    wrapper = mount(Popup, {
+      props: { title: 'Выберите', closeBtnText: 'Отмена' },
+      slots: { search: '<input class="new-popup__header-input" />', content: '<ul class="new-popup__content-list"><li>1</li></ul>' },
+      attachTo: document.body,
+    })
+    expect(wrapper.classes()).toContain('new-popup')
+    expect(wrapper.find('.new-popup__header-title').text()).toBe('Выберите')
+    expect(wrapper.find('.new-popup__header .new-popup__header-input').exists()).toBe(true)
+    expect(wrapper.find('.new-popup__content .new-popup__content-list').exists()).toBe(true)
+    await wrapper.find('.new-popup__header-close').trigger('click')
+    expect(wrapper.emitted('closePopup')).toHaveLength(1)
+  })
+
+  it('shows the dictionary text of "done" by default', () => {
+    wrapper = mount(Popup)
+    expect(wrapper.find('.new-popup__header-close').text()).toBe('Готово')
+  })
+
+  it('is a labelled dialog that takes the focus, closes on Escape and gives the focus back', async () => {
+    const opener = document.createElement('button')
+    document.body.appendChild(opener)
+    opener.focus()
+    const open = ref(true)
+    const onClose = vi.fn(() => {
+      open.value = false
+    })
+    const Host = defineComponent({ render: () => (open.value ? h(Popup, { title: 'Страна', onClosePopup: onClose }) : null) })
+    wrapper = mount(Host, { attachTo: document.body })
+    await nextTick()
+    const dialog = document.querySelector('[role="dialog"]') as HTMLElement
+    expect(dialog.getAttribute('aria-modal')).toBe('true')
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby') ?? '')?.textContent).toBe('Страна')
+    expect(document.activeElement).toBe(dialog)
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+    expect(onClose).toHaveBeenCalledTimes(1)
+    await nextTick()
+    expect(document.querySelector('.new-popup')).toBeNull()
+    expect(document.activeElement).toBe(opener)
+  })
+})
+
+describe('SmallPopup', () => {
+  it('shows nothing while closed', () => {
+    wrapper = mount(SmallPopup, { props: { isOpen: false, title: 'Очистить корзину?' } })
+    expect(wrapper.find('.small-popup').exists()).toBe(false)
+  })
+
+  it('calls close from the backdrop and the cross, not from a tap inside the panel', async () => {
+    const close = vi.fn()
+    wrapper = mount(SmallPopup, { props: { isOpen: true, title: 'Пароль', close }, slots: { content: '<p class="inside">Текст</p>' } })
+    expect(wrapper.find('.small-popup-inner__title').text()).toBe('Пароль')
+    await wrapper.find('.inside').trigger('click')
+    expect(close).not.toHaveBeenCalled()
+    await wrapper.find('.small-popup').trigger('click')
+    await wrapper.find('.small-popup-inner__close').trigger('click')
+    expect(close).toHaveBeenCalledTimes(2)
+    expect(wrapper.find('.small-popup-inner__close img').attributes('alt')).toBe('close')
+  })
+
+  it('without close ignores taps, and carries none of the back-button classes', async () => {
+    wrapper = mount(SmallPopup, { props: { isOpen: true, withNavBar: true } })
+    await wrapper.find('.small-popup').trigger('click')
+    await wrapper.find('.small-popup-inner__close').trigger('click')
+    expect(wrapper.find('.small-popup__inner').classes()).toContain('small-popup__inner_with-nav-bar')
+    expect(wrapper.find('.new-popup, .popup-header__close, .new-popup__header-close').exists()).toBe(false)
+  })
+})
