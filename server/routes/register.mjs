@@ -1,4 +1,7 @@
 // Token pair: /v1/register and /v1/register/refresh.
+// Answers: register -> data {token, refresh} (a new session without a user); refresh -> data
+// {token, refresh}: a new refresh token and the session's access token, which stays the same, so a
+// client whose stored access token went astray gets the one the session holds.
 import { envelope, refuse, reply } from '../lib/http.mjs'
 import { newToken } from '../lib/session.mjs'
 
@@ -25,6 +28,6 @@ export function register(api) {
     const refresh = newToken()
     ctx.world.refreshTokens.set(refresh, secret)
     ctx.world.sessions.get(secret).refresh = refresh
-    return envelope({ refresh })
+    return envelope({ token: secret, refresh })
   })
 }

@@ -32,3 +32,25 @@ export interface ApiErrorValue {
  * (an envelope or its raw text), the client's error value, or nothing after an unauthorised answer.
  */
 export type ApiResult<T = unknown> = ApiResponse<ApiEnvelope<T>> | ApiEnvelope<T> | ApiErrorValue | string | undefined
+
+/** Options of a call of the API client. */
+export interface ProxyOptions {
+  /** Answer from the stored answers when one is there, and store a good answer (status 200, non-empty body). */
+  cache?: boolean
+  /** Lifetime of the stored answer in milliseconds; missing, 0 or null keeps it without expiry. */
+  ttl?: number | null
+  /**
+   * The request carries secrets (a one-time code, a new password) in its URL: its URL is never
+   * logged, and the call neither reads nor writes the stored answers, whatever `cache` says.
+   */
+  sensitive?: boolean
+}
+
+/** Query parameters of `get` (and the cache-key part of `post`); null and undefined values are left out. */
+export type QueryParams = Record<string, unknown> | unknown[]
+
+/** The payload of the register and refresh answers. */
+export interface TokenPair {
+  token: string
+  refresh: string
+}

@@ -1,0 +1,450 @@
+/**
+ * The API client: the one module of the app that calls `fetch`.
+ *
+ * Requests (`get`, `post`, both over `realRequest`):
+ * - The URL is `config.apiUrl` + path, with the query members `cntr`, `lang` and `dest` (from
+ *   `config`, "ru" when empty) and `city_id` (the current city as text, "null" while none is
+ *   chosen) unless the path's own query already names a city. `get` params follow behind them;
+ *   null and undefined values are left out, a list repeats its key, a nested record is written as
+ *   `key[member]`. The params of `post` are not sent; they only take part in the cache key.
+ *   Everything is encoded through URLSearchParams, so no value can change the request's shape.
+ * - Headers: `app`, `version`, `secret` (the stored access token, left out while none is stored)
+ *   and `device` ("android" unless the device is "ios").
+ * - Options (`ProxyOptions`):
+ *   - `cache`: answer from group "cache" of the keyed cache when an answer is stored there under
+ *     the call's key (the decorated URL, then the JSON of the body and of the params), and store a
+ *     fresh answer with status 200 and a non-empty body. Only the status, status text, the
+ *     answer's headers and the parsed body are stored: never the request's headers or token.
+ *   - `ttl`: lifetime of the stored answer in milliseconds (none when missing, 0 or null).
+ *   - `sensitive`: the URL carries secrets (password restore, code check): it is never logged and
+ *     the call neither reads nor writes the cache.
+ * - A call never fails. It yields the `ApiResponse`, else the failed answer's body (its envelope,
+ *   or its raw text when that is not JSON), else an error value `{ message }` without `data`.
+ * - An unauthorised answer (401, and 403 to a POST; not for the push registration and the login
+ *   check) renews the token pair and restarts the app; the call yields nothing. Answers that come
+ *   in while a renewal runs share it, so there is one renewal and one restart. A marker in the
+ *   session store survives the restart: when the renewed pair is refused again, a new pair is
+ *   registered instead (no restart when that fails), and when even a new pair is refused the app
+ *   stays with "Proxy: Server error". Any successful call clears the marker.
+ *
+ * Token pair: `secret` and `refresh` are plain keys of the key-value store. Diagnostics go to the
+ * console only in development builds and never hold a token, a query or a sensitive URL.
+ */
+import { config } from '@/config'
+import { settings } from '@/config/settings'
+import { state } from '@/state'
+import { kv, sessionKv } from '@/platform/storage'
+import { alert } from '@/platform/dialogs'
+import { reloadApp } from '@/platform/app'
+import type { ApiEnvelope, ApiErrorValue, ApiResponse, ApiResult, ProxyOptions, QueryParams, TokenPair } from '@/types/api'
+import type { Country } from '@/types/location'
+import { getType } from './device'
+import { analytic } from './analytic'
+import { isResponse } from './apiResult'
+import cache from './cache'
+
+export type Method = 'get' | 'post'
+
+/** The value of header `app`. */
+export const APP_NAME = 'ZazEdadava'
+/** Storage keys of the token pair. */
+export const SECRET_KEY = 'secret'
+export const REFRESH_KEY = 'refresh'
+/** Session-store key of the renewal marker ("refreshed" or "registered"). */
+export const RENEWAL_MARK_KEY = 'proxy-renewal'
+
+const SERVER_ERROR = 'Proxy: Server error'
+const NETWORK_ERROR = 'Network Error'
+const UNREADABLE = 'The server answer could not be read'
+const EXEMPT_PATHS = ['/v1/mobile/push/register', '/v1/user/login/check']
+
+function diag(text: string): void {
+  if (settings.dev) console.warn(`[proxy] ${text}`)
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+function nonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value !== ''
+}
+
+function errorValue(message: string): ApiErrorValue {
+  return { message }
+}
+
+/** The path without its query, as diagnostics may show it. */
+function bare(path: string): string {
+  return path.split(/[?#]/)[0] ?? ''
+}
+
+function pageBase(): string | undefined {
+  try {
+    return window.location.href
+  } catch {
+    return undefined
+  }
+}
+
+function readUrl(url: string): URL {
+  return new URL(url, pageBase())
+}
+
+/** The value of header `device`: "ios" on iOS, else "android" (also without the native shell). */
+export function getDeviceId(): 'android' | 'ios' {
+  return getType() === 'ios' ? 'ios' : 'android'
+}
+
+/**
+ * The URL with `city_id` added (the city as text, "null" for none) when its query names no city;
+ * a query that names one keeps it.
+ */
+export function addCityId(url: string, cityId: number | string | null | undefined): string {
+  const parsed = readUrl(url)
+  if (!parsed.searchParams.has('city_id')) {
+    parsed.searchParams.append('city_id', cityId === null || cityId === undefined ? 'null' : String(cityId))
+  }
+  return parsed.toString()
+}
+
+/** The decorated URL of a call: base URL and path, then cntr, lang, dest and city_id. */
+function requestUrl(path: string): string {
+  const url = readUrl(`${config.apiUrl}${path}`)
+  url.searchParams.append('cntr', config.appCntr || 'ru')
+  url.searchParams.append('lang', config.appLang || 'ru')
+  url.searchParams.append('dest', config.appDest || 'ru')
+  return addCityId(url.toString(), config.currentCityId)
+}
+
+function appendParam(search: URLSearchParams, key: string, value: unknown): void {
+  if (value === null || value === undefined) return
+  if (Array.isArray(value)) {
+    for (const item of value) appendParam(search, key, item)
+  } else if (typeof value === 'object') {
+    for (const [member, inner] of Object.entries(value)) appendParam(search, `${key}[${member}]`, inner)
+  } else {
+    search.append(key, String(value))
+  }
+}
+
+function withParams(url: string, params: QueryParams): string {
+  const entries = Object.entries(params)
+  if (entries.length === 0) return url
+  const parsed = readUrl(url)
+  for (const [key, value] of entries) appendParam(parsed.searchParams, key, value)
+  return parsed.toString()
+}
+
+function headersOf(response: Response): Record<string, string> {
+  const out: Record<string, string> = {}
+  response.headers.forEach((value, name) => {
+    out[name.toLowerCase()] = value
+  })
+  return out
+}
+
+function appHeaders(): Record<string, string> {
+  const headers: Record<string, string> = { app: APP_NAME, version: config.version }
+  const secret = kv.getItem(SECRET_KEY)
+  if (secret) headers.secret = secret
+  headers.device = getDeviceId()
+  return headers
+}
+
+function isStoredAnswer(value: unknown): value is ApiResponse<unknown> {
+  return isRecord(value) && typeof value.status === 'number' && 'data' in value
+}
+
+function isUnauthorised(method: Method, status: number): boolean {
+  return status === 401 || (method === 'post' && status === 403)
+}
+
+// ---------------------------------------------------------------------------------------------
+// Renewal after an unauthorised answer
+
+let renewal: Promise<void> | null = null
+
+function reportServerError(): void {
+  analytic.sendSystemError(SERVER_ERROR)
+  alert(SERVER_ERROR).catch(() => undefined)
+}
+
+async function runRenewal(): Promise<void> {
+  const mark = sessionKv.getItem(RENEWAL_MARK_KEY)
+  if (mark === null) {
+    await initializeApi()
+    sessionKv.setItem(RENEWAL_MARK_KEY, 'refreshed')
+    reloadApp()
+    return
+  }
+  if (mark === 'refreshed') {
+    // The pair of the last renewal was refused again: a refresh would not help, a new pair may.
+    await sendRegisterSecret()
+    if (kv.getItem(SECRET_KEY)) {
+      sessionKv.setItem(RENEWAL_MARK_KEY, 'registered')
+      reloadApp()
+      return
+    }
+  } else {
+    // Even a newly registered pair is refused: restarting again would only loop.
+    reportServerError()
+  }
+  // The app stays; later unauthorised answers are handled anew.
+  renewal = null
+}
+
+/** One renewal for every unauthorised answer that arrives while it runs. */
+function renew(): Promise<void> {
+  renewal ??= runRenewal().catch(() => {
+    renewal = null
+  })
+  return renewal
+}
+
+// ---------------------------------------------------------------------------------------------
+// Requests
+
+/**
+ * The common step under `get` and `post`: URL, cache lookup, sending, parsing, storing, and the
+ * handling of failures. Never fails.
+ */
+export async function realRequest<T = unknown>(
+  method: Method,
+  path: string,
+  body: unknown,
+  params: QueryParams | null,
+  headers: Record<string, string>,
+  options: ProxyOptions | null,
+): Promise<ApiResult<T>> {
+  const opts = options ?? {}
+  const query = params ?? {}
+  const label = opts.sensitive ? `${method.toUpperCase()} (sensitive request)` : `${method.toUpperCase()} ${bare(path)}`
+  try {
+    const url = requestUrl(path)
+    const useCache = opts.cache === true && opts.sensitive !== true
+    const group = config.groups.system
+    const key = useCache ? url + JSON.stringify(method === 'post' ? body : {}) + JSON.stringify(query) : ''
+
+    if (useCache) {
+      const stored = cache.get(key, group)
+      if (isStoredAnswer(stored)) {
+        const { status, statusText, headers: answerHeaders, data } = stored
+        return { status, statusText, headers: answerHeaders, data } as ApiResponse<ApiEnvelope<T>>
+      }
+    }
+
+    const init: RequestInit = { method: method.toUpperCase(), headers: { ...headers } }
+    if (method === 'post') {
+      ;(init.headers as Record<string, string>)['content-type'] = 'application/json'
+      init.body = typeof body === 'string' ? body : JSON.stringify(body ?? {})
+    }
+
+    let response: Response
+    let text: string
+    try {
+      response = await fetch(method === 'get' ? withParams(url, query) : url, init)
+      text = await response.text()
+    } catch {
+      diag(`${label}: no answer`)
+      return errorValue(NETWORK_ERROR)
+    }
+
+    if (response.status < 200 || response.status > 299) {
+      return await failed<T>(method, path, response.status, text, label)
+    }
+
+    let data: unknown = ''
+    if (text !== '') {
+      try {
+        data = JSON.parse(text) as unknown
+      } catch {
+        diag(`${label}: answer ${response.status} is not JSON`)
+        return errorValue(UNREADABLE)
+      }
+    }
+    if (sessionKv.getItem(RENEWAL_MARK_KEY) !== null) sessionKv.removeItem(RENEWAL_MARK_KEY)
+
+    const answer: ApiResponse<unknown> = {
+      status: response.status,
+      statusText: response.statusText,
+      headers: headersOf(response),
+      data,
+    }
+    if (useCache && response.status === 200 && data) {
+      try {
+        cache.set(key, answer, opts.ttl, group)
+      } catch {
+        // A full store only costs the stored copy; the answer itself is good.
+        diag(`${label}: the answer could not be stored`)
+      }
+    }
+    return answer as ApiResponse<ApiEnvelope<T>>
+  } catch {
+    diag(`${label}: the request could not be made`)
+    return errorValue(NETWORK_ERROR)
+  }
+}
+
+async function failed<T>(method: Method, path: string, status: number, text: string, label: string): Promise<ApiResult<T>> {
+  diag(`${label}: status ${status}`)
+  if (isUnauthorised(method, status) && !EXEMPT_PATHS.includes(bare(path))) {
+    await renew()
+    return undefined
+  }
+  if (text === '') return errorValue(`Request failed with status code ${status}`)
+  try {
+    const parsed = JSON.parse(text) as unknown
+    if (parsed === null || parsed === '' || parsed === false || parsed === 0) return errorValue(`Request failed with status code ${status}`)
+    return parsed as ApiEnvelope<T>
+  } catch {
+    return text
+  }
+}
+
+/** GET `path` with `params` as further query members. */
+export function get<T = unknown>(path: string, params: QueryParams | null = {}, options: ProxyOptions | null = {}): Promise<ApiResult<T>> {
+  return realRequest<T>('get', path, {}, params, appHeaders(), options)
+}
+
+/** POST `body` (an object as JSON, a text unchanged) to `path`; `params` only count for the cache key. */
+export function post<T = unknown>(
+  path: string,
+  body: unknown = {},
+  params: QueryParams | null = {},
+  options: ProxyOptions | null = {},
+): Promise<ApiResult<T>> {
+  return realRequest<T>('post', path, body ?? {}, params, appHeaders(), options)
+}
+
+// ---------------------------------------------------------------------------------------------
+// Token pair
+
+function dropPair(): void {
+  kv.removeItem(SECRET_KEY)
+  kv.removeItem(REFRESH_KEY)
+}
+
+/** POST straight to a token path: no decoration, headers `app` and `device` only. */
+async function tokenRequest(path: string, token: string | null): Promise<ApiResult<Partial<TokenPair>>> {
+  try {
+    const response = await fetch(`${config.apiUrl}${path}`, {
+      method: 'POST',
+      headers: { app: APP_NAME, device: getDeviceId(), 'content-type': 'application/json' },
+      body: JSON.stringify({ token }),
+    })
+    const text = await response.text()
+    let data: unknown
+    try {
+      data = text === '' ? '' : (JSON.parse(text) as unknown)
+    } catch {
+      return response.ok ? errorValue(UNREADABLE) : text
+    }
+    if (!response.ok) return data === '' || data === null ? errorValue(`Request failed with status code ${response.status}`) : (data as ApiEnvelope<Partial<TokenPair>>)
+    return { status: response.status, statusText: response.statusText, headers: headersOf(response), data } as ApiResponse<
+      ApiEnvelope<Partial<TokenPair>>
+    >
+  } catch {
+    return errorValue(NETWORK_ERROR)
+  }
+}
+
+function pairOf(answer: ApiResult<Partial<TokenPair>>): Record<string, unknown> | null {
+  if (!isResponse(answer)) return null
+  const envelope: unknown = answer.data
+  return isRecord(envelope) && isRecord(envelope.data) ? envelope.data : null
+}
+
+/**
+ * Renews the refresh token. A new access token in the answer replaces the stored one; an answer
+ * without a refresh token, or any failure, removes both keys. Never fails.
+ */
+export async function refreshSecret(): Promise<ApiResult<Partial<TokenPair>>> {
+  const answer = await tokenRequest('/v1/register/refresh', kv.getItem(REFRESH_KEY))
+  const pair = pairOf(answer)
+  try {
+    if (pair && nonEmptyText(pair.refresh)) {
+      kv.setItem(REFRESH_KEY, pair.refresh)
+      if (nonEmptyText(pair.token)) kv.setItem(SECRET_KEY, pair.token)
+    } else {
+      dropPair()
+    }
+  } catch {
+    dropPair()
+  }
+  if (!pair) diag('the token refresh failed')
+  return answer
+}
+
+/** Registers a new token pair with the app token; a new pair belongs to no user. Never fails. */
+export async function registerSecret(): Promise<ApiResult<Partial<TokenPair>>> {
+  state.authenticated = false
+  const answer = await tokenRequest('/v1/register', config.apiToken)
+  const pair = pairOf(answer)
+  try {
+    if (pair && nonEmptyText(pair.token) && nonEmptyText(pair.refresh)) {
+      kv.setItem(SECRET_KEY, pair.token)
+      kv.setItem(REFRESH_KEY, pair.refresh)
+    } else {
+      dropPair()
+    }
+  } catch {
+    dropPair()
+  }
+  return answer
+}
+
+/** Registers a new pair and reports "Proxy: Server error" when none could be obtained. */
+export async function sendRegisterSecret(): Promise<void> {
+  await registerSecret()
+  if (!kv.getItem(SECRET_KEY)) {
+    diag('no token pair could be registered')
+    reportServerError()
+  }
+}
+
+/** Refreshes the stored pair, or registers a new one; settles in every case. */
+export async function initializeApi(): Promise<void> {
+  try {
+    if (kv.getItem(SECRET_KEY) && kv.getItem(REFRESH_KEY)) {
+      await refreshSecret()
+      if (!kv.getItem(SECRET_KEY)) {
+        state.authenticated = false
+        await sendRegisterSecret()
+      }
+    } else {
+      state.authenticated = false
+      await sendRegisterSecret()
+    }
+  } catch {
+    diag('the token pair could not be set up')
+  }
+}
+
+/**
+ * The countries the server supports. Fails when the list could not be loaded (the one operation
+ * of this client that does); false at once on a device that is neither Android nor iOS.
+ */
+export async function listLanguages(): Promise<Country[] | false> {
+  const device: string = getDeviceId()
+  if (device !== 'android' && device !== 'ios') return false
+  const answer = await get<Country[]>('/v1/utils/lang/support')
+  const list: unknown = isResponse(answer) && isRecord(answer.data) ? answer.data.data : undefined
+  if (!Array.isArray(list)) throw new Error('The list of supported countries could not be loaded')
+  return list as Country[]
+}
+
+export const proxy = {
+  get,
+  post,
+  realRequest,
+  initializeApi,
+  refreshSecret,
+  registerSecret,
+  sendRegisterSecret,
+  listLanguages,
+  getDeviceId,
+  addCityId,
+}
+
+export default proxy
