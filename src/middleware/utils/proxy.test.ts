@@ -463,6 +463,10 @@ describe('unauthorised answers', () => {
       expect(mocks.reloadApp).not.toHaveBeenCalled()
       expect(mocks.alert).toHaveBeenCalledWith('Proxy: Server error')
       expect(localStorage.getItem('secret')).toBe('new')
+      // A later refusal is told again rather than swallowed.
+      expect(await proxy.get('/v1/b')).toBeUndefined()
+      expect(mocks.alert).toHaveBeenCalledTimes(2)
+      expect(mocks.reloadApp).not.toHaveBeenCalled()
     })
 
     it('forgets the restart after a successful call', async () => {

@@ -170,13 +170,14 @@ function reportServerError(): void {
   alert(SERVER_ERROR).catch(() => undefined)
 }
 
-async function runRenewal(): Promise<void> {
+/** Renews the pair after an unauthorised answer; true when the app restart was asked for. */
+async function runRenewal(): Promise<boolean> {
   const mark = sessionKv.getItem(RENEWAL_MARK_KEY)
   if (mark === null) {
     await initializeApi()
     sessionKv.setItem(RENEWAL_MARK_KEY, 'refreshed')
     reloadApp()
-    return
+    return true
   }
   if (mark === 'refreshed') {
     // The pair of the last renewal was refused again: a refresh would not help, a new pair may.
@@ -184,21 +185,28 @@ async function runRenewal(): Promise<void> {
     if (kv.getItem(SECRET_KEY)) {
       sessionKv.setItem(RENEWAL_MARK_KEY, 'registered')
       reloadApp()
-      return
+      return true
     }
-  } else {
-    // Even a newly registered pair is refused: restarting again would only loop.
-    reportServerError()
+    return false
   }
-  // The app stays; later unauthorised answers are handled anew.
-  renewal = null
+  // Even a newly registered pair is refused: restarting again would only loop.
+  reportServerError()
+  return false
 }
 
-/** One renewal for every unauthorised answer that arrives while it runs. */
+/**
+ * One renewal for every unauthorised answer that arrives while it runs. After a restart was asked
+ * for it stays settled (the page is going away); when the app stays, later answers start anew.
+ */
 function renew(): Promise<void> {
-  renewal ??= runRenewal().catch(() => {
-    renewal = null
-  })
+  renewal ??= runRenewal().then(
+    (restarted) => {
+      if (!restarted) renewal = null
+    },
+    () => {
+      renewal = null
+    },
+  )
   return renewal
 }
 
