@@ -560,6 +560,18 @@ describe('token pair', () => {
     expect(state.authenticated).toBe(true)
   })
 
+  it('joins calls made while a refresh runs, so the refresh token goes out once', async () => {
+    const { proxy } = await onStandIn()
+    await proxy.registerSecret()
+    await control('clear-log', {})
+    await Promise.all([proxy.initializeApi(), proxy.initializeApi()])
+    expect(await logged('/v1/register/refresh')).toHaveLength(1)
+    expect(await logged('/v1/register')).toHaveLength(0)
+    expect(standIn.world.sessions.has(localStorage.getItem('secret') ?? '')).toBe(true)
+    await proxy.initializeApi()
+    expect(await logged('/v1/register/refresh')).toHaveLength(2)
+  })
+
   it.each([
     ['an answer without refresh', { path: '/v1/register/refresh', body: JSON.stringify(envelope({ token: 'x' })) }],
     ['a refused refresh token', null],

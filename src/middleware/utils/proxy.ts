@@ -411,8 +411,9 @@ export async function sendRegisterSecret(): Promise<void> {
   }
 }
 
-/** Refreshes the stored pair, or registers a new one; settles in every case. */
-export async function initializeApi(): Promise<void> {
+let pairSetup: Promise<void> | null = null
+
+async function setUpPair(): Promise<void> {
   try {
     if (kv.getItem(SECRET_KEY) && kv.getItem(REFRESH_KEY)) {
       await refreshSecret()
@@ -427,6 +428,17 @@ export async function initializeApi(): Promise<void> {
   } catch {
     diag('the token pair could not be set up')
   }
+}
+
+/**
+ * Refreshes the stored pair, or registers a new one; settles in every case. A call made while
+ * one runs joins it, so a refresh token is never sent twice.
+ */
+export function initializeApi(): Promise<void> {
+  pairSetup ??= setUpPair().finally(() => {
+    pairSetup = null
+  })
+  return pairSetup
 }
 
 /**
