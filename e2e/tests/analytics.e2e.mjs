@@ -1,0 +1,77 @@
+// What the built app reports to the analytics collector of the stand-in: the start report and
+// the screen views of the route table, with the tracker's app id, namespace and envelope.
+import { after, before, beforeEach, test } from 'node:test'
+import assert from 'node:assert/strict'
+import { startHarness } from '../harness.mjs'
+
+const KNOWN_CITY = { 'first-start': '1', 'account%%prev-city': '3875', 'account%%prev-city-name': '"Москва"' }
+// Screens that are still being filled may ask for data the stand-in lacks.
+const LOAD_FAILURES = [/Failed to load resource/]
+
+let h
+before(async () => {
+  h = await startHarness()
+})
+after(async () => {
+  await h?.stop()
+})
+beforeEach(async () => {
+  await h.reset()
+})
+
+/** Polls the recorded events until `pick` finds what it looks for. */
+async function recorded(pick, timeout = 15000) {
+  const end = Date.now() + timeout
+  for (;;) {
+    const { analyticsEvents } = await h.world()
+    const found = pick(analyticsEvents)
+    if (found) return { found, events: analyticsEvents }
+    if (Date.now() > end) {
+      throw new Error(`events not recorded in time; got: ${analyticsEvents.map((e) => e.event).join(', ')}`)
+    }
+    await new Promise((r) => setTimeout(r, 100))
+  }
+}
+
+const screenView = (name) => (events) => events.find((e) => e.event === 'screen_view' && e.eventParams?.screen_name === name)
+
+test('a start reports start_app and the screen views of the route table', async () => {
+  const tab = await h.open({ storage: KNOWN_CITY, allowErrors: LOAD_FAILURES })
+  await tab.waitForRoute('/home')
+
+  const { found: start } = await recorded((events) => events.find((e) => e.event === 'start_app'))
+  assert.equal(start.eventStructure, 'GA4')
+  assert.equal(start.namespace, 'sp')
+  assert.equal(start.appId, 'com.ZazEdadava.android')
+  assert.match(start.schema, /^iglu:[^/]+\/event\/jsonschema\/1-0-0$/)
+  assert.equal(start.eventParams.version, '6.9.12')
+  assert.equal(start.eventParams.theme, 'light')
+  assert.deepEqual(
+    start.eventParams.sigma_exp.map((x) => x.id),
+    ['9fe230fd-38d4-443b', '03637583-907b-4e26'],
+    'the experiment list read from the experiment service',
+  )
+
+  const { found: home } = await recorded(screenView('Main'))
+  assert.equal(home.eventParams.screen_path, '/home')
+
+  await tab.page.evaluate("location.hash = '#/news'")
+  await tab.waitForRoute('/news')
+  const { found: news } = await recorded(screenView('News'))
+  assert.deepEqual(news.eventParams, { screen_name: 'News', source_screen: 'Main', screen_path: '/news' })
+  assert.ok((await h.requests('/mobile')).every((r) => r.method === 'POST'), 'events travel as POST batches')
+  tab.assertNoErrors()
+  await tab.close()
+})
+
+test('events of a failing collector are kept by the tracker and arrive once it answers again', async () => {
+  await h.fault({ path: '/mobile', status: 503, times: 2 })
+  const tab = await h.open({ storage: KNOWN_CITY, allowErrors: [...LOAD_FAILURES, /503/] })
+  await tab.waitForRoute('/home')
+  await tab.page.evaluate("location.hash = '#/news'")
+  await tab.waitForRoute('/news')
+  const { events } = await recorded(screenView('News'), 30000)
+  assert.ok(events.some((e) => e.event === 'start_app'))
+  tab.assertNoErrors()
+  await tab.close()
+})
