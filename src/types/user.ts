@@ -11,7 +11,104 @@ export interface UserProfile {
   isFocusUser?: boolean
   isUseShop?: boolean
   focusGroups?: unknown[]
-  secondVerification?: boolean
+  /** Above 1: spending bonuses needs an SMS check. */
+  secondVerification?: boolean | number
   acceptancePersonal?: boolean
   [key: string]: unknown
+}
+
+/** The answer of the login check. */
+export interface LoginCheck {
+  /** Exactly true while the token belongs to a signed-in user. */
+  authorized?: unknown
+  [key: string]: unknown
+}
+
+/** The login request. */
+export interface LoginRequest {
+  login: string
+  password: string
+  /** Only while a captcha is demanded: the widget's token, or null. */
+  captcha?: string | null
+}
+
+/** The answer of the login request. */
+export interface LoginAnswer {
+  /** True when the user is now signed in. */
+  status: boolean
+  /** On a refusal: the next attempt must carry a captcha. */
+  captchaNeeded?: boolean
+  /** On success: false when the password is flagged as weak. */
+  secured?: boolean
+}
+
+/** The place found by the caller's IP address. */
+export interface IpLocation {
+  success?: boolean
+  cityData?: { id: number | string; name: string }
+  country?: { cntrCode: string }
+  [key: string]: unknown
+}
+
+/** The body of the contact change requests. */
+export interface ContactChangeRequest {
+  /** 1 e-mail, 2 phone. */
+  type: number
+  contact: string
+  /** The one-time code, verify request only. */
+  code?: string
+}
+
+/** A sponsoring partner. */
+export interface Mentor {
+  contract: string
+  fullName: string
+  cityName?: string | null
+  rankName?: string | null
+  photoUrl?: string | null
+  [key: string]: unknown
+}
+
+/** One field of the server-driven registration form, keyed by field name in its answer. */
+export interface RegistrationFieldConfig {
+  name?: string
+  index?: number | string
+  type?: string
+  label?: string
+  placeholder?: string
+  isK?: boolean
+  isRequired?: boolean
+  isRequiredK?: boolean
+  isRequiredPk?: boolean
+  validator?: string | null
+  format?: string
+  mask?: string
+  options?: Array<{ value: unknown; label: string }>
+  links?: Array<{ label: string; url: string; isK?: boolean }>
+  value?: unknown
+  clear?: string[]
+  getMethod?: unknown
+  dbParam?: string
+  dbParam2?: string
+  needTextError?: boolean
+  [key: string]: unknown
+}
+
+/** The company's contacts in a country. */
+export interface LocalContact {
+  email: string | null
+  phone?: string | null
+  [key: string]: unknown
+}
+
+/** The unread-message count. */
+export interface UnreadMessages {
+  total: number
+}
+
+/** The push service registration. */
+export interface PushRegistration {
+  applicationId: string
+  userId: string
+  provider: 'OneSignal'
 }

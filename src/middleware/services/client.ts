@@ -1,0 +1,103 @@
+// The client service: the signed-in user's profile, contact changes, avatar, programmes and
+// offers, the partner status upgrade, paper receipts, messages, push registration, protection of
+// bonus payments, requests to the developers and the company's social links. It keeps no state.
+import { config } from '@/config'
+import { proxy } from '@/middleware/utils/proxy'
+import type { ApiResult } from '@/types/api'
+import type { ContactChangeRequest, PushRegistration, UnreadMessages, UserProfile } from '@/types/user'
+import { asEnvelope, dataOf, type Envelope } from './results'
+
+/** A social network's link, or null for a network without one. */
+export type SocialLinks = Record<string, { link: string } | null>
+
+export const client = {
+  /** The personal offers with their prices in `prices` (two reads, one after the other). */
+  async actions(): Promise<Record<string, unknown>> {
+    const personal = dataOf(await proxy.get<Record<string, unknown>>('/v1/user/profile/personal'))
+    const prices = dataOf(await proxy.get('/v1/user/profile/personal-prices'))
+    return { ...personal, prices }
+  },
+
+  async updateContact(request: ContactChangeRequest): Promise<unknown> {
+    return dataOf(await proxy.post('/v1/user/profile/update-contact', request))
+  },
+
+  async updateContactVerify(request: ContactChangeRequest): Promise<unknown> {
+    return dataOf(await proxy.post('/v1/user/profile/update-contact-verify', request))
+  },
+
+  async updateContactResend(request: ContactChangeRequest): Promise<unknown> {
+    return dataOf(await proxy.post('/v1/user/profile/update-contact-resend', request))
+  },
+
+  async checkPromotePkToK(): Promise<unknown> {
+    return dataOf(await proxy.post('/v1/user/status/promote-pk-to-k/check', {}))
+  },
+
+  async promotePkToK(form: Record<string, unknown>): Promise<unknown> {
+    return dataOf(await proxy.post('/v1/user/status/promote-pk-to-k', form))
+  },
+
+  /** Paper receipts wanted (1) or not (0): the whole answer, as the API client yielded it. */
+  async checkSet(status: number | boolean): Promise<ApiResult<unknown>> {
+    return proxy.post('/v1/user/profile/paper-checks', { status })
+  },
+
+  async personalInfo(): Promise<UserProfile> {
+    return dataOf(await proxy.get<UserProfile>('/v1/user/profile/info'))
+  },
+
+  /** Uploads a picture (a PNG data URL). */
+  async changeAvatar(imgBody: string): Promise<Envelope<unknown>> {
+    return asEnvelope(await proxy.post('/v1/user/profile/upload-avatar', { imgBody }))
+  },
+
+  async resetAvatar(contract: string): Promise<Envelope<unknown>> {
+    return asEnvelope(await proxy.post('/v1/utils/cache/reset-avatar', { contract }))
+  },
+
+  async personalActions(): Promise<unknown> {
+    return dataOf(await proxy.get('/v1/user/profile/actions'))
+  },
+
+  async personalPrograms(): Promise<unknown> {
+    return dataOf(await proxy.get('/v1/user/profile/programs'))
+  },
+
+  async personalProgramsJoin(slug: string): Promise<unknown> {
+    return dataOf(await proxy.post('/v1/user/profile/program-join', { slug }))
+  },
+
+  /** Its `total` is the number of unread messages. */
+  async unreadMessages(): Promise<UnreadMessages> {
+    return dataOf(await proxy.get<UnreadMessages>('/v1/user/message/unread'))
+  },
+
+  /** Registers the push service's device; false, sending nothing, until the push service answered. */
+  async registerPush(): Promise<ApiResult<unknown> | false> {
+    const ids = config.onesignal.ids
+    const userId = ids?.userId
+    if (!ids || typeof userId !== 'string' || userId === '') return false
+    const body: PushRegistration = { applicationId: config.onesignal.appId, userId, provider: 'OneSignal' }
+    return proxy.post('/v1/mobile/push/register', body)
+  },
+
+  async securedBonus(form: { enabled: boolean }): Promise<unknown> {
+    return dataOf(await proxy.post('/v1/user/security/bonus', form))
+  },
+
+  async requestToDevelopers(form: { message: string; [key: string]: unknown }): Promise<unknown> {
+    return dataOf(await proxy.post('/v1/user/message/create', form))
+  },
+
+  async socialLinks(names: string[]): Promise<SocialLinks> {
+    return dataOf(await proxy.post<SocialLinks>('/v1/mobile/social', { names }))
+  },
+
+  /** The envelope; its `data.isShop` is true for a user who buys as a shop user. */
+  async getUntetheredStatus(): Promise<Envelope<{ isShop?: boolean }>> {
+    return asEnvelope(await proxy.get<{ isShop?: boolean }>('/v1/shop/cart/check/is-shop'))
+  },
+}
+
+export default client

@@ -1,0 +1,6 @@
+/** The tab bar counters as the server reads them. */
+export interface BadgeCounts {
+  cart: number
+  favorite: number
+  messages: number
+}
