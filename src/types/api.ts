@@ -41,7 +41,8 @@ export interface ProxyOptions {
   ttl?: number | null
   /**
    * The request carries secrets (a one-time code, a new password) in its URL: its URL is never
-   * logged, and the call neither reads nor writes the stored answers, whatever `cache` says.
+   * logged, the call neither reads nor writes the stored answers, whatever `cache` says, and the
+   * web view's HTTP cache is bypassed.
    */
   sensitive?: boolean
 }

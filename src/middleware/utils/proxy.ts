@@ -16,8 +16,8 @@
  *     fresh answer with status 200 and a non-empty body. Only the status, status text, the
  *     answer's headers and the parsed body are stored: never the request's headers or token.
  *   - `ttl`: lifetime of the stored answer in milliseconds (none when missing, 0 or null).
- *   - `sensitive`: the URL carries secrets (password restore, code check): it is never logged and
- *     the call neither reads nor writes the cache.
+ *   - `sensitive`: the URL carries secrets (password restore, code check): it is never logged, the
+ *     call neither reads nor writes the keyed cache, and the web view's HTTP cache is bypassed.
  * - A call never fails. It yields the `ApiResponse`, else the failed answer's body (its envelope,
  *   or its raw text when that is not JSON), else an error value `{ message }` without `data`.
  * - An unauthorised answer (401, and 403 to a POST; not for the push registration and the login
@@ -243,6 +243,8 @@ export async function realRequest<T = unknown>(
     }
 
     const init: RequestInit = { method: method.toUpperCase(), headers: { ...headers } }
+    // Not even the web view's own HTTP cache may keep a URL that carries secrets.
+    if (opts.sensitive) init.cache = 'no-store'
     if (method === 'post') {
       ;(init.headers as Record<string, string>)['content-type'] = 'application/json'
       init.body = typeof body === 'string' ? body : JSON.stringify(body ?? {})
