@@ -64,14 +64,26 @@ test('a start reports start_app and the screen views of the route table', async 
   await tab.close()
 })
 
-test('events of a failing collector are kept by the tracker and arrive once it answers again', async () => {
+test('events a failing collector refused are kept and go out with the next event', async () => {
   await h.fault({ path: '/mobile', status: 503, times: 2 })
   const tab = await h.open({ storage: KNOWN_CITY, allowErrors: [...LOAD_FAILURES, /503/] })
   await tab.waitForRoute('/home')
   await tab.page.evaluate("location.hash = '#/news'")
   await tab.waitForRoute('/news')
-  const { events } = await recorded(screenView('News'), 30000)
-  assert.ok(events.some((e) => e.event === 'start_app'))
+  const end = Date.now() + 15000
+  while ((await h.requests('/mobile')).length < 2) {
+    if (Date.now() > end) throw new Error('the tracker did not try to send')
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  assert.deepEqual((await h.world()).analyticsEvents, [], 'nothing was accepted yet')
+
+  await tab.page.evaluate("location.hash = '#/home'")
+  await tab.waitForRoute('/home')
+  const { events } = await recorded((list) => list.some((e) => e.event === 'screen_view' && e.eventParams?.source_screen === 'News') && list)
+  const names = events.map((e) => e.event)
+  assert.ok(names.includes('start_app'), 'the start report was kept')
+  assert.equal(events.filter((e) => e.event === 'start_app').length, 1, 'and sent once')
+  assert.ok(events.some((e) => e.event === 'screen_view' && e.eventParams.screen_name === 'News'))
   tab.assertNoErrors()
   await tab.close()
 })
