@@ -1,0 +1,111 @@
+// Test fixture of the service tests (imported by *.test.ts only): the stand-in server on
+// loopback in test mode, the app's API settings pointed at it, and helpers to sign a user in,
+// inject faults and read what reached the server.
+import http from 'node:http'
+import { config } from '@/config'
+import { state } from '@/state'
+import { kv } from '@/platform/storage'
+// @ts-expect-error the stand-in server is plain JavaScript
+import { createStandIn } from '../../../server/index.mjs'
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: [string, string][]
+  body: unknown
+}
+
+interface StandIn {
+  listen(port?: number): Promise<string>
+  close(): Promise<void>
+  requestLog: LoggedRequest[]
+  world: {
+    sessions: Map<string, { secret: string; refresh: string; userId: string | null }>
+    [slice: string]: unknown
+  }
+}
+
+export interface Fault {
+  path: string
+  method?: 'GET' | 'POST'
+  status?: number
+  body?: string
+  success?: boolean
+  message?: string
+  delay?: number
+  times?: number
+  drop?: boolean
+}
+
+/** The decoration the API client puts before every query: language triple and current city. */
+export const DECORATION: [string, string][] = [
+  ['cntr', 'ru'],
+  ['lang', 'ru'],
+  ['dest', 'ru'],
+  ['city_id', '3875'],
+]
+
+export const TEST_SECRET = 'test-secret'
+
+export async function startStandIn() {
+  const standIn = (await createStandIn({ testMode: true })) as StandIn
+  const base = await standIn.listen(0)
+  ;(window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${base}/`)
+
+  function control(path: string, body: unknown = {}): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const req = http.request(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' } }, (res) => {
+        res.resume()
+        res.on('end', () => resolve())
+      })
+      req.on('error', reject)
+      req.end(JSON.stringify(body))
+    })
+  }
+
+  /** A token whose session belongs to the user (or to nobody). */
+  function session(userId: string | null): void {
+    standIn.world.sessions.set(TEST_SECRET, { secret: TEST_SECRET, refresh: 'test-refresh', userId })
+    kv.setItem('secret', TEST_SECRET)
+  }
+
+  return {
+    base,
+    world: standIn.world,
+    /** Fresh world, no faults, empty log, the app's settings as at start with Moscow chosen. */
+    async reset(): Promise<void> {
+      await control('/__test/reset')
+      window.localStorage.clear()
+      config.apiUrl = base
+      config.appCntr = 'ru'
+      config.appLang = 'ru'
+      config.appDest = 'ru'
+      config.currentCityId = 3875
+      state.authenticated = false
+      state.hasUnpaid = false
+      session(null)
+    },
+    /** Signs the test token in as a seeded user ("u1": contract 1234567). */
+    signIn(userId = 'u1'): void {
+      session(userId)
+      state.authenticated = true
+    },
+    fault(fault: Fault): Promise<void> {
+      return control('/__test/fault', fault)
+    },
+    /** The requests that reached a path, oldest first. */
+    requests(path: string): LoggedRequest[] {
+      return standIn.requestLog.filter((r) => r.path === path)
+    },
+    /** The only request that reached the server; fails the test when there were others. */
+    only(): LoggedRequest {
+      if (standIn.requestLog.length !== 1) {
+        throw new Error(`expected one request, got ${standIn.requestLog.map((r) => r.path).join(', ') || 'none'}`)
+      }
+      return standIn.requestLog[0]
+    },
+    close: () => standIn.close(),
+  }
+}
+
+export type StandInKit = Awaited<ReturnType<typeof startStandIn>>
