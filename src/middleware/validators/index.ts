@@ -1,0 +1,253 @@
+/**
+ * The app's named form rules, registered once with the validation library, and the reading of
+ * rules texts ("required|phone-by-code:kz"), which may come from the server.
+ *
+ * Rules answer with a dictionary key (or nothing, for the library's "<field> is not valid."),
+ * never with a looked-up text: the field wrapper looks each message up when it is shown, so it
+ * follows the language loaded after start-up.
+ */
+import { defineRule } from 'vee-validate'
+import {
+  alpha, alpha_dash, alpha_num, alpha_spaces, between, confirmed, digits, dimensions, ext, image,
+  integer, is, is_not, length, max, max_value, mimes, min, min_value, not_one_of, numeric, one_of,
+  regex, size,
+} from '@vee-validate/rules'
+import { ref } from 'vue'
+import { settings } from '@/config/settings'
+import { state } from '@/state'
+import { dict } from '@/middleware/services/dict'
+import { auth } from '@/middleware/services/auth'
+import { isBirthday, isEmailForm, isEmptyValue, isFilled, isName, phoneDigitsPass } from './checks'
+
+type RuleParams = unknown[] | Record<string, unknown>
+type RuleResult = boolean | string | Promise<boolean | string>
+type Rule = (value: unknown, params: RuleParams, ctx: unknown) => RuleResult
+
+/** A rule of the validation library, called the way the library calls it. */
+const std = (rule: unknown): Rule => rule as Rule
+
+/** Message of `phone_exists`: the server's words of the phone check answered last. */
+const phoneExistsText = ref('')
+
+/** Sets the message of `phone_exists`; the phone check calls it with each answer's first message. */
+export function setPhoneExistsMessage(text: string | null | undefined): void {
+  phoneExistsText.value = typeof text === 'string' ? text : ''
+}
+
+/** The message key or server text that `phone_exists` shows now. */
+export function phoneExistsMessage(): string {
+  return phoneExistsText.value !== '' ? phoneExistsText.value : 'phoneValidateError'
+}
+
+function param(params: RuleParams, index: number, name: string): unknown {
+  return Array.isArray(params) ? params[index] : params[name]
+}
+
+function languageCountry(): string | null {
+  const setting = dict.getLang()
+  return setting ? setting.cntr : null
+}
+
+function stripPhone(value: unknown): string {
+  return String(value).replace(/[-()]/g, '')
+}
+
+/** A regular expression from a rule parameter, or null when it does not compile. */
+export function compileRegex(source: unknown): RegExp | null {
+  if (source instanceof RegExp) return source
+  if (typeof source !== 'string' || source === '') return null
+  const literal = /^\/(.*)\/([dgimsuvy]*)$/s.exec(source)
+  try {
+    return literal ? new RegExp(literal[1]!, literal[2]!.replace(/[gy]/g, '')) : new RegExp(source)
+  } catch {
+    return null
+  }
+}
+
+function doubleRule(value: unknown, params: RuleParams): boolean {
+  const decimals = String(param(params, 0, 'decimals') ?? '*')
+  const separator = param(params, 1, 'separator') === 'comma' ? ',' : '.'
+  const part = /^\d+$/.test(decimals) ? `{1,${decimals}}` : '+'
+  const re = new RegExp(`^[-+]?\\d*(\\${separator}\\d${part})?([eE]-?\\d+)?$`)
+  const test = (v: unknown): boolean => re.test(String(v))
+  return Array.isArray(value) ? value.every(test) : test(value)
+}
+
+function requiredIfRule(value: unknown, params: RuleParams): boolean | string {
+  const list = Array.isArray(params) ? params : [params.target, ...(Array.isArray(params.values) ? params.values : [])]
+  const [target, ...values] = list
+  const needed = values.length > 0 ? values.map(String).includes(String(target)) : isFilled(target)
+  return !needed || isFilled(value) || 'valueIsRequired'
+}
+
+function safeRegexRule(value: unknown, params: RuleParams): boolean {
+  const re = compileRegex(param(params, 0, 'regex'))
+  if (!re) return true
+  return regex(value, { regex: re })
+}
+
+/** A server check's answer; a failed request reads as no answer, so its rule fails. */
+async function asked(check: () => Promise<unknown>): Promise<unknown> {
+  try {
+    return await check()
+  } catch {
+    return undefined
+  }
+}
+
+/** Rules tested on every value, empty or not. */
+const alwaysRun = new Set(['required', 'required_if'])
+
+/** The app's rules in registration order; the only names a rules text may use. */
+const appRules: Array<[string, Rule]> = [
+  ['required', (value) => isFilled(value) || 'valueIsRequired'],
+  ['email-exist', async (value) => isEmailForm(value) && (await asked(() => auth.checkEmail(String(value)))) === true],
+  ['email', (value) => isEmailForm(value)],
+  [
+    'phone_exists',
+    async (value) => {
+      if (isEmptyValue(value)) return true
+      try {
+        const ok = (await auth.checkPhone(stripPhone(value), state.countryCode ?? '')) === true
+        return ok || phoneExistsMessage()
+      } catch {
+        return phoneExistsMessage()
+      }
+    },
+  ],
+  ['phone', (value) => phoneDigitsPass(value, state.countryCode || languageCountry()) || 'phoneValidateError'],
+  [
+    'passport',
+    async (value) => {
+      if (!isFilled(value)) return false
+      return isPassed(await asked(() => auth.checkDocument(1, String(value))))
+    },
+  ],
+  ['mentor', async (value) => isFilled(value) && (await asked(() => auth.checkMentor(String(value)))) === true],
+  ['birthday', (value) => isBirthday(value)],
+  ['name', (value) => isName(value) || 'notUseNumbersAndSpecialCharacters'],
+  [
+    'phone-by-code',
+    (value, params) => {
+      const code = param(params, 0, 'countryCode')
+      const country = typeof code === 'string' && code !== '' ? code : languageCountry()
+      return phoneDigitsPass(value, country) || 'phoneValidateError'
+    },
+  ],
+  ['alpha', std(alpha)],
+  ['alpha_dash', std(alpha_dash)],
+  ['alpha_num', std(alpha_num)],
+  ['alpha_spaces', std(alpha_spaces)],
+  ['between', std(between)],
+  ['confirmed', std(confirmed)],
+  ['digits', std(digits)],
+  ['dimensions', std(dimensions)],
+  ['double', doubleRule],
+  ['excluded', (value, params) => not_one_of(value, Array.isArray(params) ? params : Object.values(params))],
+  ['ext', (value, params) => ext(value, (Array.isArray(params) ? params : Object.values(params)).map(String))],
+  ['image', std(image)],
+  ['integer', std(integer)],
+  ['is', std(is)],
+  ['is_not', std(is_not)],
+  ['length', std(length)],
+  ['max', std(max)],
+  ['max_value', std(max_value)],
+  ['mimes', (value, params) => mimes(value, (Array.isArray(params) ? params : Object.values(params)).map(String))],
+  ['min', std(min)],
+  ['min_value', std(min_value)],
+  ['numeric', std(numeric)],
+  ['oneOf', (value, params) => one_of(value, Array.isArray(params) ? params : Object.values(params))],
+  ['regex', safeRegexRule],
+  ['required_if', requiredIfRule],
+  ['size', std(size)],
+]
+
+/** Every rule name a rules text may use. */
+export const ruleNames: readonly string[] = appRules.map(([name]) => name)
+const known = new Set(ruleNames)
+
+/** True when a document check answer accepts the number: `success` and `data.status` both true. */
+function isPassed(answer: unknown): boolean {
+  if (answer === null || typeof answer !== 'object') return false
+  const record = answer as { success?: unknown; data?: unknown; status?: unknown }
+  if (record.success === undefined) return record.status === true // the bare `data` of the answer
+  const data = record.data
+  return record.success === true && data !== null && typeof data === 'object' && (data as { status?: unknown }).status === true
+}
+
+/** Rules that skip empty values: an empty field without `required` passes its other rules. */
+function guarded(name: string, rule: Rule): Rule {
+  if (alwaysRun.has(name)) return rule
+  return (value, params, ctx) => (isEmptyValue(value) ? true : rule(value, params ?? [], ctx))
+}
+
+let loaded = false
+
+/** Registers the app's rules with the validation library; later calls change nothing. */
+export function loadRules(): void {
+  if (loaded) return
+  loaded = true
+  for (const [name, rule] of appRules) defineRule(name, guarded(name, rule))
+}
+
+export type RulesObject = Record<string, unknown[] | true>
+
+function diagnose(message: string): void {
+  if (settings.dev) console.warn(message)
+}
+
+/** Rule names that compare with another field of the form ("@name" in the library's terms). */
+const crossField = new Set(['confirmed', 'required_if'])
+
+/**
+ * Reads a rules text (or a rules object) into the rules object the library takes, keeping only
+ * the app's own rule names and dropping a `regex` whose pattern does not compile. Nothing here
+ * throws on what a server sends.
+ */
+export function sanitizeRules(rules: unknown): RulesObject {
+  const out: RulesObject = {}
+  if (rules === null || rules === undefined || rules === '') return out
+  const add = (rawName: string, params: unknown[] | true): void => {
+    const name = rawName.trim()
+    if (name === '') return
+    if (!known.has(name)) {
+      diagnose(`Unknown validation rule "${name}" ignored`)
+      return
+    }
+    if (name === 'regex') {
+      const re = compileRegex(params === true ? undefined : params[0])
+      if (!re) {
+        diagnose('A regex rule that does not compile was ignored')
+        return
+      }
+      out.regex = [re]
+      return
+    }
+    if (params !== true && crossField.has(name) && typeof params[0] === 'string' && !params[0].startsWith('@')) {
+      params = [`@${params[0]}`, ...params.slice(1)]
+    }
+    out[name] = params
+  }
+  if (typeof rules === 'string') {
+    for (const part of rules.split('|')) {
+      const colon = part.indexOf(':')
+      if (colon < 0) {
+        add(part, true)
+        continue
+      }
+      const name = part.slice(0, colon).trim()
+      const rest = part.slice(colon + 1)
+      add(name, name === 'regex' ? [rest] : rest === '' ? [] : rest.split(',').map((p) => p.trim()))
+    }
+    return out
+  }
+  if (typeof rules === 'object') {
+    for (const [name, value] of Object.entries(rules as Record<string, unknown>)) {
+      if (value === false || value === null || value === undefined) continue
+      add(name, value === true ? true : Array.isArray(value) ? value : [value])
+    }
+  }
+  return out
+}
+
+export { isBirthday, isEmailForm, isName, phoneDigitsPass } from './checks'
