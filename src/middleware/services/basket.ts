@@ -1,0 +1,364 @@
+// The basket service: every read and change of the user's basket on the server. It keeps no
+// state. Edits change the caller's copy in place and post the whole basket to the edit endpoint;
+// when that request fails or is refused, the copy is put back as it was.
+import { proxy } from '@/middleware/utils/proxy'
+import { cityArg, withQuery } from '@/middleware/utils/query'
+import type { ApiResult } from '@/types/api'
+import type {
+  AvailabilityAnswer,
+  Basket,
+  BasketAnswer,
+  BasketPackage,
+  BasketWithStatus,
+  CertificatePackage,
+  CityArg,
+  Code,
+  DropEntry,
+  FreeDeliveryThresholds,
+  KitRequest,
+  SpecialOfferState,
+} from '@/types/basket'
+import { asEnvelope, dataOf, failure, ServiceError, type Envelope } from './results'
+
+/** A count argument: a number or a text; the number 1 means "one less". */
+export type CountArg = number | string
+
+/** The edit answer: its `data.cartData` is the server's new basket. */
+export type EditResult = Envelope<BasketAnswer>
+
+const EDIT = '/v1/shop/cart/edit'
+
+/** A path with "?city_id=" and the operation's city. */
+function cityPath(path: string, city?: CityArg): string {
+  return withQuery(path, [['city_id', cityArg(city)]])
+}
+
+/** Compares two codes as texts, so the number 12345 matches the text "12345". */
+function sameCode(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return false
+  return String(a) === String(b)
+}
+
+/** Registration numbers of drop entries compare as numbers ("0012345" is 12345), else as texts. */
+function sameContract(a: unknown, b: unknown): boolean {
+  const x = Number(a)
+  const y = Number(b)
+  if (String(a).trim() !== '' && String(b).trim() !== '' && !Number.isNaN(x) && !Number.isNaN(y)) return x === y
+  return sameCode(a, b)
+}
+
+/** Restores what an edit changed in the caller's copy, newest change first. */
+class Undo {
+  private steps: Array<() => void> = []
+
+  /** Remembers a list's entries before it is changed in place. */
+  list<T>(list: T[]): void {
+    const before = list.slice()
+    this.steps.push(() => {
+      list.splice(0, list.length, ...before)
+    })
+  }
+
+  /** Remembers an entry's count before it is changed. */
+  count(entry: { count: number }): void {
+    const before = entry.count
+    this.steps.push(() => {
+      entry.count = before
+    })
+  }
+
+  restore(): void {
+    for (const step of this.steps.reverse()) step()
+    this.steps = []
+  }
+}
+
+/** The count rule: the number 1 lowers the count by one; any other value is the new count. */
+function applyCount<T extends { count: number }>(list: T[], entry: T, count: CountArg, undo: Undo): void {
+  const next = count === 1 ? Number(entry.count) - 1 : Number(count)
+  if (next > 0) {
+    undo.count(entry)
+    entry.count = next
+    return
+  }
+  // 0, a negative number, an empty text or a value that is no number: the entry leaves its list.
+  undo.list(list)
+  list.splice(list.indexOf(entry), 1)
+}
+
+/** Removes every entry the predicate picks, in place. */
+function removeWhere<T>(list: T[], pick: (entry: T) => boolean, undo: Undo): void {
+  if (!list.some(pick)) return
+  undo.list(list)
+  const kept = list.filter((entry) => !pick(entry))
+  list.splice(0, list.length, ...kept)
+}
+
+function editBody(packages: BasketPackage[], certificatedPackages: CertificatePackage[] | undefined): string {
+  // A basket without certificate packages posts `packages` alone (JSON leaves undefined out).
+  return JSON.stringify({ packages, certificatedPackages })
+}
+
+/**
+ * Posts the edit request; when it fails or is refused the caller's copy is put back.
+ * The body is the JSON text itself: the server reads it as it is.
+ */
+async function postEdit(
+  packages: BasketPackage[],
+  certificatedPackages: CertificatePackage[] | undefined,
+  city: CityArg,
+  undo?: Undo,
+): Promise<EditResult> {
+  let result: EditResult
+  try {
+    result = asEnvelope(await proxy.post<BasketAnswer>(cityPath(EDIT, city), editBody(packages, certificatedPackages)))
+  } catch (error) {
+    // The client never rejects; this guards the copy against a fault in serialising it.
+    undo?.restore()
+    throw error
+  }
+  if (result.success !== true) undo?.restore()
+  return result
+}
+
+function firstPackage(basket: Basket, contract: Code): BasketPackage | undefined {
+  return basket.packages.find((p) => sameCode(p.contract, contract))
+}
+
+/** The basket of an add answer with the envelope's `message` and `success`; fails without one. */
+function withStatus(value: ApiResult<BasketAnswer> | EditResult): BasketWithStatus {
+  const env = asEnvelope(value as ApiResult<BasketAnswer>)
+  const cart = env.data?.cartData
+  if (!cart || typeof cart !== 'object') throw new ServiceError(env.message[0] ?? 'No basket in the answer', value)
+  return Object.assign(cart, { message: env.message, success: env.success === true })
+}
+
+/** A kit position inside the package's kit list, or false when it lies outside. */
+function kitAt(pkg: BasketPackage, position: number): boolean {
+  return Number.isInteger(position) && position >= 0 && Array.isArray(pkg.kits) && position < pkg.kits.length
+}
+
+/**
+ * The package list without the goods of the drop list, changed in place and returned. Packages
+ * match an entry by registration number read as a number; codes compare as texts.
+ */
+export function getPackageWithoutDropElements<P extends { contract?: Code; items: Array<{ sku: Code }>; kits?: Array<{ sku: Code }> }>(
+  packages: P[],
+  drops: DropEntry[],
+): P[] {
+  for (const drop of drops) {
+    const items = (drop.items ?? []).map((i) => String(i.sku))
+    const kits = (drop.kits ?? []).map((k) => String(k.sku))
+    for (const pkg of packages) {
+      if (!sameContract(pkg.contract, drop.contract)) continue
+      if (items.length > 0) pkg.items = pkg.items.filter((line) => !items.includes(String(line.sku)))
+      if (kits.length > 0 && Array.isArray(pkg.kits)) pkg.kits = pkg.kits.filter((kit) => !kits.includes(String(kit.sku)))
+    }
+  }
+  return packages
+}
+
+export const basket = {
+  /** The user's basket for the city (the current one by default). */
+  async load(city?: CityArg): Promise<Basket> {
+    return dataOf(await proxy.get<Basket>(cityPath('/v1/shop/cart', city)))
+  },
+
+  /** The basket's certificates read; no screen calls it. */
+  async grv(): Promise<unknown> {
+    return dataOf(await proxy.get<unknown>('/v1/shop/cart/index/certificates'))
+  },
+
+  /** Empties the basket; the answer's `cartData` is the emptied basket. */
+  async deleteAll(): Promise<BasketAnswer> {
+    return dataOf(await proxy.get<BasketAnswer>('/v1/shop/cart/delete/all'))
+  },
+
+  /** The free-delivery thresholds of a city. */
+  async getFreeDelivery(city: CityArg): Promise<FreeDeliveryThresholds> {
+    return dataOf(await proxy.get<FreeDeliveryThresholds>('/v1/shop/cart/index/delivery-free', { city }))
+  },
+
+  /** Checks the packages before the checkout; any answer with data counts as done. */
+  async validate(packages: BasketPackage[], city?: CityArg): Promise<unknown> {
+    return dataOf(await proxy.post<unknown>(cityPath('/v1/shop/cart/check', city), JSON.stringify({ packages })))
+  },
+
+  /** Adds a package for a registration number; `data.result` is the new package. */
+  async addPackage(contract: Code): Promise<Envelope<{ result: BasketPackage; [key: string]: unknown }>> {
+    return asEnvelope(await proxy.post<{ result: BasketPackage }>(withQuery('/v1/shop/cart/add/package', [['id', contract]]), {}))
+  },
+
+  /**
+   * Adds a product to a package: raises the line when the package already holds it (an edit of
+   * the copy), else asks the server to add it. Without a copy the basket is loaded first.
+   */
+  async addElement(contract: Code, sku: Code, count: CountArg = 1, city?: CityArg, copy?: Basket | null): Promise<BasketWithStatus> {
+    const amount = Number(count)
+    if (!Number.isFinite(amount)) throw new ServiceError('The count is no number', undefined)
+    const cart = copy ?? (await basket.load())
+    const pkg = firstPackage(cart, contract)
+    const line = pkg?.items.find((l) => sameCode(l.sku, sku))
+    if (line) {
+      const undo = new Undo()
+      undo.count(line)
+      line.count = Number(line.count) + amount
+      const result = await postEdit(cart.packages, cart.certificatedPackages, city, undo)
+      return withStatus(result)
+    }
+    return basket.addToPack(contract, sku, amount, city)
+  },
+
+  /** Asks the server to add a product to a package; no screen calls it directly. */
+  async addToPack(contract: Code, sku: Code, amount: CountArg, city?: CityArg): Promise<BasketWithStatus> {
+    const body = { packageContract: contract, optionArticle: sku, amount }
+    return withStatus(await proxy.post<BasketAnswer>(cityPath('/v1/shop/cart/add', city), body))
+  },
+
+  /** Adds a product to an activated certificate. */
+  async addToCert(certificateNum: Code, sku: Code, amount: CountArg, city?: CityArg): Promise<BasketWithStatus> {
+    const body = { certificate: certificateNum, optionArticle: sku, amount }
+    return withStatus(await proxy.post<BasketAnswer>(cityPath('/v1/shop/cart/add/certificate-item', city), body))
+  },
+
+  /** Adds a kit (a promotion's or a club offer's); `data.cartData` is the new basket. */
+  async addKit(kit: KitRequest, city?: CityArg): Promise<Envelope<BasketAnswer>> {
+    return asEnvelope(await proxy.post<BasketAnswer>(cityPath('/v1/shop/cart/add/kit', city), kit))
+  },
+
+  /** Activates a certificate of the basket. */
+  async activateCert(certificateId: Code, city?: CityArg): Promise<Envelope<unknown>> {
+    return asEnvelope(await proxy.post<unknown>(cityPath('/v1/shop/cart/add/certificate', city), { certificateId }))
+  },
+
+  /** Whether a promotion's special offer applies to the basket. */
+  async actionBanner(sku: Code): Promise<Envelope<SpecialOfferState>> {
+    return asEnvelope(await proxy.post<SpecialOfferState>(withQuery('/v1/shop/cart/check/special-offer', [['sku', sku]]), {}))
+  },
+
+  /** Removes products by code; no screen calls it. */
+  async dropProductsByIds(skuIDs: Code[], city?: CityArg): Promise<Envelope<BasketAnswer>> {
+    return asEnvelope(await proxy.post<BasketAnswer>(cityPath('/v1/shop/cart/delete/cart-items', city), { skuIDs }))
+  },
+
+  /**
+   * The goods a pick-up point cannot supply. The city goes out exactly as given, without the
+   * current city in its place.
+   */
+  async checkProductsAvailable(city: CityArg, pointId: Code): Promise<Envelope<AvailabilityAnswer>> {
+    const path = withQuery('/v1/shop/cart/check/product-available', [['city_id', city]])
+    return asEnvelope(await proxy.post<AvailabilityAnswer>(path, { pointId }))
+  },
+
+  /** Takes a package out of the basket. */
+  async removePackage(contract: Code, city: CityArg, copy: Basket): Promise<EditResult> {
+    const undo = new Undo()
+    const index = copy.packages.findIndex((p) => sameCode(p.contract, contract))
+    if (index >= 0) {
+      undo.list(copy.packages)
+      copy.packages.splice(index, 1)
+    }
+    return postEdit(copy.packages, copy.certificatedPackages, city, undo)
+  },
+
+  /** Lowers a line of a package by one, or sets its count. */
+  async removeElement(contract: Code, sku: Code, count: CountArg = 1, city: CityArg, copy: Basket): Promise<EditResult> {
+    const undo = new Undo()
+    const pkg = firstPackage(copy, contract)
+    const line = pkg?.items.find((l) => sameCode(l.sku, sku))
+    if (pkg && line) applyCount(pkg.items, line, count, undo)
+    return postEdit(copy.packages, copy.certificatedPackages, city, undo)
+  },
+
+  /** Lowers the kit at a position of a package by one, or sets its count. */
+  async removeKit(contract: Code, sku: Code, count: CountArg = 1, city: CityArg, position: number, copy: Basket): Promise<EditResult> {
+    const pkg = firstPackage(copy, contract)
+    if (pkg && !kitAt(pkg, position)) return failure()
+    const undo = new Undo()
+    const kit = pkg?.kits[position]
+    if (pkg && kit && sameCode(kit.sku, sku)) applyCount(pkg.kits, kit, count, undo)
+    return postEdit(copy.packages, copy.certificatedPackages, city, undo)
+  },
+
+  /** Takes a product out of a package. */
+  async dropElement(contract: Code, sku: Code, city: CityArg, copy: Basket): Promise<EditResult> {
+    const undo = new Undo()
+    for (const pkg of copy.packages) {
+      if (sameCode(pkg.contract, contract)) removeWhere(pkg.items, (l) => sameCode(l.sku, sku), undo)
+    }
+    return postEdit(copy.packages, copy.certificatedPackages, city, undo)
+  },
+
+  /** Takes the listed products out of a package. */
+  async dropElementZero(contract: Code, skus: Code[], city: CityArg, copy: Basket): Promise<EditResult> {
+    const undo = new Undo()
+    for (const pkg of copy.packages) {
+      if (sameCode(pkg.contract, contract)) removeWhere(pkg.items, (l) => skus.some((s) => sameCode(l.sku, s)), undo)
+    }
+    return postEdit(copy.packages, copy.certificatedPackages, city, undo)
+  },
+
+  /** Takes the kit at a position out of a package. */
+  async dropKit(contract: Code, sku: Code, city: CityArg, position: number, copy: Basket): Promise<EditResult> {
+    const matching = copy.packages.filter((p) => sameCode(p.contract, contract))
+    if (matching.some((p) => !kitAt(p, position))) return failure()
+    const undo = new Undo()
+    for (const pkg of matching) {
+      if (sameCode(pkg.kits[position]?.sku, sku)) {
+        undo.list(pkg.kits)
+        pkg.kits.splice(position, 1)
+      }
+    }
+    return postEdit(copy.packages, copy.certificatedPackages, city, undo)
+  },
+
+  /** Lowers a line of a certificate package by one, or sets its count. */
+  async removeElementFromCert(certificateNum: Code, sku: Code, count: CountArg = 1, city: CityArg, copy: Basket): Promise<EditResult> {
+    const undo = new Undo()
+    const certPkg = (copy.certificatedPackages ?? []).find((c) => sameCode(c.certificateNum, certificateNum))
+    const line = certPkg?.items.find((l) => sameCode(l.sku, sku))
+    if (certPkg && line) applyCount(certPkg.items, line, count, undo)
+    return postEdit(copy.packages, copy.certificatedPackages, city, undo)
+  },
+
+  /** Takes a product out of a certificate package. */
+  async dropElementFromCert(certificateNum: Code, sku: Code, city: CityArg, copy: Basket): Promise<EditResult> {
+    const undo = new Undo()
+    for (const certPkg of copy.certificatedPackages ?? []) {
+      if (sameCode(certPkg.certificateNum, certificateNum)) removeWhere(certPkg.items, (l) => sameCode(l.sku, sku), undo)
+    }
+    return postEdit(copy.packages, copy.certificatedPackages, city, undo)
+  },
+
+  /** Posts the basket without a certificate's package; the caller's copy stays as it is. */
+  async removeCert(certificateNum: Code, city: CityArg, copy: Basket): Promise<EditResult> {
+    const certs = copy.certificatedPackages?.filter((c) => !sameCode(c.certificateNum, certificateNum))
+    return postEdit(copy.packages, certs, city)
+  },
+
+  /** Posts the two lists unchanged. */
+  async updatePackages(packages: BasketPackage[], certificatedPackages: CertificatePackage[] | undefined, city?: CityArg): Promise<EditResult> {
+    return postEdit(packages, certificatedPackages, city)
+  },
+
+  /**
+   * Loads the basket, takes out what the drop lists name (certificate packages only when that
+   * list is not empty) and posts the rest. Resolves with the new basket; fails without one.
+   */
+  async dropElementsAndKitsFromPackagesAndCert(packageDrops: DropEntry[], certificateDrops: DropEntry[], city?: CityArg): Promise<Basket> {
+    const cart = await basket.load()
+    const packages = getPackageWithoutDropElements(cart.packages, packageDrops)
+    const certs =
+      certificateDrops.length > 0 && cart.certificatedPackages
+        ? getPackageWithoutDropElements(cart.certificatedPackages, certificateDrops)
+        : cart.certificatedPackages
+    const result = await postEdit(packages, certs, city)
+    const next = result.data?.cartData
+    if (!next || typeof next !== 'object') throw new ServiceError(result.message[0] ?? 'No basket in the answer', result)
+    return next
+  },
+
+  getPackageWithoutDropElements,
+}
+
+export default basket
