@@ -23,7 +23,9 @@ const TABLE_TAGS = ['table', 'caption', 'colgroup', 'col', 'thead', 'tbody', 'tf
 const MEDIA_TAGS = ['img', 'a']
 
 const ALLOWED_TAGS = [...TEXT_TAGS, ...LIST_TAGS, ...TABLE_TAGS, ...MEDIA_TAGS]
-const ALLOWED_ATTR = ['href', 'title', 'src', 'alt', 'width', 'height', 'colspan', 'rowspan', 'scope', 'start', 'reversed']
+/** Plain-value attributes (sizes, spans): their values are not addresses. */
+const PLAIN_ATTR = ['width', 'height', 'colspan', 'rowspan', 'scope', 'start', 'reversed']
+const ALLOWED_ATTR = ['href', 'title', 'src', 'alt', ...PLAIN_ATTR]
 
 /** Addresses a link may carry. */
 const LINK_SCHEME = /^(?:https?:|mailto:|tel:)/i
@@ -34,6 +36,7 @@ const CONFIG: Config = {
   ALLOWED_TAGS,
   ALLOWED_ATTR,
   ALLOWED_URI_REGEXP: LINK_SCHEME,
+  ADD_URI_SAFE_ATTR: PLAIN_ATTR,
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
   ALLOW_UNKNOWN_PROTOCOLS: false,
@@ -72,6 +75,24 @@ function escapeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;')
 }
 
+/** At most this many passes; real input is stable after the second. */
+const MAX_PASSES = 4
+
+/**
+ * Sanitises, then parses the cleaned text again and sanitises it again until nothing changes:
+ * markup that only turns dangerous when it is parsed a second time, or nodes a DOM left unvisited,
+ * are caught by the next pass. Returns null when the markup never settled (it is then dropped).
+ */
+function stableText(p: Purifier, value: string): string | null {
+  let current = value
+  for (let pass = 0; pass < MAX_PASSES; pass++) {
+    const next = p.sanitize(current, { ...CONFIG, RETURN_TRUSTED_TYPE: false }) as string
+    if (next === current) return next
+    current = next
+  }
+  return null
+}
+
 /**
  * The server's markup with everything dangerous removed, as HTML text. A value that is not a
  * text gives the empty text. Without a DOM to sanitise in, the markup is shown as plain text.
@@ -80,7 +101,7 @@ export function sanitizeHtml(value: unknown): string {
   if (typeof value !== 'string' || value === '') return ''
   const p = instance()
   if (!p) return escapeText(value)
-  return p.sanitize(value, { ...CONFIG, RETURN_TRUSTED_TYPE: false }) as string
+  return stableText(p, value) ?? ''
 }
 
 /** The same, as nodes ready to insert (no second parse of the cleaned text). */
@@ -91,7 +112,7 @@ export function sanitizeToFragment(value: unknown): DocumentFragment {
     if (typeof value === 'string' && value !== '') fragment.append(document.createTextNode(value))
     return fragment
   }
-  const fragment: DocumentFragment | null = p.sanitize(value, { ...CONFIG, RETURN_DOM_FRAGMENT: true })
+  const fragment: DocumentFragment | null = p.sanitize(stableText(p, value) ?? '', { ...CONFIG, RETURN_DOM_FRAGMENT: true })
   return fragment ?? document.createDocumentFragment()
 }
 

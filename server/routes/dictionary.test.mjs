@@ -1,0 +1,46 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createStandIn } from '../index.mjs'
+
+let standIn
+let base
+
+beforeAll(async () => {
+  standIn = await createStandIn({ testMode: true })
+  base = await standIn.listen(0)
+})
+
+afterAll(() => standIn.close())
+
+async function post(path, body) {
+  const res = await fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return { status: res.status, body: await res.json() }
+}
+
+describe('translation stand-in', () => {
+  it('maps every text sent to its seed translation or to itself', async () => {
+    const { status, body } = await post('/v1/utils/lang/txt?lang=en&cntr=kz&cntr=kz&lang=en', ['Ошибка', 'Нет такого текста', 'м'])
+    expect(status).toBe(200)
+    expect(body).toEqual({ success: true, message: [], data: { Ошибка: 'Error', 'Нет такого текста': 'Нет такого текста', м: 'm' } })
+  })
+
+  it('refuses a body that is not a list of texts', async () => {
+    const { status, body } = await post('/v1/utils/lang/txt?lang=en', { text: 'Ошибка' })
+    expect(status).toBe(400)
+    expect(body.success).toBe(false)
+  })
+})
+
+describe('long text stand-in', () => {
+  it('answers the requested blocks in the language, falling back to Russian', async () => {
+    const { body } = await post('/v1/utils/lang/block', { cntr: 'kz', lang: 'en', dest: 'kz', keys: ['about_application', 'vt_desc', 'nope'] })
+    expect(Object.keys(body.data)).toEqual(['about_application', 'vt_desc'])
+    expect(body.data.about_application).toContain('About the app')
+    expect(body.data.vt_desc).toContain('Правила бонусного счета')
+  })
+
+  it('refuses a body without keys', async () => {
+    const { status } = await post('/v1/utils/lang/block', { lang: 'ru' })
+    expect(status).toBe(400)
+  })
+})

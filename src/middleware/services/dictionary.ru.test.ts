@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest'
+import { dictionaryRu } from './dictionary.ru'
+
+const keys = Object.keys(dictionaryRu)
+const texts = Object.values(dictionaryRu)
+
+describe('built-in dictionary', () => {
+  it('holds the 965 keys in their order', () => {
+    expect(keys).toHaveLength(965)
+    expect(keys.slice(0, 5)).toEqual(['unitsMByte', 'attachFilesWarning', 'attachFilesFormats', 'attachFiles', 'serverError'])
+    expect(keys.slice(-3)).toEqual(['updatePasswordForSecure', 'remindLater', 'securedPasswordWarning'])
+    expect(keys.indexOf('street is not valid.')).toBeLessThan(keys.indexOf('index is not valid.'))
+  })
+
+  it('holds placeholders only where screens fill them', () => {
+    const withPlaceholders = keys.filter((key) => /##\d/.test(dictionaryRu[key]))
+    expect(withPlaceholders).toEqual([
+      'promotionIsValidDuring',
+      'promotionPeriod',
+      'codeTry',
+      'additionalBusinessDesc',
+      'addIn',
+      'sendsMessageToPhoneNumber',
+      'sendsMessageToPhoneNumber2',
+      'instructionSentTo',
+      'actionRequirementBasketPrice',
+      'actionBallsInBasket',
+      'actionTovarsInBasket',
+      'pkToKdanger',
+      'notFoundAnswerOnQuest',
+      'canDelMail',
+      'ecoBudgetRequired',
+      'showMoreAddresses',
+    ])
+    expect(dictionaryRu.actionRequirementBasketPrice).toBe('У вас в корзине ##1 ##2 из ##3 ##4')
+    expect(texts.every((text) => !/##[05-9]/.test(text))).toBe(true)
+  })
+
+  it('has one empty text and keeps the spaces that belong to three texts', () => {
+    expect(keys.filter((key) => dictionaryRu[key] === '')).toEqual(['createPack_tip'])
+    const spaced = keys.filter((key) => dictionaryRu[key] !== dictionaryRu[key].trim())
+    expect(spaced.sort()).toEqual(['afterBuyTesselDescr', 'bonusVerificationInfo1', 'bonusVerificationInfo2'])
+  })
+
+  it('holds plain text only', () => {
+    expect(texts.filter((text) => /<[a-z/!]/i.test(text))).toEqual([])
+  })
+
+  it.each([
+    ['error', 'Ошибка'],
+    ['serverErrorMessage', 'Не удалось получить ответ от сервера.'],
+    ['_month', 'м'],
+    ['_minutes', 'м'],
+    ['home', 'Дом'],
+    ['house', 'Дом'],
+    ['done', 'Готово'],
+    ['selectCity', 'Выбрать город'],
+    ['street is not valid.', 'Неверно заполнено поле Улица'],
+    ['corvaneHealth', 'Corvane Health'],
+  ])('gives %s the text "%s"', (key, text) => {
+    expect(dictionaryRu[key]).toBe(text)
+  })
+})

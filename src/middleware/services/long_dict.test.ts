@@ -1,0 +1,146 @@
+import http from 'node:http'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+// @ts-expect-error the stand-in server is plain JavaScript
+import { createStandIn } from '../../../server/index.mjs'
+
+vi.mock('@/platform/dialogs', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn() }))
+vi.mock('@/middleware/utils/analytic', () => {
+  const analytic = { sendSystemError: vi.fn() }
+  return { analytic, default: analytic }
+})
+
+interface LoggedRequest {
+  path: string
+  query: [string, string][]
+  body: unknown
+}
+
+interface StandIn {
+  listen(port?: number): Promise<string>
+  close(): Promise<void>
+  requestLog: LoggedRequest[]
+}
+
+const BLOCK_KEYS = [
+  'personal_data_access',
+  'your_leader',
+  'about_application',
+  'business',
+  'program_desc',
+  'card_desc',
+  'faq_desc',
+  'privacy_policy',
+  'terms_of_use',
+  'vt_desc',
+  'order_success_desc',
+  'order_success_desc2',
+  'order_error_desc',
+  'promote_pk_to_k_info',
+  'standards_of_collaboration',
+]
+
+let standIn: StandIn
+let base = ''
+
+function control(path: string, body: unknown = {}): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' } }, (res) => {
+      res.resume()
+      res.on('end', () => resolve())
+    })
+    req.on('error', reject)
+    req.end(JSON.stringify(body))
+  })
+}
+
+const blockRequests = () => standIn.requestLog.filter((r) => r.path === '/v1/utils/lang/block')
+
+async function load(lang = 'ru') {
+  vi.resetModules()
+  const { long_dict } = await import('./long_dict')
+  const { config } = await import('@/config')
+  config.apiUrl = base
+  config.appCntr = 'kz'
+  config.appLang = lang
+  config.appDest = 'ru'
+  return { long_dict, config }
+}
+
+beforeAll(async () => {
+  standIn = (await createStandIn({ testMode: true })) as StandIn
+  base = await standIn.listen(0)
+  ;(window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${base}/`)
+})
+
+afterAll(async () => {
+  await standIn.close()
+})
+
+beforeEach(async () => {
+  await control('/__test/reset')
+  window.localStorage.clear()
+})
+
+describe('long_dict.initialize', () => {
+  it('asks for the 15 blocks in table order with the current language', async () => {
+    const { long_dict } = await load('en')
+    await long_dict.initialize()
+    const [sent] = blockRequests()
+    expect(sent.body).toEqual({ cntr: 'kz', lang: 'en', dest: 'ru', keys: BLOCK_KEYS })
+    expect(long_dict.get('aboutApplicationDesc')).toContain('About the app')
+    // a block the language lacks falls back to the Russian one on the stand-in
+    expect(long_dict.get('vtDesc')).toContain('Правила бонусного счета')
+  })
+
+  it('answers a second load of the same language from the cache', async () => {
+    const { long_dict, config } = await load()
+    await long_dict.initialize()
+    await long_dict.initialize()
+    expect(blockRequests()).toHaveLength(1)
+    const stored = Object.keys(window.localStorage).filter((key) => key.startsWith('cache%%') && key.includes('/v1/utils/lang/block'))
+    expect(stored).toHaveLength(1)
+    expect(stored[0].endsWith('[]')).toBe(true)
+    const entry = JSON.parse(window.localStorage.getItem(stored[0]) ?? 'null')
+    expect(entry.meta.finish_at).toBeGreaterThan(Date.now() + config.ttls.longTxt - 60_000)
+  })
+
+  it('takes an answer without a data member whole as the map of texts', async () => {
+    const { long_dict } = await load()
+    await control('/__test/fault', { path: '/v1/utils/lang/block', status: 200, body: '{"faq_desc":"<p>Вопросы</p>"}' })
+    await long_dict.initialize()
+    expect(long_dict.get('faqDesc')).toBe('<p>Вопросы</p>')
+    expect(long_dict.get('termsDesc')).toBeNull()
+  })
+
+  it('holds no texts after an answer whose data is null', async () => {
+    const { long_dict } = await load()
+    await long_dict.initialize()
+    window.localStorage.clear()
+    await control('/__test/fault', { path: '/v1/utils/lang/block', status: 200, body: '{"success":true,"message":[],"data":null}' })
+    await long_dict.initialize()
+    for (const key of Object.keys(long_dict.suppotedValues)) expect(long_dict.get(key)).toBeNull()
+  })
+
+  it.each([
+    ['an error status', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+    ['a refusal', { status: 200, success: false, message: 'Nope' }],
+  ])('fails after %s and keeps the texts loaded before', async (_label, fault) => {
+    const { long_dict } = await load()
+    await long_dict.initialize()
+    const before = long_dict.get('policyDesc')
+    window.localStorage.clear()
+    await control('/__test/fault', { path: '/v1/utils/lang/block', ...fault })
+    await expect(long_dict.initialize()).rejects.toThrow('Long texts could not be loaded')
+    expect(before).toContain('Политика конфиденциальности')
+    expect(long_dict.get('policyDesc')).toBe(before)
+  })
+})
+
+describe('long_dict.get', () => {
+  it('yields null for a key outside the table and for a key not loaded', async () => {
+    const { long_dict } = await load()
+    expect(long_dict.get('error')).toBeNull()
+    expect(long_dict.get('faqDesc')).toBeNull()
+  })
+})
