@@ -35,14 +35,15 @@ export function buildCsp(env: Record<string, string | undefined>, warn: (msg: st
   const site = hostsOf('VITE_SITE_URL')
   const vendors = hostsOf('VITE_ANALYTICS_COLLECTOR', 'VITE_EXPERIMENTS_URL')
   const payment = hostsOf('VITE_PAYMENT_HOSTS')
+  const widgets = hostsOf('VITE_SURVEY_SCRIPT_URL')
   const join = (...parts: string[][]) => [...new Set(parts.flat())].join(' ')
   return [
     `default-src ${join(["'self'"], api, site)}`,
-    `script-src ${join(["'self'"])}`,
+    `script-src ${join(["'self'"], widgets)}`,
     `style-src ${join(["'self'", "'unsafe-inline'"])}`,
     `font-src ${join(["'self'", 'data:'])}`,
     `img-src ${join(["'self'", 'data:', 'blob:'], api, site, payment)}`,
-    `connect-src ${join(["'self'"], api, site, vendors)}`,
+    `connect-src ${join(["'self'"], api, site, vendors, widgets)}`,
     `frame-src ${join(["'self'"], site, payment)}`,
     `object-src 'none'`,
     `base-uri 'self'`,

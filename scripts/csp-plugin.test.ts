@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest'
+import { buildCsp, cspOrigin } from './csp-plugin'
+
+describe('content security policy', () => {
+  it.each([
+    ['https://api.example.ru/v1', 'https://api.example.ru'],
+    ['https://static.example.ru:8443', 'https://static.example.ru:8443'],
+    ['http://api.example.ru', null],
+    ['https://10.0.0.7', null],
+    ['https://[::1]', null],
+    ['not a url', null],
+    ['', null],
+  ])('%s is admitted as %s', (value, origin) => {
+    expect(cspOrigin(value)).toBe(origin)
+  })
+
+  it('admits only secure named hosts from the settings and never eval', () => {
+    const warnings: string[] = []
+    const csp = buildCsp(
+      {
+        VITE_API_URL: 'https://api.example.ru',
+        VITE_ANALYTICS_COLLECTOR: 'http://collector.example.ru',
+        VITE_SURVEY_SCRIPT_URL: 'https://widget.example.com/w.js',
+      },
+      (msg) => warnings.push(msg),
+    )
+    const directives = Object.fromEntries(csp.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
+    expect(directives['default-src']).toEqual(["'self'", 'https://api.example.ru'])
+    expect(directives['script-src']).toEqual(["'self'", 'https://widget.example.com'])
+    expect(directives['connect-src']).not.toContain('http://collector.example.ru')
+    expect(csp).not.toContain('unsafe-eval')
+    expect(warnings).toEqual([expect.stringContaining('VITE_ANALYTICS_COLLECTOR')])
+  })
+
+  it('falls back to the page itself without settings', () => {
+    expect(buildCsp({})).toContain("default-src 'self';")
+  })
+})
