@@ -82,13 +82,21 @@ export async function startHarness() {
         for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
       }, storage)
       if (initScript) await context.addInitScript(initScript, initArg)
-      if (offline) await context.setOffline(true)
+      if (offline) {
+        // The page itself still loads from the stand-in; the app then finds the browser offline,
+        // and once the document has loaded the context really goes offline.
+        await context.addInitScript(() => {
+          Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false })
+        })
+      }
       const page = await context.newPage()
       page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`))
       page.on('console', (msg) => {
         if (msg.type() !== 'error') return
         const text = msg.text()
         if (allowErrors.some((re) => re.test(text))) return
+        // Requests the page makes once the context is offline fail by design.
+        if (offline && /net::ERR_INTERNET_DISCONNECTED/.test(text)) return
         errors.push(`console.error: ${text}`)
       })
       page.on('dialog', async (dialog) => {
@@ -96,7 +104,11 @@ export async function startHarness() {
         await dialog.accept().catch(() => {})
       })
       const url = `${baseUrl}/${hash ? `#${hash.startsWith('/') ? hash : `/${hash}`}` : ''}`
-      if (!offline) await page.goto(url)
+      // A page that exits the app during its load closes itself; that is not a failure here.
+      await page.goto(url).catch((err) => {
+        if (!page.isClosed()) throw err
+      })
+      if (offline && !page.isClosed()) await context.setOffline(true)
       return {
         page,
         context,

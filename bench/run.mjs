@@ -1,0 +1,115 @@
+// Start-up benchmark: time from navigation to the first screen of the built app (#/home with a
+// stored city) beside a bare Vue page of one screen, both served by the stand-in server, in
+// headless Chromium with a 4x CPU slowdown. Prints the medians and their ratio (target <= 1.5x).
+// Run by hand: `npm run bench` (builds the app first). Options: --runs=N (default 7).
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+import { chromium } from 'playwright-core'
+import { createStandIn } from '../server/index.mjs'
+import { findChromium } from '../e2e/harness.mjs'
+
+const here = fileURLToPath(new URL('.', import.meta.url))
+const root = join(here, '..')
+const runsArg = process.argv.find((a) => a.startsWith('--runs='))
+const RUNS = Math.max(5, Number(runsArg?.split('=')[1] ?? 7) || 7)
+const CPU_SLOWDOWN = 4
+const TARGET = 1.5
+const TIMEOUT_MS = 30000
+
+const APP_STORAGE = { 'first-start': '1', 'account%%prev-city': '3875', 'account%%prev-city-name': '"Москва"' }
+
+async function buildBare() {
+  await build({
+    root: join(here, 'bare'),
+    base: './',
+    logLevel: 'warn',
+    configFile: false,
+    build: { outDir: join(here, 'bare-dist'), emptyOutDir: true, target: 'es2020' },
+    define: { __VUE_OPTIONS_API__: 'true', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+  })
+}
+
+/** In the page: resolves `window.__firstScreen` with ms since navigation start at the first frame the screen is there. */
+function watchFirstScreen(kind) {
+  const ready =
+    kind === 'app'
+      ? () => location.hash.split('?')[0] === '#/home' && document.getElementById('boot-loader') === null
+      : () => document.querySelector('#app .screen') !== null
+  const tick = () => {
+    if (ready()) {
+      requestAnimationFrame(() => {
+        window.__firstScreen = performance.now()
+      })
+      return
+    }
+    requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+}
+
+async function measure(browser, url, kind, storage) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'ru-RU' })
+  try {
+    await context.addInitScript((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+    }, storage)
+    await context.addInitScript(watchFirstScreen, kind)
+    const page = await context.newPage()
+    const errors = []
+    page.on('pageerror', (err) => errors.push(err.message))
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.goto(url, { waitUntil: 'commit' })
+    await page.waitForFunction(() => typeof window.__firstScreen === 'number', null, { timeout: TIMEOUT_MS, polling: 50 })
+    if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`)
+    return await page.evaluate(() => window.__firstScreen)
+  } finally {
+    await context.close()
+  }
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+async function main() {
+  if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('dist/ is missing: run `npm run bench` (it builds first)')
+  await buildBare()
+  const app = await createStandIn({ distDir: join(root, 'dist') })
+  const bare = await createStandIn({ distDir: join(here, 'bare-dist') })
+  const appUrl = `${await app.listen(0)}/`
+  const bareUrl = `${await bare.listen(0)}/`
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] })
+  const times = { app: [], bare: [] }
+  try {
+    // One warm-up of each, not counted (first process start-up, disk cache of the binary).
+    await measure(browser, bareUrl, 'bare', {})
+    await measure(browser, appUrl, 'app', APP_STORAGE)
+    for (let i = 0; i < RUNS; i++) {
+      times.bare.push(await measure(browser, bareUrl, 'bare', {}))
+      times.app.push(await measure(browser, appUrl, 'app', APP_STORAGE))
+    }
+  } finally {
+    await browser.close()
+    await app.close()
+    await bare.close()
+  }
+  const appMedian = median(times.app)
+  const bareMedian = median(times.bare)
+  const ratio = appMedian / bareMedian
+  const fmt = (v) => `${v.toFixed(0).padStart(6)} ms`
+  console.log(`Start-up to first screen, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} runs`)
+  console.log(`  app (#/home, stored city)   ${fmt(appMedian)}   runs: ${times.app.map((t) => t.toFixed(0)).join(' ')}`)
+  console.log(`  bare Vue page, one screen   ${fmt(bareMedian)}   runs: ${times.bare.map((t) => t.toFixed(0)).join(' ')}`)
+  console.log(`  ratio app / bare            ${ratio.toFixed(2)}x   (target <= ${TARGET}x: ${ratio <= TARGET ? 'met' : 'NOT met'})`)
+  process.exitCode = ratio <= TARGET ? 0 : 1
+}
+
+main().catch((err) => {
+  console.error(err)
+  process.exit(2)
+})
