@@ -31,9 +31,15 @@ describe.each(controls)('$name', ({ component, root, on, input }) => {
     expect((wrapper.find(input).element as HTMLInputElement).checked).toBe(true)
   })
 
-  it('is disabled with isDisabled', () => {
-    const wrapper = mount(component, { props: { isDisabled: true } })
-    expect((wrapper.find(input).element as HTMLInputElement).disabled).toBe(true)
+  it.each([
+    [false, [[true]]],
+    [true, undefined],
+  ])('a tap on the label with isDisabled %s emits %j', async (isDisabled, emitted) => {
+    const wrapper = mount(component, { props: { isDisabled }, attachTo: document.body })
+    expect((wrapper.find(input).element as HTMLInputElement).disabled).toBe(isDisabled)
+    await wrapper.trigger('click')
+    expect(wrapper.emitted('change')).toEqual(emitted)
+    wrapper.unmount()
   })
 })
 

@@ -26,9 +26,27 @@ describe('Popup', () => {
     expect(wrapper.emitted('closePopup')).toHaveLength(1)
   })
 
-  it('shows the dictionary text of "done" by default', () => {
-    wrapper = mount(Popup)
-    expect(wrapper.find('.new-popup__header-close').text()).toBe('Готово')
+  it.each([
+    [{}, '', 'Готово'],
+    [{ closeBtnText: 'cancel' }, '', 'Отмена'],
+    [{ title: 'done', closeBtnText: 'Отмена' }, 'Готово', 'Отмена'],
+  ])('with %o shows the title %j and the close text %j', (props, title, closeText) => {
+    wrapper = mount(Popup, { props })
+    expect(wrapper.find('.new-popup__header-title').text()).toBe(title)
+    expect(wrapper.find('.new-popup__header-close').text()).toBe(closeText)
+  })
+
+  it('on Escape closes only the popup opened last', async () => {
+    const first = vi.fn()
+    const second = vi.fn()
+    const Host = defineComponent({
+      render: () => [h(Popup, { title: 'Город', onClosePopup: first }), h(Popup, { title: 'Страна', onClosePopup: second })],
+    })
+    wrapper = mount(Host, { attachTo: document.body })
+    await nextTick()
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+    expect(second).toHaveBeenCalledTimes(1)
+    expect(first).not.toHaveBeenCalled()
   })
 
   it('is a labelled dialog that takes the focus, closes on Escape and gives the focus back', async () => {
@@ -55,8 +73,12 @@ describe('Popup', () => {
 })
 
 describe('SmallPopup', () => {
-  it('shows nothing while closed', () => {
+  it('shows itself only while isOpen is true', async () => {
     wrapper = mount(SmallPopup, { props: { isOpen: false, title: 'Очистить корзину?' } })
+    expect(wrapper.find('.small-popup').exists()).toBe(false)
+    await wrapper.setProps({ isOpen: true })
+    expect(wrapper.find('.small-popup .small-popup__inner.slide-bot-popup__inner').exists()).toBe(true)
+    await wrapper.setProps({ isOpen: false })
     expect(wrapper.find('.small-popup').exists()).toBe(false)
   })
 

@@ -1,28 +1,36 @@
 import { nextTick, onBeforeUnmount, watch, type Ref } from 'vue'
 
+// Dialogs open right now, the latest last: Escape belongs to the one in front.
+const openDialogs: Array<() => void> = []
+
+function onKey(event: KeyboardEvent): void {
+  if (event.key !== 'Escape') return
+  const top = openDialogs[openDialogs.length - 1]
+  if (!top) return
+  event.stopPropagation()
+  top()
+}
+
 /**
  * Moves the focus into a dialog while it is open and gives it back to where it was when the
- * dialog closes; Escape calls `onEscape`.
+ * dialog closes; Escape calls `onEscape` of the dialog opened last.
  */
 export function useDialogFocus(panel: Ref<HTMLElement | null>, open: () => boolean, onEscape: () => void): void {
   let returnTo: HTMLElement | null = null
-
-  function onKey(event: KeyboardEvent): void {
-    if (event.key === 'Escape') {
-      event.stopPropagation()
-      onEscape()
-    }
-  }
+  const escape = (): void => onEscape()
 
   async function enter(): Promise<void> {
     returnTo = document.activeElement instanceof HTMLElement ? document.activeElement : null
-    document.addEventListener('keydown', onKey)
+    if (openDialogs.length === 0) document.addEventListener('keydown', onKey)
+    openDialogs.push(escape)
     await nextTick()
     panel.value?.focus({ preventScroll: true })
   }
 
   function leave(): void {
-    document.removeEventListener('keydown', onKey)
+    const at = openDialogs.indexOf(escape)
+    if (at >= 0) openDialogs.splice(at, 1)
+    if (openDialogs.length === 0) document.removeEventListener('keydown', onKey)
     if (returnTo && document.contains(returnTo)) returnTo.focus({ preventScroll: true })
     returnTo = null
   }
@@ -37,6 +45,6 @@ export function useDialogFocus(panel: Ref<HTMLElement | null>, open: () => boole
   )
 
   onBeforeUnmount(() => {
-    if (open()) leave()
+    if (openDialogs.includes(escape)) leave()
   })
 }
