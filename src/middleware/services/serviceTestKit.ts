@@ -97,6 +97,10 @@ export async function startStandIn() {
     requests(path: string): LoggedRequest[] {
       return standIn.requestLog.filter((r) => r.path === path)
     },
+    /** The paths of all requests that reached the server, oldest first. */
+    paths(): string[] {
+      return standIn.requestLog.map((r) => r.path)
+    },
     /** The only request that reached the server; fails the test when there were others. */
     only(): LoggedRequest {
       if (standIn.requestLog.length !== 1) {

@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { config } from '@/config'
+import { client } from './client'
+import { ServiceError } from './results'
+import { startStandIn, type StandInKit } from './serviceTestKit'
+
+let kit: StandInKit
+
+beforeAll(async () => {
+  kit = await startStandIn()
+})
+afterAll(() => kit.close())
+beforeEach(async () => {
+  await kit.reset()
+  kit.signIn()
+  config.onesignal.ids = null
+})
+
+const PNG = 'data:image/png;base64,iVBORw0KGgo='
+
+// [operation, call, method, path, body, what the result holds]
+const dataCases = [
+  ['updateContact', () => client.updateContact({ type: 1, contact: 'new@example.test' }), 'POST', '/v1/user/profile/update-contact', { type: 1, contact: 'new@example.test' }, { errors: [] }],
+  [
+    'updateContactVerify',
+    () => client.updateContactVerify({ type: 2, code: '1234', contact: '7|9990001122' }),
+    'POST',
+    '/v1/user/profile/update-contact-verify',
+    { type: 2, code: '1234', contact: '7|9990001122' },
+    { status: true },
+  ],
+  ['updateContactResend', () => client.updateContactResend({ type: 2, contact: '7|9990001122' }), 'POST', '/v1/user/profile/update-contact-resend', { type: 2, contact: '7|9990001122' }, { isOneSms: false }],
+  ['checkPromotePkToK', () => client.checkPromotePkToK(), 'POST', '/v1/user/status/promote-pk-to-k/check', {}, { allowed: false }],
+  ['personalInfo', () => client.personalInfo(), 'GET', '/v1/user/profile/info', {}, { contract: '1234567', fullName: 'Иванова Анна Сергеевна' }],
+  ['personalPrograms', () => client.personalPrograms(), 'GET', '/v1/user/profile/programs', {}, { 'eco-club': { label: 'Эко-клуб' } }],
+  ['personalProgramsJoin', () => client.personalProgramsJoin('eco-club'), 'POST', '/v1/user/profile/program-join', { slug: 'eco-club' }, { joined: true }],
+  ['unreadMessages', () => client.unreadMessages(), 'GET', '/v1/user/message/unread', {}, { total: 2 }],
+  ['securedBonus', () => client.securedBonus({ enabled: true }), 'POST', '/v1/user/security/bonus', { enabled: true }, { enabled: true }],
+  ['requestToDevelopers', () => client.requestToDevelopers({ message: 'Идея' }), 'POST', '/v1/user/message/create', { message: 'Идея' }, { id: 1 }],
+  ['socialLinks', () => client.socialLinks(['vk', 'youtube']), 'POST', '/v1/mobile/social', { names: ['vk', 'youtube'] }, { vk: { link: 'https://vk.example.test/company' }, youtube: null }],
+] as const
+
+const envelopeCases = [
+  ['changeAvatar', () => client.changeAvatar(PNG), '/v1/user/profile/upload-avatar', { imgBody: PNG }],
+  ['resetAvatar', () => client.resetAvatar('1234567'), '/v1/utils/cache/reset-avatar', { contract: '1234567' }],
+] as const
+
+describe('client requests', () => {
+  it.each(dataCases)('%s sends %s %s and yields the data', async (_label, call, method, path, body, result) => {
+    expect(await call()).toMatchObject(result)
+    expect(kit.only()).toMatchObject({ method, path, body })
+  })
+
+  it.each(envelopeCases)('%s posts to %s and yields the envelope', async (_label, call, path, body) => {
+    expect(await call()).toMatchObject({ success: true })
+    expect(kit.only()).toMatchObject({ method: 'POST', path, body })
+  })
+
+  it('actions reads the offers, then their prices', async () => {
+    expect(await client.actions()).toEqual({ contract: '1234567', offers: [], prices: { items: [] } })
+    expect(kit.paths()).toEqual(['/v1/user/profile/personal', '/v1/user/profile/personal-prices'])
+  })
+
+  it('promotePkToK posts the form and yields the data with its message', async () => {
+    kit.signIn('u2')
+    expect(await client.promotePkToK({ phone: '+79997654321' })).toEqual({ message: 'Заявка принята. Мы свяжемся с вами в ближайшее время.' })
+    expect(kit.only().body).toEqual({ phone: '+79997654321' })
+  })
+
+  it('personalActions yields the action list', async () => {
+    const actions = await client.personalActions()
+    expect(actions).toEqual([expect.objectContaining({ title: 'Покупка месяца' })])
+  })
+
+  it('checkSet yields the whole answer and stores the choice', async () => {
+    expect(await client.checkSet(1)).toMatchObject({ status: 200, data: { success: true } })
+    expect(kit.only().body).toEqual({ status: 1 })
+    expect(await client.personalInfo()).toMatchObject({ noPaperChecks: 1 })
+  })
+
+  it('getUntetheredStatus yields the envelope with isShop', async () => {
+    expect(await client.getUntetheredStatus()).toMatchObject({ success: true, data: { isShop: false } })
+  })
+})
+
+describe('push registration', () => {
+  it.each([
+    ['no ids', null],
+    ['ids without userId', {}],
+  ])('with %s sends nothing and yields false', async (_label, ids) => {
+    config.onesignal.ids = ids
+    expect(await client.registerPush()).toBe(false)
+    expect(kit.requests('/v1/mobile/push/register')).toHaveLength(0)
+  })
+
+  it('posts the application id, the device user and the provider', async () => {
+    config.onesignal.ids = { userId: 'device-1' }
+    expect(await client.registerPush()).toMatchObject({ status: 200 })
+    expect(kit.only().body).toEqual({ applicationId: config.onesignal.appId, userId: 'device-1', provider: 'OneSignal' })
+  })
+})
+
+describe('client failures', () => {
+  it.each(dataCases)('%s fails with a ServiceError when no answer came', async (_label, call, _method, path) => {
+    await kit.fault({ path, drop: true })
+    await expect(call()).rejects.toBeInstanceOf(ServiceError)
+  })
+
+  it.each([...envelopeCases.map(([label, call, path]) => [label, call, path] as const), ['getUntetheredStatus', () => client.getUntetheredStatus(), '/v1/shop/cart/check/is-shop'] as const])(
+    '%s yields an envelope with success false after a server error',
+    async (_label, call, path) => {
+      await kit.fault({ path, status: 500, message: 'Сервис недоступен' })
+      expect(await call()).toEqual({ success: false, message: ['Сервис недоступен'], data: null })
+    },
+  )
+
+  it('a guest gets refusals, not crashes', async () => {
+    await kit.reset()
+    await expect(client.personalInfo()).rejects.toMatchObject({ message: 'Требуется авторизация' })
+    expect(await client.changeAvatar(PNG)).toMatchObject({ success: false, message: ['Требуется авторизация'] })
+  })
+
+  it('checkSet yields the failed body', async () => {
+    await kit.fault({ path: '/v1/user/profile/paper-checks', status: 500, message: 'Ошибка' })
+    expect(await client.checkSet(0)).toMatchObject({ success: false, message: ['Ошибка'] })
+  })
+})
