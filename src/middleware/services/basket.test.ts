@@ -1,0 +1,453 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { basket, getPackageWithoutDropElements } from './basket'
+import { ServiceError } from './results'
+import { DECORATION, startStandIn, type StandInFixture } from './standIn.fixture'
+import type { Basket, BasketPackage, CertificatePackage, KitRequest } from '@/types/basket'
+
+let server: StandInFixture
+
+beforeAll(async () => {
+  server = await startStandIn()
+})
+afterAll(() => server.close())
+beforeEach(() => server.reset())
+
+const CITY: [string, string] = ['city_id', '3875']
+
+/** A basket copy as a screen holds it; codes come as numbers and texts, as the server sends them. */
+function cart(overrides: Partial<Basket> = {}): Basket {
+  const line = (sku: string | number, count: number, id = 1) => ({ id, sku, name: `Товар ${sku}`, count, price: { value: 100 } })
+  const pkg = (contract: string | number, items: BasketPackage['items'], kits: BasketPackage['kits'] = []): BasketPackage => ({
+    contract,
+    fullName: `Партнёр ${contract}`,
+    items,
+    kits,
+    isActive: true,
+  })
+  const certs: CertificatePackage[] = [
+    { certificateNum: 5001001, certificateType: 'gift', name: 'Сертификат', items: [line(50101, 2), line('50201', 1, 2)] },
+  ]
+  return {
+    cartNum: 880001,
+    contract: '1234567',
+    fullName: 'Иванова Анна Сергеевна',
+    cartAmount: 9,
+    cartSum: { value: 1000 },
+    cartPoint: 10,
+    packages: [
+      pkg(
+        '1234567',
+        [line(10101, 5), line('20101', 1, 2)],
+        [{ id: 1, sku: 501, name: 'Набор', count: 2, isMultipleKits: '1', price: { value: 1190 }, items: [] }],
+      ),
+      pkg(2345678, [line('30101', 3)]),
+    ],
+    certificatedPackages: certs,
+    ...overrides,
+  }
+}
+
+const posted = () => server.last()?.body as { packages: BasketPackage[]; certificatedPackages?: CertificatePackage[] }
+const snapshot = (value: unknown) => JSON.parse(JSON.stringify(value)) as unknown
+
+describe('requests', () => {
+  const kit: KitRequest = { actionID: 9001, items: [{ sku: '60101', count: 2 }], count: 1, packageContract: '1234567' }
+
+  it.each([
+    { name: 'load', run: () => basket.load(), method: 'GET', path: '/v1/shop/cart', query: [CITY, ...DECORATION] },
+    { name: 'load for a city', run: () => basket.load(77), method: 'GET', path: '/v1/shop/cart', query: [['city_id', '77'], ...DECORATION] },
+    { name: 'load with city 0', run: () => basket.load(0), method: 'GET', path: '/v1/shop/cart', query: [CITY, ...DECORATION] },
+    { name: 'grv', run: () => basket.grv(), method: 'GET', path: '/v1/shop/cart/index/certificates', query: [...DECORATION, CITY] },
+    { name: 'deleteAll', run: () => basket.deleteAll(), method: 'GET', path: '/v1/shop/cart/delete/all', query: [...DECORATION, CITY] },
+    {
+      name: 'getFreeDelivery',
+      run: () => basket.getFreeDelivery(44),
+      method: 'GET',
+      path: '/v1/shop/cart/index/delivery-free',
+      query: [...DECORATION, CITY, ['city', '44']],
+    },
+    {
+      name: 'validate',
+      run: () => basket.validate(cart().packages, 12),
+      method: 'POST',
+      path: '/v1/shop/cart/check',
+      query: [['city_id', '12'], ...DECORATION],
+      body: { packages: snapshot(cart().packages) },
+    },
+    {
+      name: 'addPackage',
+      run: () => basket.addPackage('3456789'),
+      method: 'POST',
+      path: '/v1/shop/cart/add/package',
+      query: [['id', '3456789'], ...DECORATION, CITY],
+      body: {},
+    },
+    {
+      name: 'addToPack',
+      run: () => basket.addToPack('1234567', '10102', 2),
+      method: 'POST',
+      path: '/v1/shop/cart/add',
+      query: [CITY, ...DECORATION],
+      body: { packageContract: '1234567', optionArticle: '10102', amount: 2 },
+    },
+    {
+      name: 'addToCert passes the amount on unchanged',
+      run: () => basket.addToCert(5001001, '50201', '1', 5),
+      method: 'POST',
+      path: '/v1/shop/cart/add/certificate-item',
+      query: [['city_id', '5'], ...DECORATION],
+      body: { certificate: 5001001, optionArticle: '50201', amount: '1' },
+    },
+    { name: 'addKit', run: () => basket.addKit(kit), method: 'POST', path: '/v1/shop/cart/add/kit', query: [CITY, ...DECORATION], body: kit },
+    {
+      name: 'activateCert',
+      run: () => basket.activateCert(5001002),
+      method: 'POST',
+      path: '/v1/shop/cart/add/certificate',
+      query: [CITY, ...DECORATION],
+      body: { certificateId: 5001002 },
+    },
+    {
+      name: 'actionBanner',
+      run: () => basket.actionBanner('KIT-501'),
+      method: 'POST',
+      path: '/v1/shop/cart/check/special-offer',
+      query: [['sku', 'KIT-501'], ...DECORATION, CITY],
+      body: {},
+    },
+    {
+      name: 'dropProductsByIds',
+      run: () => basket.dropProductsByIds(['10101', 20101]),
+      method: 'POST',
+      path: '/v1/shop/cart/delete/cart-items',
+      query: [CITY, ...DECORATION],
+      body: { skuIDs: ['10101', 20101] },
+    },
+    {
+      name: 'checkProductsAvailable keeps the city as passed',
+      run: () => basket.checkProductsAvailable(0, 77002),
+      method: 'POST',
+      path: '/v1/shop/cart/check/product-available',
+      query: [['city_id', '0'], ...DECORATION],
+      body: { pointId: 77002 },
+    },
+    {
+      name: 'updatePackages',
+      run: () => basket.updatePackages(cart().packages, cart().certificatedPackages, 9),
+      method: 'POST',
+      path: '/v1/shop/cart/edit',
+      query: [['city_id', '9'], ...DECORATION],
+      body: { packages: snapshot(cart().packages), certificatedPackages: snapshot(cart().certificatedPackages) },
+    },
+  ])('$name', async ({ run, method, path, query, body }) => {
+    await run()
+    const request = server.last()
+    expect(request).toMatchObject({ method, path, query })
+    if (body !== undefined) expect(request?.body).toEqual(body)
+  })
+
+  it.each([
+    ['addPackage', () => basket.addPackage('123&id=9#x'), 'id', '123&id=9#x'],
+    ['actionBanner', () => basket.actionBanner('KIT=1&sku=2'), 'sku', 'KIT=1&sku=2'],
+    ['checkProductsAvailable', () => basket.checkProductsAvailable('38#75&x=1', 1), 'city_id', '38#75&x=1'],
+    ['load', () => basket.load('38&city_id=1'), 'city_id', '38&city_id=1'],
+  ])('%s sends a value with "&", "#" or "=" as one query member', async (_name, run, member, value) => {
+    await run()
+    const query = server.last()?.query ?? []
+    expect(query.filter(([key]) => key === member)).toEqual([[member, value]])
+    expect(query.map(([key]) => key)).toEqual([member, 'cntr', 'lang', 'dest', ...(member === 'city_id' ? [] : ['city_id'])])
+  })
+
+  it('sends an edit with city_id "null" while no city is chosen', async () => {
+    await server.reset('u1', null)
+    await basket.removePackage('2345678', undefined, cart())
+    expect(server.last()).toMatchObject({ path: '/v1/shop/cart/edit', query: [['city_id', 'null'], ...DECORATION] })
+  })
+
+  it('posts only packages for a basket without certificate packages', async () => {
+    const copy = cart({ certificatedPackages: undefined })
+    await basket.dropElement('1234567', '20101', null, copy)
+    expect(Object.keys(posted())).toEqual(['packages'])
+  })
+})
+
+describe('results', () => {
+  it('load yields the basket; addElement yields it with the answer status', async () => {
+    const loaded = await basket.load()
+    expect(loaded.packages[0]?.contract).toBe('1234567')
+    const added = await basket.addElement('1234567', '10102', 2, undefined, loaded)
+    expect(added).toMatchObject({ success: true, message: [] })
+    expect(added.packages[0]?.items.find((l) => l.sku === '10102')?.count).toBe(2)
+  })
+
+  it('an edit yields the envelope with the new basket in data.cartData', async () => {
+    const copy = await basket.load()
+    const result = await basket.removeElement('1234567', '10101', 1, undefined, copy)
+    expect(result.success).toBe(true)
+    expect(result.data?.cartData.packages[0]?.items.find((l) => l.sku === '10101')?.count).toBe(1)
+  })
+
+  type Op = () => Promise<unknown>
+  const envelopeOps: Array<[string, string, Op]> = [
+    ['addPackage', '/v1/shop/cart/add/package', () => basket.addPackage('3456789')],
+    ['addKit', '/v1/shop/cart/add/kit', () => basket.addKit({ actionID: 1, items: [], count: 1 })],
+    ['activateCert', '/v1/shop/cart/add/certificate', () => basket.activateCert(5001002)],
+    ['actionBanner', '/v1/shop/cart/check/special-offer', () => basket.actionBanner('KIT-501')],
+    ['dropProductsByIds', '/v1/shop/cart/delete/cart-items', () => basket.dropProductsByIds(['10101'])],
+    ['checkProductsAvailable', '/v1/shop/cart/check/product-available', () => basket.checkProductsAvailable(3875, 1)],
+    ['removePackage', '/v1/shop/cart/edit', () => basket.removePackage('2345678', null, cart())],
+    ['removeElement', '/v1/shop/cart/edit', () => basket.removeElement('1234567', '10101', 1, null, cart())],
+    ['removeKit', '/v1/shop/cart/edit', () => basket.removeKit('1234567', 501, 1, null, 0, cart())],
+    ['dropElement', '/v1/shop/cart/edit', () => basket.dropElement('1234567', '10101', null, cart())],
+    ['dropElementZero', '/v1/shop/cart/edit', () => basket.dropElementZero('1234567', ['10101'], null, cart())],
+    ['dropKit', '/v1/shop/cart/edit', () => basket.dropKit('1234567', 501, null, 0, cart())],
+    ['removeElementFromCert', '/v1/shop/cart/edit', () => basket.removeElementFromCert(5001001, '50101', 1, null, cart())],
+    ['dropElementFromCert', '/v1/shop/cart/edit', () => basket.dropElementFromCert(5001001, '50101', null, cart())],
+    ['removeCert', '/v1/shop/cart/edit', () => basket.removeCert(5001001, null, cart())],
+    ['updatePackages', '/v1/shop/cart/edit', () => basket.updatePackages(cart().packages, undefined)],
+  ]
+
+  it.each(envelopeOps)('%s yields the failure envelope of a failed answer', async (_name, path, run) => {
+    await server.fault({ path, status: 500, message: 'Сервис недоступен' })
+    await expect(run()).resolves.toEqual({ success: false, message: ['Сервис недоступен'], data: null })
+  })
+
+  it.each(envelopeOps)('%s yields a testable failure when no answer came', async (_name, path, run) => {
+    await server.fault({ path, drop: true })
+    await expect(run()).resolves.toEqual({ success: false, message: [], data: null })
+  })
+
+  const failingOps: Array<[string, string, Op]> = [
+    ['load', '/v1/shop/cart', () => basket.load()],
+    ['grv', '/v1/shop/cart/index/certificates', () => basket.grv()],
+    ['deleteAll', '/v1/shop/cart/delete/all', () => basket.deleteAll()],
+    ['getFreeDelivery', '/v1/shop/cart/index/delivery-free', () => basket.getFreeDelivery(3875)],
+    ['validate', '/v1/shop/cart/check', () => basket.validate([])],
+    ['addElement (add)', '/v1/shop/cart/add', () => basket.addElement('1234567', '10102', 1, null, cart())],
+    ['addElement (raise)', '/v1/shop/cart/edit', () => basket.addElement('1234567', '10101', 1, null, cart())],
+    ['addToPack', '/v1/shop/cart/add', () => basket.addToPack('1234567', '10102', 1)],
+    ['addToCert', '/v1/shop/cart/add/certificate-item', () => basket.addToCert(5001001, '50201', 1)],
+    ['dropElementsAndKitsFromPackagesAndCert', '/v1/shop/cart/edit', () => basket.dropElementsAndKitsFromPackagesAndCert([], [])],
+  ]
+
+  it.each(failingOps)('%s fails with a ServiceError on a failed answer', async (_name, path, run) => {
+    await server.fault({ path, status: 500 })
+    await expect(run()).rejects.toBeInstanceOf(ServiceError)
+  })
+
+  it.each(failingOps)('%s fails with a ServiceError when no answer came', async (_name, path, run) => {
+    await server.fault({ path, drop: true })
+    await expect(run()).rejects.toBeInstanceOf(ServiceError)
+  })
+
+  it('addElement without a copy adds nothing when the first load fails', async () => {
+    await server.fault({ path: '/v1/shop/cart', status: 500 })
+    await expect(basket.addElement('1234567', '10102')).rejects.toBeInstanceOf(ServiceError)
+    expect(server.requests('/v1/shop/cart/add')).toHaveLength(0)
+  })
+
+  it('an add refused with the basket yields it with success false and the reason', async () => {
+    const result = await basket.addToPack('1234567', '10103', 1)
+    expect(result).toMatchObject({ success: false, message: ['Товара нет в наличии'], cartNum: 880001 })
+  })
+})
+
+describe('edits of the copy', () => {
+  const ownerLine = (copy: Basket, sku: string | number) => copy.packages[0]?.items.find((l) => String(l.sku) === String(sku))
+
+  it.each([
+    { count: 1, left: 4 },
+    { count: '1', left: 1 },
+    { count: undefined, left: 4 },
+    { count: 3, left: 3 },
+    { count: '2', left: 2 },
+    { count: 0, left: null },
+    { count: -1, left: null },
+    { count: '', left: null },
+  ])('removeElement with count $count on a line of 5 leaves $left', async ({ count, left }) => {
+    const copy = cart()
+    await basket.removeElement('1234567', '10101', count, 3875, copy)
+    expect(ownerLine(copy, 10101)?.count ?? null).toBe(left)
+    expect(posted().packages[0]?.items.find((l) => String(l.sku) === '10101')?.count ?? null).toBe(left)
+  })
+
+  it('removeElement on a line of one unit without a count takes the line out', async () => {
+    const copy = cart()
+    await basket.removeElement(1234567, 20101, undefined, 3875, copy)
+    expect(ownerLine(copy, 20101)).toBeUndefined()
+  })
+
+  it('removeElementFromCert follows the count rule in the certificate package', async () => {
+    const copy = cart()
+    await basket.removeElementFromCert('5001001', '50101', 1, 3875, copy)
+    expect(copy.certificatedPackages?.[0]?.items[0]?.count).toBe(1)
+    expect(posted().certificatedPackages?.[0]?.items[0]?.count).toBe(1)
+  })
+
+  it.each([
+    ['removeKit', (copy: Basket) => basket.removeKit('1234567', '501', 1, 3875, 0, copy), 1],
+    ['dropKit', (copy: Basket) => basket.dropKit('1234567', '501', 3875, 0, copy), null],
+  ])('%s matches a numeric kit code given as text', async (_name, run, left) => {
+    const copy = cart()
+    await run(copy)
+    expect(copy.packages[0]?.kits[0]?.count ?? null).toBe(left)
+    expect(posted().packages[0]?.kits[0]?.count ?? null).toBe(left)
+  })
+
+  it.each([
+    ['removeKit', (copy: Basket) => basket.removeKit('1234567', 501, 1, 3875, 1, copy)],
+    ['dropKit', (copy: Basket) => basket.dropKit('1234567', 501, 3875, -1, copy)],
+  ])('%s with a kit position outside the list sends nothing and changes nothing', async (_name, run) => {
+    const copy = cart()
+    const before = snapshot(copy)
+    await expect(run(copy)).resolves.toMatchObject({ success: false })
+    expect(server.requests()).toHaveLength(0)
+    expect(copy).toEqual(before)
+  })
+
+  it('removeKit on a kit of another code changes nothing and still posts the basket', async () => {
+    const copy = cart()
+    await basket.removeKit('1234567', 999, 1, 3875, 0, copy)
+    expect(posted().packages[0]?.kits[0]?.count).toBe(2)
+  })
+
+  it('dropElementZero takes out every listed code, given as numbers or texts', async () => {
+    const copy = cart()
+    await basket.dropElementZero('1234567', ['10101', 20101], 3875, copy)
+    expect(copy.packages[0]?.items).toEqual([])
+  })
+
+  it('removeCert posts the basket without that certificate package and leaves the copy as it is', async () => {
+    const copy = cart()
+    const before = snapshot(copy)
+    await basket.removeCert('5001001', 3875, copy)
+    expect(posted().certificatedPackages).toEqual([])
+    expect(copy).toEqual(before)
+  })
+
+  it('removePackage takes the package out of the copy and the posted body', async () => {
+    const copy = cart()
+    await basket.removePackage('2345678', 3875, copy)
+    expect(copy.packages.map((p) => p.contract)).toEqual(['1234567'])
+    expect(posted().packages.map((p) => p.contract)).toEqual(['1234567'])
+  })
+
+  it('edits post the client marks of the copy', async () => {
+    const copy = cart()
+    await basket.dropElement('1234567', '10101', 3875, copy)
+    expect(posted().packages[0]).toMatchObject({ isActive: true, fullName: 'Партнёр 1234567' })
+  })
+
+  describe('addElement', () => {
+    it('raises a line of the package by the count with an edit', async () => {
+      const copy = cart()
+      await basket.addElement('1234567', '10101', 3, 3875, copy)
+      expect(server.last()?.path).toBe('/v1/shop/cart/edit')
+      expect(ownerLine(copy, 10101)?.count).toBe(8)
+      expect(posted().packages[0]?.items[0]?.count).toBe(8)
+    })
+
+    it.each([
+      ['held only by another package', '2345678', '10101', '1234567'],
+      ['for a contract that matches no package', '9999999', '10101', '9999999'],
+    ])('asks the server to add a product %s', async (_name, _unused, sku, contract) => {
+      const copy = cart()
+      copy.packages[0]!.items = copy.packages[0]!.items.filter((l) => String(l.sku) !== sku)
+      copy.packages[1]!.items.push({ id: 9, sku, name: 'x', count: 1, price: { value: 1 } })
+      await basket.addElement(contract, sku, '2', 3875, copy).catch(() => undefined)
+      expect(server.last()).toMatchObject({ path: '/v1/shop/cart/add', body: { packageContract: contract, optionArticle: sku, amount: 2 } })
+    })
+
+    it('loads the basket for the current city first when no copy is given', async () => {
+      const result = await basket.addElement('1234567', '10101', 1, 55)
+      const [first, second] = server.requests()
+      expect(first).toMatchObject({ method: 'GET', path: '/v1/shop/cart', query: [CITY, ...DECORATION] })
+      expect(second).toMatchObject({ path: '/v1/shop/cart/edit', query: [['city_id', '55'], ...DECORATION] })
+      expect(result.packages[0]?.items.find((l) => l.sku === '10101')?.count).toBe(3)
+    })
+
+    it('refuses a count that is no number without a request', async () => {
+      await expect(basket.addElement('1234567', '10101', 'abc', 3875, cart())).rejects.toBeInstanceOf(ServiceError)
+      expect(server.requests()).toHaveLength(0)
+    })
+  })
+
+  describe('the copy is put back when the edit does not go through', () => {
+    type Edit = (copy: Basket) => Promise<unknown>
+    const edits: Array<[string, Edit]> = [
+      ['removePackage', (copy) => basket.removePackage('2345678', 3875, copy)],
+      ['removeElement', (copy) => basket.removeElement('1234567', '10101', 1, 3875, copy)],
+      ['removeElement to zero', (copy) => basket.removeElement('1234567', '10101', 0, 3875, copy)],
+      ['removeKit', (copy) => basket.removeKit('1234567', 501, 1, 3875, 0, copy)],
+      ['dropElement', (copy) => basket.dropElement('1234567', 10101, 3875, copy)],
+      ['dropElementZero', (copy) => basket.dropElementZero('1234567', ['10101', '20101'], 3875, copy)],
+      ['dropKit', (copy) => basket.dropKit('1234567', 501, 3875, 0, copy)],
+      ['removeElementFromCert', (copy) => basket.removeElementFromCert(5001001, '50101', 1, 3875, copy)],
+      ['dropElementFromCert', (copy) => basket.dropElementFromCert(5001001, 50101, 3875, copy)],
+      ['addElement (raise)', (copy) => basket.addElement('1234567', '10101', 2, 3875, copy).catch(() => undefined)],
+    ]
+
+    it.each(edits)('%s after a failed request', async (_name, run) => {
+      await server.fault({ path: '/v1/shop/cart/edit', status: 500 })
+      const copy = cart()
+      const items = copy.packages[0]!.items
+      const before = snapshot(copy)
+      await run(copy)
+      expect(copy).toEqual(before)
+      // The lists are put back in place: screens holding them see the restored entries.
+      expect(copy.packages[0]!.items).toBe(items)
+    })
+
+    it.each(edits)('%s after no answer', async (_name, run) => {
+      await server.fault({ path: '/v1/shop/cart/edit', drop: true })
+      const copy = cart()
+      const before = snapshot(copy)
+      await run(copy)
+      expect(copy).toEqual(before)
+    })
+
+    it('when the server refuses the edit', async () => {
+      const copy = await basket.load()
+      const before = snapshot(copy)
+      const result = await basket.removePackage('1234567', 3875, copy)
+      expect(result).toMatchObject({ success: false, message: ['Свой пакет удалить нельзя'] })
+      expect(copy).toEqual(before)
+    })
+
+    it('but keeps the change once the server has it', async () => {
+      const copy = await basket.load()
+      await basket.removePackage('2345678', 3875, copy)
+      expect(copy.packages).toHaveLength(1)
+    })
+  })
+})
+
+describe('drop by availability', () => {
+  it('getPackageWithoutDropElements applies an entry by contract read as a number', () => {
+    const packages = cart().packages
+    const result = getPackageWithoutDropElements(packages, [{ contract: '001234567', items: [{ sku: '10101' }], kits: [{ sku: 501 }] }])
+    expect(result).toBe(packages)
+    expect(packages[0]?.items.map((l) => l.sku)).toEqual(['20101'])
+    expect(packages[0]?.kits).toEqual([])
+    expect(packages[1]?.items).toHaveLength(1)
+  })
+
+  it('an entry with empty lists keeps the package whole', () => {
+    const packages = cart().packages
+    getPackageWithoutDropElements(packages, [{ contract: 1234567, items: [], kits: [] }])
+    expect(packages[0]?.items).toHaveLength(2)
+    expect(packages[0]?.kits).toHaveLength(1)
+  })
+
+  it('loads the basket, posts it without the dropped goods and yields the new basket', async () => {
+    const loaded = await basket.load()
+    server.requests().length = 0
+    const result = await basket.dropElementsAndKitsFromPackagesAndCert([{ contract: '1234567', items: [{ sku: '10101' }], kits: [] }], [], 12)
+    const edit = server.requests('/v1/shop/cart/edit')[0]
+    expect(edit?.query[0]).toEqual(['city_id', '12'])
+    const body = edit?.body as { packages: BasketPackage[]; certificatedPackages: CertificatePackage[] }
+    expect(body.packages[0]?.items.map((l) => l.sku)).not.toContain('10101')
+    expect(body.certificatedPackages).toEqual(loaded.certificatedPackages)
+    expect(result.packages[0]?.items.map((l) => l.sku)).not.toContain('10101')
+  })
+})
