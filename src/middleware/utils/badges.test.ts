@@ -76,7 +76,7 @@ describe('overlapping refreshes', () => {
   let received = 0
 
   beforeAll(async () => {
-    server = http.createServer((req, res) => {
+    server = http.createServer((_req, res) => {
       const n = ++received
       setTimeout(() => {
         res.writeHead(200, { 'content-type': 'application/json', 'access-control-allow-origin': '*' })
