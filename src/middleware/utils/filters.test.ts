@@ -179,4 +179,11 @@ describe('filtersPlugin', () => {
     expect(document.activeElement).toBe(wrapper.find('input').element)
     wrapper.unmount()
   })
+
+  it('registers the product card under the tag item when the app holds it', () => {
+    const wrapper = mount(defineComponent({ render: () => h('div') }), { global: { plugins: [filtersPlugin] } })
+    const tags = wrapper.vm.$.appContext.components
+    expect(tags.item).toBeDefined()
+    expect(tags.ValidationProvider).toBeDefined()
+  })
 })

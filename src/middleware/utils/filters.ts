@@ -4,7 +4,7 @@
  * (`lang('addIn', name)`, `money(price.value, price.currency.logo)`), registers `v-focus`,
  * `v-field-state` and the `validation-provider` tag, and loads the validation rules.
  */
-import { nextTick, type App, type Component, type Directive } from 'vue'
+import { defineAsyncComponent, nextTick, type App, type Component, type Directive } from 'vue'
 import { dict } from '@/middleware/services/dict'
 import { decimalParts, money } from './money'
 import { loadRules } from '@/middleware/validators'
@@ -128,8 +128,20 @@ export const fieldStateDirective: Directive<HTMLElement> = {
 export const filters = { lang, money, capitalize, truncate, replace, toFixedFloor, toFixedNum }
 
 export interface FiltersPluginOptions {
-  /** Components used by tag without declaration, e.g. { 'page-header': PageHeader, item: ProductCard }. */
+  /** Components used by tag without declaration; they take the place of the built-in choices below. */
   components?: Record<string, Component>
+}
+
+type Loader = () => Promise<Component | { default: Component }>
+
+/**
+ * The two tags screens use without declaring them: the page header and the product card (shown
+ * full-screen over other screens). Each loads on first use, and is registered only when its
+ * component is part of the app.
+ */
+const globalTags: Record<string, Record<string, () => Promise<unknown>>> = {
+  'page-header': import.meta.glob('@/components/page/PageHeader.vue'),
+  item: import.meta.glob('@/pages/catalog/item/index.vue'),
 }
 
 export const filtersPlugin = {
@@ -139,7 +151,12 @@ export const filtersPlugin = {
     app.directive('field-state', fieldStateDirective)
     loadRules()
     app.component('ValidationProvider', ValidationProvider)
-    for (const [tag, component] of Object.entries(options.components ?? {})) app.component(tag, component)
+    const given = options.components ?? {}
+    for (const [tag, found] of Object.entries(globalTags)) {
+      const loader = Object.values(found)[0] as Loader | undefined
+      if (loader && !(tag in given)) app.component(tag, defineAsyncComponent(loader))
+    }
+    for (const [tag, component] of Object.entries(given)) app.component(tag, component)
   },
 }
 
