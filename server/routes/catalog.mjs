@@ -198,7 +198,7 @@ export function register(api) {
   api.get('/v1/shop/catalog/items', (ctx) => {
     const category = Number(text(ctx.query.category))
     if (!Number.isFinite(category) || text(ctx.query.category) === '') return refuse('Категория не найдена')
-    let list = ctx.world.catalog.products.filter((p) => p.categories.includes(category))
+    let list = published(ctx.world).filter((p) => p.categories.includes(category))
     if (text(ctx.query.stock) === '1') list = list.filter(inStock)
     list = sortProducts(list, text(ctx.query.sortBy), text(ctx.query.order))
     if (category === 1) return envelope({ total: list.length, products: list })
