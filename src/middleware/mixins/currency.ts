@@ -4,6 +4,7 @@
  * The result is a marker, never markup: a server's sign is always shown as plain text.
  */
 import { isOldAndroid } from '@/middleware/utils/device'
+import './currency.css'
 
 export const ROUBLE_SIGN = '\u20bd'
 /** Class that draws the replacement "P" struck through. */
