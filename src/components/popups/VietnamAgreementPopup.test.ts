@@ -95,6 +95,16 @@ describe('when the consent popup shows', () => {
     await flushPromises()
     expect(wrapper.find('[role="dialog"]').exists()).toBe(true)
   })
+
+  it('forgets the flag of a user who signed out, so the next profile decides', async () => {
+    const { wrapper } = await mountPopup()
+    state.authenticated = false
+    await flushPromises()
+    vi.mocked(client.personalInfo).mockResolvedValue({ contract: '2' } as never)
+    state.authenticated = true
+    await flushPromises()
+    expect(wrapper.find('[role="dialog"]').exists()).toBe(false)
+  })
 })
 
 describe('agreeing', () => {
