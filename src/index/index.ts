@@ -1,4 +1,80 @@
-import { createApp, h } from 'vue'
+// The app's entry: installs what every screen relies on, publishes the shell's entry points and
+// runs the start-up chain once the device is ready.
+import { loadInstant } from './loadInstant'
+import { createApp, type App as VueApp } from 'vue'
+import { vMaska } from 'maska/vue'
+import '@/assets/styles/index.css'
+import { router } from '@/router'
+import AppLayout from '@/layouts/app/index.vue'
+import { installScreenHistory } from '@/middleware/utils/history'
+import { filtersPlugin } from '@/middleware/utils/filters'
+import { loadRules } from '@/middleware/validators'
+import { proxy } from '@/middleware/utils/proxy'
+import { auth } from '@/middleware/services/auth'
+import { dict } from '@/middleware/services/dict'
+import { analytic } from '@/middleware/utils/analytic'
+import { connectionType } from '@/platform/network'
+import { alert } from '@/platform/dialogs'
+import { exitApp } from '@/platform/app'
+import { disableTextZoom } from '@/platform/accessibility'
+import { hasShell, whenDeviceReady } from '@/platform/shell'
+import { handleOpenURL } from './deepLink'
+import { createStartApp, networkCheck } from './startup'
+import { afterFirstScreen } from '@/layouts/app/firstScreen'
 
-// Temporary entry: the start-up chain replaces it.
-createApp({ render: () => h('div', 'Загрузка') }).mount('#app')
+declare global {
+  interface Window {
+    handleOpenURL: (link: string) => void
+    startApp: () => void
+    webapp?: VueApp
+  }
+}
+
+installScreenHistory(router)
+loadRules()
+
+function createRoot(): void {
+  if (window.webapp) return
+  const app = createApp(AppLayout)
+  app.use(router)
+  app.use(filtersPlugin)
+  app.directive('maska', vMaska)
+  app.mount('#app')
+  window.webapp = app
+}
+
+const chain = createStartApp({
+  // The tracker is heavy to load: it is created once the first screen is open (events queue).
+  innit: () => afterFirstScreen(() => analytic.innit()),
+  disableTextZoom,
+  post: (path, body) => proxy.post(path, body),
+  initializeApi: () => proxy.initializeApi(),
+  reauthorized: () => auth.reauthorized(),
+  dictStartup: () => dict.startup(),
+  dictInitialize: () => dict.initialize(),
+  createRoot,
+})
+
+function startApp(): void {
+  void chain.startApp()
+}
+
+window.handleOpenURL = handleOpenURL
+window.startApp = startApp
+
+const onDeviceReady = hasShell()
+whenDeviceReady(() =>
+  networkCheck(
+    {
+      connectionType,
+      sendSystemError: (text) => analytic.sendSystemError(text),
+      alert,
+      exitApp,
+      startApp,
+      setTimeLoadingApp: (ms) => analytic.setTimeLoadingApp(ms),
+      now: () => performance.now(),
+    },
+    loadInstant,
+    onDeviceReady,
+  ),
+)
