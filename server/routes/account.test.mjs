@@ -1,0 +1,87 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createStandIn } from '../index.mjs'
+
+let standIn
+let base
+
+beforeAll(async () => {
+  standIn = await createStandIn({ testMode: true })
+  base = await standIn.listen(0)
+})
+afterAll(() => standIn.close())
+beforeEach(() => standIn.reset())
+
+async function call(path, { secret, body } = {}) {
+  const headers = { 'content-type': 'application/json', ...(secret ? { secret } : {}) }
+  const res = await fetch(`${base}${path}`, body === undefined ? { headers } : { method: 'POST', headers, body: JSON.stringify(body) })
+  return { status: res.status, body: await res.json() }
+}
+
+async function newToken() {
+  const { body } = await call('/v1/register', { body: { token: '1'.repeat(32) } })
+  return body.data.token
+}
+
+const login = (secret, password, extra = {}) => call('/v1/user/login', { secret, body: { login: '1234567', password, ...extra } })
+
+describe('account stand-in', () => {
+  it('a login signs the token in until logout', async () => {
+    const secret = await newToken()
+    expect((await call('/v1/user/login/check', { secret })).body.data).toEqual({ authorized: false })
+    expect((await login(secret, 'test1234')).body).toEqual({ success: true, message: [], data: { status: true, secured: true, captchaNeeded: false } })
+    expect((await call('/v1/user/login/check', { secret })).body.data).toEqual({ authorized: true })
+    expect((await call('/v1/user/profile/info', { secret })).body.data.contract).toBe('1234567')
+    await call('/v1/user/logout', { secret })
+    expect((await call('/v1/user/login/check', { secret })).body.data).toEqual({ authorized: false })
+  })
+
+  it.each([
+    ['the e-mail', 'TEST@example.test'],
+    ['the phone', '+79991234567'],
+  ])('accepts %s as login', async (_label, name) => {
+    const secret = await newToken()
+    const { body } = await call('/v1/user/login', { secret, body: { login: name, password: 'test1234' } })
+    expect(body.data.status).toBe(true)
+  })
+
+  it('a weak password is reported as not secured', async () => {
+    const secret = await newToken()
+    const { body } = await call('/v1/user/login', { secret, body: { login: '7654321', password: 'qwerty12' } })
+    expect(body.data).toMatchObject({ status: true, secured: false })
+  })
+
+  it('demands a captcha after three failures', async () => {
+    const secret = await newToken()
+    const answers = []
+    for (let i = 0; i < 3; i++) answers.push((await login(secret, 'wrong')).body.data.captchaNeeded)
+    expect(answers).toEqual([false, false, true])
+    expect((await login(secret, 'test1234')).body).toMatchObject({ success: false, data: { captchaNeeded: true } })
+    expect((await login(secret, 'test1234', { captcha: 'token' })).body.data.status).toBe(true)
+  })
+
+  it('a login without a known token tells the refusal in the envelope status', async () => {
+    const { status, body } = await login('unknown', 'test1234')
+    expect(status).toBe(200)
+    expect(body).toMatchObject({ success: false, status: 401 })
+  })
+
+  it('keeps favourites per user and counts them in the badges', async () => {
+    const secret = await newToken()
+    await login(secret, 'test1234')
+    await call('/v1/shop/favorite/add?id=20101', { secret })
+    const badges = await call('/v1/mobile/banner/badges', { secret })
+    expect(badges.body.data).toMatchObject({ favorite: 5, messages: 2 })
+    expect(typeof badges.body.data.cart).toBe('number')
+    const other = await newToken()
+    await call('/v1/user/login', { secret: other, body: { login: '7654321', password: 'qwerty12' } })
+    expect((await call('/v1/shop/favorite', { secret: other })).body.data).toEqual([])
+    expect((await call('/v1/shop/favorite', { secret })).body.data[0].article).toBe('20101')
+  })
+
+  it('a guest gets refusals from the user endpoints', async () => {
+    const secret = await newToken()
+    expect((await call('/v1/shop/favorite', { secret })).body).toMatchObject({ success: false })
+    expect((await call('/v1/shop/favorite')).status).toBe(401)
+  })
+})

@@ -1,0 +1,79 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createStandIn } from '../index.mjs'
+
+let standIn
+let base
+
+beforeAll(async () => {
+  standIn = await createStandIn({ testMode: true })
+  base = await standIn.listen(0)
+})
+afterAll(() => standIn.close())
+beforeEach(() => standIn.reset())
+
+async function get(path) {
+  const res = await fetch(`${base}${path}`)
+  return res.json()
+}
+
+const price = (p) => p.options[0].price
+
+describe('catalogue stand-in', () => {
+  it('pages a category by 20 and sorts by cost', async () => {
+    const first = await get('/v1/shop/catalog/items?category=2&page=1&sortBy=cost&order=DESC')
+    expect(first.data.total).toBe(11)
+    expect(first.data.products.map(price)).toEqual([...first.data.products.map(price)].sort((a, b) => b - a))
+    const second = await get('/v1/shop/catalog/items?category=2&page=2')
+    expect(second.data.products).toEqual([])
+  })
+
+  it('stock 1 leaves out products without stock, and the unpublished product is never listed', async () => {
+    const all = await get('/v1/shop/catalog/items?category=21&stock=0')
+    const inStock = await get('/v1/shop/catalog/items?category=21&stock=1')
+    expect(all.data.products.map((p) => p.sku)).toEqual(['10101', '10102', '10103', '10104'])
+    expect(inStock.data.products.map((p) => p.sku)).toEqual(['10101', '10102', '10104'])
+    expect((await get('/v1/shop/catalog/item?id=10199')).success).toBe(false)
+  })
+
+  it('discounts and novelties answer items and count', async () => {
+    const discount = await get('/v1/shop/catalog/discount?offset=0&limit=5')
+    expect(discount.data.items).toHaveLength(5)
+    expect(discount.data.count).toBe(12)
+    const news = await get('/v1/shop/catalog/news')
+    expect(news.data.items.every((p) => p.categories.includes(1))).toBe(true)
+  })
+
+  it('a submitted search applies the filters and reports them as selected', async () => {
+    const q = new URLSearchParams([
+      ['filter', 'price:400;500'],
+      ['filter', 'brands:4'],
+      ['query', 'шампунь'],
+      ['submit', '1'],
+      ['sort', 'PRICE_ASC'],
+      ['limit', '10'],
+      ['offset', '0'],
+    ])
+    const { data } = await get(`/v1/shop/catalog/search?${q}`)
+    expect(data.products.map((p) => p.sku)).toEqual(['30101', '30102', '30103'])
+    expect(data.selectedFacets.map((f) => f.name)).toEqual(['price', 'brands'])
+    expect(data.facets.find((f) => f.name === 'price').values).toEqual([
+      { id: 'min', name: 'min', value: 410 },
+      { id: 'max', name: 'max', value: 450 },
+    ])
+  })
+
+  it('autocomplete offers a correction and a submitted miss answers similar products', async () => {
+    const typo = await get(`/v1/shop/catalog/search?query=${encodeURIComponent('шампнь')}&submit=0`)
+    expect(typo.data.correction).toBe('шампунь')
+    const miss = await get(`/v1/shop/catalog/search?query=zzz&submit=1`)
+    expect(miss.data.zeroQueries).toBe(true)
+    expect(miss.data.products.length).toBeGreaterThan(0)
+  })
+
+  it('serves placeholder pictures for every size', async () => {
+    const res = await fetch(`${base}/img/products/10101-medium.svg`)
+    expect(res.headers.get('content-type')).toBe('image/svg+xml')
+    expect(await res.text()).toContain('<svg')
+  })
+})
