@@ -1,0 +1,172 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createStandIn } from '../index.mjs'
+
+let standIn
+let baseUrl
+
+beforeAll(async () => {
+  standIn = await createStandIn({ testMode: true })
+  baseUrl = await standIn.listen(0)
+})
+afterAll(() => standIn.close())
+beforeEach(() => {
+  standIn.reset()
+  standIn.world.sessions.set('t-u1', { secret: 't-u1', refresh: 'r', userId: 'u1' })
+  standIn.world.sessions.set('t-guest', { secret: 't-guest', refresh: 'r', userId: null })
+})
+
+async function call(method, path, body, token = 't-u1') {
+  const res = await fetch(baseUrl + path, {
+    method,
+    headers: { secret: token, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return { status: res.status, ...(await res.json()) }
+}
+
+const load = async () => (await call('GET', '/v1/shop/cart')).data
+const edit = (cart, changes = {}) =>
+  call('POST', '/v1/shop/cart/edit?city_id=3875', { packages: cart.packages, certificatedPackages: cart.certificatedPackages, ...changes })
+const line = (cart, sku, pkg = 0) => cart.packages[pkg].items.find((l) => l.sku === sku)
+
+describe('basket logic of the stand-in', () => {
+  it('keeps one package per registration number, the owner first', async () => {
+    const first = await call('POST', '/v1/shop/cart/add/package?id=3456789')
+    expect(first.success).toBe(true)
+    expect(first.data.result).toMatchObject({ contract: '3456789', fullName: 'Волков Артём', items: [], kits: [] })
+    const again = await call('POST', '/v1/shop/cart/add/package?id=3456789')
+    expect(again).toMatchObject({ success: false, message: ['Пакет для этого номера уже есть в корзине'] })
+    const own = await call('POST', '/v1/shop/cart/add/package?id=1234567')
+    expect(own.success).toBe(false)
+    expect((await load()).packages.map((p) => p.contract)).toEqual(['1234567', '2345678', '3456789'])
+  })
+
+  it('refuses a package for an unknown number', async () => {
+    await expect(call('POST', '/v1/shop/cart/add/package?id=1111111')).resolves.toMatchObject({ success: false })
+  })
+
+  it('does not let an edit remove the owner package and keeps the basket as it was', async () => {
+    const cart = await load()
+    const answer = await edit(cart, { packages: cart.packages.slice(1) })
+    expect(answer).toMatchObject({ success: false, message: ['Свой пакет удалить нельзя'] })
+    expect(answer.data.cartData).toEqual(cart)
+    expect(await load()).toEqual(cart)
+  })
+
+  it('recomputes sums and points itself, whatever the client sends', async () => {
+    const cart = await load()
+    const before = cart.cartSum.value
+    line(cart, '10101').count = 4
+    const answer = await edit(cart, { cartSum: { value: 1 } })
+    const next = answer.data.cartData
+    expect(next.cartSum.value).toBe(before + 2 * 490)
+    expect(next.cartPoint).toBeCloseTo(cart.cartPoint + 2 * 4.9, 5)
+    expect(next.cartAmount).toBe(cart.cartAmount + 2)
+    expect(next.vat.value).toBeCloseTo((next.cartSum.value * 20) / 120, 2)
+  })
+
+  it('adds a product, raising a line already held, and caps it at the stock', async () => {
+    const added = await call('POST', '/v1/shop/cart/add', { packageContract: '2345678', optionArticle: '10303', amount: 2 })
+    expect(line(added.data.cartData, '10303', 1).count).toBe(2)
+    const capped = await call('POST', '/v1/shop/cart/add', { packageContract: '2345678', optionArticle: '10303', amount: 5 })
+    expect(line(capped.data.cartData, '10303', 1).count).toBe(3)
+    expect(capped.message[0]).toContain('уменьшено до 3')
+  })
+
+  it.each([
+    ['an out-of-stock product', { packageContract: '1234567', optionArticle: '10103', amount: 1 }, 'Товара нет в наличии'],
+    ['an unknown product', { packageContract: '1234567', optionArticle: 'nope', amount: 1 }, 'Товар не найден'],
+    ['a package that is not there', { packageContract: '7777777', optionArticle: '10101', amount: 1 }, 'Пакет не найден'],
+    ['a count of 0', { packageContract: '1234567', optionArticle: '10101', amount: 0 }, 'Укажите количество товара'],
+  ])('refuses to add %s and answers the unchanged basket', async (_name, body, message) => {
+    const cart = await load()
+    const answer = await call('POST', '/v1/shop/cart/add', body)
+    expect(answer).toMatchObject({ success: false, message: [message] })
+    expect(answer.data.cartData).toEqual(cart)
+  })
+
+  it('drops lines posted with a count of 0 and closes a certificate left out of the edit', async () => {
+    const cart = await load()
+    line(cart, '20101').count = 0
+    const next = (await edit(cart, { certificatedPackages: [] })).data.cartData
+    expect(line(next, '20101')).toBeUndefined()
+    expect(next.certificatedPackages).toEqual([])
+    expect(next.certificates.find((c) => c.certificateNum === 5001001).isActivated).toBe(false)
+  })
+
+  it('activates a certificate and keeps its goods within its limit', async () => {
+    const activated = await call('POST', '/v1/shop/cart/add/certificate', { certificateId: 5001002 })
+    expect(activated.data.cartData.certificatedPackages.map((c) => c.certificateNum)).toEqual([5001001, 5001002])
+    const ok = await call('POST', '/v1/shop/cart/add/certificate-item', { certificate: 5001002, optionArticle: '40101', amount: 1 })
+    expect(ok.success).toBe(true)
+    const over = await call('POST', '/v1/shop/cart/add/certificate-item', { certificate: 5001002, optionArticle: '40101', amount: 1 })
+    expect(over).toMatchObject({ success: false, message: ['Сумма товаров превышает номинал сертификата'] })
+  })
+
+  it('takes a club offer up as a kit once, with the number of products it asks for', async () => {
+    const cart = await load()
+    const club = cart.clubs[0]
+    const short = await call('POST', '/v1/shop/cart/add/kit', { actionID: club.id, items: [{ sku: '60101', count: 1 }], count: 1, packageContract: '1234567' })
+    expect(short.success).toBe(false)
+    const taken = await call('POST', '/v1/shop/cart/add/kit', { actionID: club.id, items: [{ sku: '60101', count: 2 }], count: 1, packageContract: '1234567' })
+    expect(taken.success).toBe(true)
+    expect(taken.data.cartData.clubs).toEqual([])
+    expect(taken.data.cartData.packages[0].kits.at(-1)).toMatchObject({ name: club.name, isMultipleKits: '0', count: 1 })
+  })
+
+  it('empties the basket to the owner package and the badge counter follows', async () => {
+    const emptied = await call('GET', '/v1/shop/cart/delete/all')
+    expect(emptied.data.cartData).toMatchObject({ cartAmount: 0, cartSum: { value: 0 } })
+    expect(emptied.data.cartData.packages.map((p) => p.contract)).toEqual(['1234567'])
+    expect((await call('GET', '/v1/mobile/banner/badges')).data.cart).toBe(0)
+  })
+
+  it('answers a guest with a refusal and an unknown token with 401', async () => {
+    await expect(call('GET', '/v1/shop/cart', undefined, 't-guest')).resolves.toMatchObject({ status: 200, success: false })
+    await expect(call('GET', '/v1/shop/cart', undefined, 'unknown')).resolves.toMatchObject({ status: 401 })
+  })
+
+  it('lists the goods a pick-up point cannot supply as drop entries', async () => {
+    const answer = await call('POST', '/v1/shop/cart/check/product-available?city_id=3875', { pointId: 77002 })
+    expect(answer.message).toEqual(['Некоторые товары недоступны в выбранном пункте выдачи'])
+    expect(answer.data.packages.map((p) => [p.contract, p.items.map((l) => l.sku)])).toEqual([
+      ['1234567', ['40102']],
+      ['2345678', ['30101']],
+    ])
+    const none = await call('POST', '/v1/shop/cart/check/product-available?city_id=3875', { pointId: 77001 })
+    expect(none).toMatchObject({ success: true, message: [], data: { packages: [], certificatedPackages: [] } })
+  })
+})
+
+describe('orders of the stand-in', () => {
+  it('pays an unpaid order again and reports the payment done on the second check', async () => {
+    const refused = await call('POST', '/v1/shop/cart/check/repayment', { orderID: 70010001, paymentSelected: 'card_online' })
+    expect(refused).toMatchObject({ success: false, message: ['Заказ уже оплачен'] })
+    const started = await call('POST', '/v1/shop/cart/check/repayment', { orderID: 70010004, paymentSelected: 'card_online' })
+    expect(started.data).toMatchObject({ order: 70010004, useInApp: true })
+    expect((await call('GET', '/v1/shop/cart/check/pending?order=70010004')).data.paymentStatus).toBe('process')
+    expect((await call('GET', '/v1/shop/cart/check/pending?order=70010004')).data.paymentStatus).toBe('done')
+    expect((await call('GET', '/v1/shop/cart/check/has-unpaid')).data.hasUnpaid).toBe(false)
+  })
+
+  it('refuses a payment without a delivery, then turns the basket into an order', async () => {
+    const form = { paymentSelected: 'card_online', bonusSum: { value: '' }, creditSum: { value: 0 }, promoCode: null }
+    await expect(call('POST', '/v1/shop/cart/check/payment', form)).resolves.toMatchObject({ success: false, message: ['Выберите способ доставки'] })
+    const delivery = { deliveryType: 'SELF', deliveryPointNumber: '77001', deliveryAddress: 'Москва', pointNumber: 'Москва', deliveryPrice: null }
+    await expect(call('POST', '/v1/shop/cart/check/delivery', delivery)).resolves.toMatchObject({ success: true })
+    const cart = await load()
+    const paid = await call('POST', '/v1/shop/cart/check/payment', form)
+    expect(paid.success).toBe(true)
+    const view = (await call('GET', `/v1/user/order/view?id=${paid.data.order}`)).data
+    expect(view).toMatchObject({ paymentRequired: true, payed: { sum: cart.cartSum.value } })
+    expect((await load()).cartAmount).toBe(0)
+  })
+
+  it('refuses a pick-up point that cannot supply the basket', async () => {
+    const delivery = { deliveryType: 'BOXBERRY', deliveryPointNumber: '77002', deliveryAddress: 'Москва', pointNumber: 'Москва', deliveryPrice: null }
+    const answer = await call('POST', '/v1/shop/cart/check/delivery', delivery)
+    expect(answer.success).toBe(false)
+    expect(answer.data.unavailableProducts.map((p) => p.sku).sort()).toEqual(['30101', '40102'])
+  })
+})
