@@ -379,7 +379,8 @@ function applyEdit(ctx, state, body) {
   return { next: recount(next), notes }
 }
 
-function commit(ctx, next) {
+/** Stores a changed basket state as the user's basket. */
+export function commit(ctx, next) {
   ctx.world.baskets[ctx.session.userId] = recount(next)
   return ctx.world.baskets[ctx.session.userId]
 }

@@ -9,6 +9,7 @@ import { envelope, refuse } from '../lib/http.mjs'
 import { needUser } from '../lib/session.mjs'
 import {
   addUnits,
+  commit,
   renderLine,
   currencyOf,
   money,
@@ -327,13 +328,12 @@ function placeOrder(ctx, form) {
   }
   orders.push(order)
   // The basket is emptied: the owner's package stays, certificates that paid are used up.
-  ctx.world.baskets[ctx.session.userId] = {
+  commit(ctx, {
     ...state,
     packages: [{ ...state.packages[0], items: [], kits: [] }],
     certificates: state.certificates.filter((c) => !state.certificatedPackages.some((p) => same(p.certificateNum, c.certificateNum) && p.items.length > 0)),
     certificatedPackages: [],
-    cartAmount: 0,
-  }
+  })
   ctx.world.checkout[ctx.session.userId] = { delivery: null, deliveryPrice: 0, promo: null }
   return order
 }
@@ -564,7 +564,7 @@ export function register(api) {
           }
         }
       }
-      ctx.world.baskets[ctx.session.userId] = next
+      commit(ctx, next)
       const message = left.length > 0 ? [MSG.repeated, MSG.partlyRepeated] : [MSG.repeated]
       return envelope(left, { message })
     }),
