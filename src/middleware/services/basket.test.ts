@@ -264,6 +264,7 @@ describe('edits of the copy', () => {
     { count: 0, left: null },
     { count: -1, left: null },
     { count: '', left: null },
+    { count: 'abc', left: 5 },
   ])('removeElement with count $count on a line of 5 leaves $left', async ({ count, left }) => {
     const copy = cart()
     await basket.removeElement('1234567', '10101', count, 3875, copy)

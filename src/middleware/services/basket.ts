@@ -76,12 +76,14 @@ class Undo {
 /** The count rule: the number 1 lowers the count by one; any other value is the new count. */
 function applyCount<T extends { count: number }>(list: T[], entry: T, count: CountArg, undo: Undo): void {
   const next = count === 1 ? Number(entry.count) - 1 : Number(count)
+  // A text that is no number would post a broken count: the entry stays as it is.
+  if (Number.isNaN(next)) return
   if (next > 0) {
     undo.count(entry)
     entry.count = next
     return
   }
-  // 0, a negative number, an empty text or a value that is no number: the entry leaves its list.
+  // 0, a negative number or an empty text: the entry leaves its list.
   undo.list(list)
   list.splice(list.indexOf(entry), 1)
 }
