@@ -26,6 +26,11 @@ export default tseslint.config(
     rules: { 'vue/component-definition-name-casing': 'off' },
   },
   {
+    // Callbacks handed to page.evaluate run in the browser.
+    files: ['e2e/**/*.{js,mjs}', 'bench/**/*.{js,mjs}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+  },
+  {
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
