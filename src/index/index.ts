@@ -20,7 +20,6 @@ import { disableTextZoom } from '@/platform/accessibility'
 import { hasShell, whenDeviceReady } from '@/platform/shell'
 import { handleOpenURL } from './deepLink'
 import { createStartApp, networkCheck } from './startup'
-import { afterFirstScreen } from '@/layouts/app/firstScreen'
 
 declare global {
   interface Window {
@@ -44,8 +43,7 @@ function createRoot(): void {
 }
 
 const chain = createStartApp({
-  // The tracker is heavy to load: it is created once the first screen is open (events queue).
-  innit: () => afterFirstScreen(() => analytic.innit()),
+  innit: () => analytic.innit(),
   disableTextZoom,
   post: (path, body) => proxy.post(path, body),
   initializeApi: () => proxy.initializeApi(),

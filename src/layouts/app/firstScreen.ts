@@ -1,7 +1,6 @@
 /**
- * The moment the first screen has been opened. Work that the first screen does not need (the
- * analytics tracker, the page performance measurement) waits for it, so it stays off the start's
- * critical path; events sent before then are queued by their facade.
+ * The moment the first screen has been opened. Work that the first screen does not need (the page
+ * performance measurement) waits for it, so it stays off the start's critical path.
  */
 let opened: () => void = () => {}
 export const firstScreenOpened: Promise<void> = new Promise((resolve) => {
