@@ -1,4 +1,3 @@
-/* global window, document, location, requestAnimationFrame */
 // Start-up benchmark: time from navigation to the first screen of the built app (#/home with a
 // stored city) beside a bare Vue page of one screen, both served by the stand-in server, in
 // headless Chromium with a 4x CPU slowdown. Prints the medians and their ratio (target <= 1.5x).

@@ -1,4 +1,3 @@
-/* global location */
 // End-to-end harness: the stand-in server in test mode serving the built app, and Debian's
 // Chromium driven by playwright-core with a phone viewport. Every test fails on a page error or a
 // console error it did not expect.

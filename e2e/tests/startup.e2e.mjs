@@ -1,4 +1,3 @@
-/* global window, document */
 // The start-up from page load to the first screen, in the built app against the stand-in.
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
