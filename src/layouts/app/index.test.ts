@@ -1,0 +1,107 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createMemoryHistory, type Router } from 'vue-router'
+import { config, createConfig } from '@/config'
+import { createState, state } from '@/state'
+import { createAppRouter } from '@/router'
+import { installScreenHistory, screenHistory } from '@/middleware/utils/history'
+import { analytic } from '@/middleware/utils/analytic'
+import { filtersPlugin } from '@/middleware/utils/filters'
+import { sigma } from '@/middleware/utils/sigma'
+import { startStandIn, type StandInKit } from '@/middleware/services/serviceTestKit'
+import AppLayout from './index.vue'
+
+vi.mock('@/platform/app', () => ({ exitApp: vi.fn(), reloadApp: vi.fn() }))
+const { exitApp } = await import('@/platform/app')
+
+let kit: StandInKit
+let wrapper: VueWrapper | null = null
+
+beforeAll(async () => {
+  kit = await startStandIn()
+})
+afterAll(() => kit.close())
+
+beforeEach(async () => {
+  wrapper?.unmount()
+  wrapper = null
+  Object.assign(config, createConfig())
+  Object.assign(state, createState())
+  await kit.reset()
+  // The experiment service is not part of the stand-in kit.
+  vi.spyOn(sigma, 'innit').mockResolvedValue()
+  config.currentCityId = null
+  screenHistory.clear()
+  localStorage.setItem('first-start', '1')
+  localStorage.setItem('account%%prev-city', '3875')
+  localStorage.setItem('account%%prev-city-name', '"Москва"')
+  document.body.innerHTML = '<div id="boot-loader"></div><div id="app"></div>'
+})
+
+async function start(): Promise<Router> {
+  const router = createAppRouter(createMemoryHistory())
+  installScreenHistory(router)
+  await router.push('/')
+  wrapper = mount(AppLayout, { attachTo: '#app', global: { plugins: [router, filtersPlugin] } })
+  return router
+}
+
+async function until(check: () => boolean): Promise<void> {
+  await vi.waitFor(
+    async () => {
+      await flushPromises()
+      if (!check()) throw new Error('not yet')
+    },
+    { timeout: 4000, interval: 20 },
+  )
+}
+
+describe('layouts-app', () => {
+  it('takes over from the boot loader, loads what screens need and opens home', async () => {
+    const screenLoad = vi.spyOn(analytic, 'sendScreenLoadTime')
+    const router = await start()
+    expect(document.getElementById('boot-loader')).toBeNull()
+    expect(wrapper!.find('.loader .loader__img').attributes('src')).toBe('img/loader.svg')
+    await until(() => router.currentRoute.value.name === 'home')
+    expect(wrapper!.find('.loader').exists()).toBe(false)
+    expect(state.busy).toBe(false)
+    expect(config.currentCityId).toBe(3875)
+    expect(config.currentCityName).toBe('Москва')
+    expect(config.masks.ru?.code).toBe(7)
+    expect(state.appSettings?.['captcha-login']).toEqual({ yandex: 'ysc1_test_site_key', google: 'test-recaptcha-site-key' })
+    expect(screenHistory.entries).toEqual(['/home'])
+    expect(screenLoad).toHaveBeenCalled()
+    expect(screenLoad.mock.calls[0][0]).toBeGreaterThanOrEqual(0)
+    expect(kit.requests('/v1/utils/locate/by-ip')).toHaveLength(0)
+  })
+
+  it.each([
+    [0, 'wrapper_theme_light'],
+    [1, 'wrapper_theme_dark'],
+  ])('follows appTheme %s with the wrapper class', async (theme, expected) => {
+    localStorage.setItem('appTheme', String(theme))
+    const router = await start()
+    await until(() => router.currentRoute.value.name === 'home')
+    const classes = wrapper!.find('.wrapper').classes()
+    expect(classes).toContain(expected)
+    state.appTheme = 2
+    await flushPromises()
+    expect(wrapper!.find('.wrapper').classes().filter((c) => c.startsWith('wrapper_theme'))).toEqual([])
+  })
+
+  it('still opens the first screen when the start loads fail', async () => {
+    await kit.fault({ path: '/v1/utils/phone-codes/list', status: 500 })
+    await kit.fault({ path: '/v1/mobile/settings/list', body: 'not json' })
+    const router = await start()
+    await until(() => router.currentRoute.value.name === 'home')
+    expect(config.masks).toEqual({})
+    expect(state.appSettings).toBeNull()
+  })
+
+  it('exits on the back button with nothing to close and a short history', async () => {
+    const router = await start()
+    await until(() => router.currentRoute.value.name === 'home')
+    document.dispatchEvent(new Event('backbutton'))
+    expect(exitApp).toHaveBeenCalledTimes(1)
+  })
+})
