@@ -135,7 +135,7 @@ describe('themes', () => {
       ])
 
       await kit.set({ popup: false, smallPopup: true })
-      await kit.page.waitForTimeout(400)
+      await kit.page.waitForSelector('.small-popup:not(.slide-bot-popup-enter-active)')
       await kit.page.screenshot({ path: join(artifacts, `ui-kit-${theme}-small-popup.png`) })
       assert.deepEqual(kit.errors, [])
       await kit.close()
@@ -268,7 +268,7 @@ describe('frame, overlay, icons and popups', () => {
       }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
     })
     await kit.set({ smallPopup: true })
-    await kit.page.waitForTimeout(450)
+    await kit.page.waitForSelector('.small-popup:not(.slide-bot-popup-enter-active)')
     const seen = await kit.page.evaluate(() => window.kitSeen)
     assert.ok(
       seen.some(([cls, duration]) => cls.includes('slide-bot-popup-enter-active') && duration.split(',').every((d) => d.trim() === '0.3s')),
@@ -286,10 +286,48 @@ describe('frame, overlay, icons and popups', () => {
     await kit.close()
   })
 
+  test('named transitions: block shows only after 0.2 s and fades out; bounce scales over 0.5 s both ways', async () => {
+    const kit = await openKit('light')
+    await kit.set({ popup: false })
+    await kit.page.evaluate(() => {
+      window.kitSeen = []
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('.kit-block, .kit-bounce')) {
+          const s = getComputedStyle(el)
+          window.kitSeen.push([el.className, s.transitionDuration, s.transitionDelay, s.animationName, s.animationDuration, s.animationDirection, s.opacity])
+        }
+      }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+    })
+    await kit.set({ blockShown: true })
+    await kit.page.waitForSelector('.kit-block:not(.block-enter-active)')
+    assert.equal(await kit.style('.kit-block', 'opacity'), '1')
+    await kit.set({ blockShown: false })
+    await kit.page.waitForSelector('.kit-block', { state: 'detached' })
+
+    await kit.set({ bounceShown: true })
+    await kit.page.waitForSelector('.kit-bounce:not(.bounce-enter-active)')
+    await kit.set({ bounceShown: false })
+    await kit.page.waitForSelector('.kit-bounce', { state: 'detached' })
+    const seen = await kit.page.evaluate(() => window.kitSeen)
+    const phase = (name) => seen.find(([cls]) => cls.includes(name))
+    // Entering: transparent from the start (enter-from), shown at once after a 0.2 s delay.
+    assert.deepEqual(phase('block-enter-from').slice(1, 3), ['0s', '0.2s'])
+    assert.deepEqual(phase('block-enter-active').slice(1, 3), ['0s', '0.2s'])
+    assert.deepEqual(phase('block-leave-active').slice(1, 3), ['0.2s', '0s'])
+    assert.equal(phase('block-enter-from')[6], '0')
+    assert.deepEqual(phase('bounce-enter-active').slice(3, 6), ['app-bounce', '0.5s', 'normal'])
+    assert.deepEqual(phase('bounce-leave-active').slice(3, 6), ['app-bounce', '0.5s', 'reverse'])
+    await kit.close()
+  })
+
   test('sliding panes: inactive ones wait left, the last one right, the chosen one is in view', async () => {
     const kit = await openKit('light')
     await kit.set({ popup: false, tab: 1 })
-    await kit.page.waitForTimeout(300)
+    // The chosen pane slides in over 0.2 s.
+    await kit.page.waitForFunction(() => {
+      const pane = document.querySelectorAll('.tabs-content__item')[1]
+      return pane.getBoundingClientRect().left === pane.parentElement.getBoundingClientRect().left
+    })
     const offsets = await kit.page.$$eval('.tabs-content__item', (els) => {
       const box = els[0].parentElement.getBoundingClientRect()
       return els.map((el) => Math.sign(Math.round(el.getBoundingClientRect().left - box.left)))
