@@ -144,6 +144,8 @@ const FAULTS = [
   ['an HTTP failure of the phone formats', { path: '/v1/utils/phone-codes/list', status: 500 }],
   ['a dropped country list', { path: '/v1/utils/lang/support', drop: true }],
   ['a dropped login check', { path: '/v1/user/login/check', drop: true }],
+  ['a login check answer that is not JSON', { path: '/v1/user/login/check', body: '<html>' }],
+  ['an HTTP failure of the long texts', { path: '/v1/utils/lang/block', status: 502 }],
   ['a failing token registration', { path: '/v1/register', status: 500 }],
   ['a slow settings answer', { path: '/v1/mobile/settings/list', delay: 800 }],
 ]
