@@ -460,6 +460,20 @@ describe('make order', () => {
     expect(values[2]).toBeCloseTo(100, 0)
   })
 
+  const packs = (...prices: number[]) => prices.map((price, i) => ({ contract: `P${i}`, items: [line(String(i), price, 1)] }))
+
+  it.each<[string, number, ReturnType<typeof packs>, number[]]>([
+    ['three equal packages', 100, packs(10, 10, 10), [33.33, 33.34, 33.33]],
+    ['four packages that all round up', 0.02, packs(1, 1, 1, 1), [0.01, 0, 0.01, 0]],
+    ['a package without priced goods', 50, packs(40, 0, 10), [40, 0, 10]],
+    ['no priced goods at all', 50, packs(0, 0), [50, 0]],
+  ])('splits the order value over %s to the cent, never below 0', async (_label, value, packages, shares) => {
+    await started()
+    analytic.sendMakeOrder(basket({ packages }), payment, value, null)
+    const values = events().map((e) => (e.eventParams as Params).value)
+    expect(values).toEqual(shares)
+  })
+
   it('reports a one-package order once with every item', async () => {
     await started()
     analytic.sendMakeOrder(basket({ packages: [{ contract: 'A1', items: [line('1', 100, 2), line('2', 5, 1)] }] }), payment, 205, 'PROMO')

@@ -127,6 +127,36 @@ describe('set-up', () => {
 })
 
 describe('service failure', () => {
+  it.each<[string, (id: string) => unknown]>([
+    ['knows no such experiment', () => null],
+    [
+      'throws at the lookup',
+      () => {
+        throw new Error('unknown experiment')
+      },
+    ],
+  ])('a native client that %s for one experiment fails that lookup only', async (_label, unknownExperiment) => {
+    const list = [{ id: '03637583-907b-4e26', name: 'New checkout', group: 'b' }]
+    Object.assign(window, {
+      experimentsClient: {
+        init: async () => undefined,
+        getExperiment: (id: string) =>
+          id === '03637583-907b-4e26' ? { getFeatureValue: async () => 1 } : unknownExperiment(id),
+        getAllUserExperiments: async () => list,
+      },
+    })
+    try {
+      await sigma.innit()
+      await new Promise((r) => setTimeout(r, 0))
+      expect(sigma.allExperiments).toEqual(list)
+      expect(sigma.getGroupByExperiments('buttonColor')).toBe(0)
+      expect(sigma.isGroupSet('newCheckout')).toBe(true)
+      expect(localStorage.getItem('isUseFromStorageABGroups')).toBe('0')
+    } finally {
+      delete (window as unknown as Record<string, unknown>).experimentsClient
+    }
+  })
+
   it.each([
     ['an error status', { path: '/experiments/v1/user', status: 500 }],
     ['a dropped connection', { path: '/experiments/v1/user', drop: true }],

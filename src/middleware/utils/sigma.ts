@@ -89,7 +89,8 @@ export const sigma = {
     sigma.groupByExperiments[key] = typeof value === 'number' ? value : Number(value)
   },
 
-  getFeatureValueByExperiment(id: string, feature: string): Promise<unknown> {
+  /** The feature value through the client; a client that throws at once fails this lookup only. */
+  async getFeatureValueByExperiment(id: string, feature: string): Promise<unknown> {
     return sdk().getExperiment(id).getFeatureValue(feature)
   },
 

@@ -143,19 +143,23 @@ export function packageTotal(pack: BasketPackageLike | null | undefined): number
 /**
  * Splits an order's value over its packages by the goods each holds, in whole cents, so that the
  * shares add up to the value exactly. With no priced goods the first package carries the value.
+ * Each share is the difference of the rounded running totals, so none is off its exact part by a
+ * cent or more and none turns negative, however many packages round the same way.
  */
 export function splitValue(value: number, packages: readonly BasketPackageLike[]): number[] {
   if (packages.length === 0) return []
   const cents = Math.round(value * 100)
-  const weights = packages.map(packageTotal)
+  const weights = packages.map((pack) => Math.max(0, packageTotal(pack)))
   const total = weights.reduce((a, b) => a + b, 0)
   if (total <= 0) return packages.map((_, i) => (i === 0 ? cents / 100 : 0))
   const shares: number[] = []
+  let running = 0
   let given = 0
   weights.forEach((w, i) => {
-    const share = i === weights.length - 1 ? cents - given : Math.round((cents * w) / total)
-    given += share
-    shares.push(share / 100)
+    running += w
+    const upTo = i === weights.length - 1 ? cents : Math.round((cents * running) / total)
+    shares.push((upTo - given) / 100)
+    given = upTo
   })
   return shares
 }
