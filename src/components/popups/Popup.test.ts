@@ -91,7 +91,7 @@ describe('SmallPopup', () => {
     await wrapper.find('.small-popup').trigger('click')
     await wrapper.find('.small-popup-inner__close').trigger('click')
     expect(close).toHaveBeenCalledTimes(2)
-    expect(wrapper.find('.small-popup-inner__close img').attributes('alt')).toBe('close')
+    expect(wrapper.find('.small-popup-inner__close img').attributes()).toMatchObject({ src: 'img/icons/close.svg', alt: 'close' })
   })
 
   it('without close ignores taps, and carries none of the back-button classes', async () => {
