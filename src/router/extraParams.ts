@@ -6,6 +6,11 @@
  * text), so the extra ones are kept here, in memory, under a key that travels in the page-history
  * entry of the navigation. Going back to that entry finds them again; a reloaded page does not
  * (the screen then gets its path parameters alone).
+ *
+ * Every navigation through `push` and `replace` writes its own key into its entry, an empty one
+ * when it has no extras: the history merges the state of a replaced entry into the new one, which
+ * would otherwise hand the old screen's records to the new screen. Keys carry a mark of the page
+ * load, so an entry written before a reload never finds the extras of a later navigation.
  */
 import type { RouteLocationNormalizedLoaded, RouteLocationRaw, Router } from 'vue-router'
 
@@ -19,6 +24,7 @@ export type ExtraParams = Record<string, unknown>
 
 const stored = new Map<string, ExtraParams>()
 const byRoute = new WeakMap<RouteLocationNormalizedLoaded, ExtraParams>()
+const pageLoad = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`
 let counter = 0
 
 /** The names of the `:name` segments of a path pattern. */
@@ -30,28 +36,41 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** A location with `key` as the key of its extras in its history state. */
+function withKey(to: Record<string, unknown>, key: string | null): RouteLocationRaw {
+  const state = isRecord(to.state) ? to.state : {}
+  return { ...to, state: { ...state, [EXTRA_KEY]: key } } as RouteLocationRaw
+}
+
+/** A path navigation as a location object, so that it can carry a history state. */
+function pathLocation(router: Router, path: string): Record<string, unknown> {
+  const { path: bare, query, hash } = router.resolve(path)
+  return { path: bare, query, hash }
+}
+
 /**
  * Splits the parameters of a navigation by name into the route's path parameters (text or
  * number) and the extra ones; the extra ones are stored and the location carries their key in
- * its history state. Any other location is returned as it is.
+ * its history state. Any other location (a path among them) carries an empty key.
  */
 export function prepareLocation(router: Router, to: RouteLocationRaw): RouteLocationRaw {
-  if (!isRecord(to) || to.name === undefined || !isRecord(to.params)) return to
-  const record = router.getRoutes().find((r) => r.name === to.name)
-  if (!record) return to
+  const location: unknown = typeof to === 'string' ? pathLocation(router, to) : to
+  if (!isRecord(location)) return to
+  const name = location.name
+  const record = name === undefined ? undefined : router.getRoutes().find((r) => r.name === name)
+  if (!record || !isRecord(location.params)) return withKey(location, null)
   const names = pathParamNames(record.path)
   const pathParams: Record<string, string | number> = {}
   const extras: ExtraParams = {}
-  for (const [key, value] of Object.entries(to.params)) {
+  for (const [key, value] of Object.entries(location.params)) {
     if (names.includes(key) && (typeof value === 'string' || typeof value === 'number')) pathParams[key] = value
     else extras[key] = value
   }
-  if (Object.keys(extras).length === 0) return to
-  const key = `n${++counter}`
+  if (Object.keys(extras).length === 0) return withKey(location, null)
+  const key = `${pageLoad}.${++counter}`
   stored.set(key, extras)
   if (stored.size > KEEP) stored.delete(stored.keys().next().value as string)
-  const state = isRecord(to.state) ? to.state : {}
-  return { ...to, params: pathParams, state: { ...state, [EXTRA_KEY]: key } } as RouteLocationRaw
+  return withKey({ ...location, params: pathParams }, key)
 }
 
 /** The extra parameters of the navigation whose page-history entry holds `historyState`. */

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createMemoryHistory, RouterView, type Router } from 'vue-router'
+import { createMemoryHistory, createWebHashHistory, RouterView, type Router, type RouteLocationRaw } from 'vue-router'
 import { state } from '@/state'
 import { routeProps } from './extraParams'
 import { createAppRouter, isKnownPath, navigate, router as appRouter, toAppPath } from './index'
@@ -86,6 +86,40 @@ describe('extra parameters of a navigation by name', () => {
     await back
     expect(r.currentRoute.value.path).toBe('/catalog/list/3')
     expect(routeProps(r.currentRoute.value)).toEqual({ categoryId: '3', news: [{ sku: 'a' }] })
+  })
+
+  // The page history merges the state of a replaced entry into the new one.
+  it.each<[string, RouteLocationRaw]>([
+    ['a path', '/order/success?x=1'],
+    ['a name without extras', { name: 'orderSuccess', query: { x: '1' } }],
+  ])('gives none of the replaced screen to %s that replaces it on the page history', async (_name, next) => {
+    state.authenticated = true
+    window.location.hash = ''
+    const r = createAppRouter(createWebHashHistory())
+    await r.push('/home')
+    await navigate('inappPayment', { response }, {}, r)
+    await r.replace(next)
+    expect(r.currentRoute.value.fullPath).toBe('/order/success?x=1')
+    expect(routeProps(r.currentRoute.value)).toEqual({})
+    await r.push('/news')
+    const back = settled(r)
+    r.back()
+    await back
+    expect(r.currentRoute.value.path).toBe('/order/success')
+    expect(routeProps(r.currentRoute.value)).toEqual({})
+  })
+
+  it('finds nothing for an entry written before the page was loaded anew', async () => {
+    const before = await import('./extraParams')
+    const r1 = await routerAt('/home')
+    const old = before.prepareLocation(r1, { name: 'catalogList', params: { categoryId: '3', news: ['old'] } })
+    vi.resetModules()
+    const after = await import('./extraParams')
+    const { createAppRouter: create } = await import('./index')
+    const r2 = create(createMemoryHistory())
+    await r2.push('/home')
+    for (let i = 0; i < 20; i++) after.prepareLocation(r2, { name: 'catalogList', params: { categoryId: '4', news: ['new'] } })
+    expect(after.extrasOf((old as { state?: unknown }).state)).toEqual({})
   })
 
   it('reach the shown screen as input properties', async () => {
