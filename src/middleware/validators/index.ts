@@ -7,11 +7,6 @@
  * follows the language loaded after start-up.
  */
 import { defineRule } from 'vee-validate'
-import {
-  alpha, alpha_dash, alpha_num, alpha_spaces, between, confirmed, digits, dimensions, ext, image,
-  integer, is, is_not, length, max, max_value, mimes, min, min_value, not_one_of, numeric, one_of,
-  regex, size,
-} from '@vee-validate/rules'
 import { ref } from 'vue'
 import { settings } from '@/config/settings'
 import { state } from '@/state'
@@ -23,8 +18,26 @@ type RuleParams = unknown[] | Record<string, unknown>
 type RuleResult = boolean | string | Promise<boolean | string>
 type Rule = (value: unknown, params: RuleParams, ctx: unknown) => RuleResult
 
-/** A rule of the validation library, called the way the library calls it. */
-const std = (rule: unknown): Rule => rule as Rule
+type StdRules = typeof import('@vee-validate/rules')
+type StdName = Exclude<keyof StdRules, 'default' | 'all'>
+
+// The standard rules (with their locale tables) are only needed once a form validates, so they
+// load on first use instead of with the first screen.
+let stdRules: Promise<StdRules> | null = null
+function loadStd(): Promise<StdRules> {
+  stdRules ??= import('@vee-validate/rules')
+  return stdRules
+}
+
+/** A standard rule of the validation library, called the way the library calls it. */
+function std(name: StdName, adapt: (params: RuleParams) => unknown = (p) => p): Rule {
+  return async (value, params, ctx) => {
+    const rule = (await loadStd())[name] as unknown as (v: unknown, p: unknown, c: unknown) => boolean | string
+    return rule(value, adapt(params), ctx)
+  }
+}
+
+const asList = (params: RuleParams): unknown[] => (Array.isArray(params) ? params : Object.values(params))
 
 /** Message of `phone_exists`: the server's words of the phone check answered last. */
 const phoneExistsText = ref('')
@@ -80,10 +93,12 @@ function requiredIfRule(value: unknown, params: RuleParams): boolean | string {
   return !needed || isFilled(value) || 'valueIsRequired'
 }
 
-function safeRegexRule(value: unknown, params: RuleParams): boolean {
+const regexRule = std('regex')
+
+function safeRegexRule(value: unknown, params: RuleParams, ctx: unknown): RuleResult {
   const re = compileRegex(param(params, 0, 'regex'))
   if (!re) return true
-  return regex(value, { regex: re })
+  return regexRule(value, { regex: re }, ctx)
 }
 
 /** A server check's answer; a failed request reads as no answer, so its rule fails. */
@@ -134,32 +149,32 @@ const appRules: Array<[string, Rule]> = [
       return phoneDigitsPass(value, country) || 'phoneValidateError'
     },
   ],
-  ['alpha', std(alpha)],
-  ['alpha_dash', std(alpha_dash)],
-  ['alpha_num', std(alpha_num)],
-  ['alpha_spaces', std(alpha_spaces)],
-  ['between', std(between)],
-  ['confirmed', std(confirmed)],
-  ['digits', std(digits)],
-  ['dimensions', std(dimensions)],
+  ['alpha', std('alpha')],
+  ['alpha_dash', std('alpha_dash')],
+  ['alpha_num', std('alpha_num')],
+  ['alpha_spaces', std('alpha_spaces')],
+  ['between', std('between')],
+  ['confirmed', std('confirmed')],
+  ['digits', std('digits')],
+  ['dimensions', std('dimensions')],
   ['double', doubleRule],
-  ['excluded', (value, params) => not_one_of(value, Array.isArray(params) ? params : Object.values(params))],
-  ['ext', (value, params) => ext(value, (Array.isArray(params) ? params : Object.values(params)).map(String))],
-  ['image', std(image)],
-  ['integer', std(integer)],
-  ['is', std(is)],
-  ['is_not', std(is_not)],
-  ['length', std(length)],
-  ['max', std(max)],
-  ['max_value', std(max_value)],
-  ['mimes', (value, params) => mimes(value, (Array.isArray(params) ? params : Object.values(params)).map(String))],
-  ['min', std(min)],
-  ['min_value', std(min_value)],
-  ['numeric', std(numeric)],
-  ['oneOf', (value, params) => one_of(value, Array.isArray(params) ? params : Object.values(params))],
+  ['excluded', std('not_one_of', asList)],
+  ['ext', std('ext', (params) => asList(params).map(String))],
+  ['image', std('image')],
+  ['integer', std('integer')],
+  ['is', std('is')],
+  ['is_not', std('is_not')],
+  ['length', std('length')],
+  ['max', std('max')],
+  ['max_value', std('max_value')],
+  ['mimes', std('mimes', (params) => asList(params).map(String))],
+  ['min', std('min')],
+  ['min_value', std('min_value')],
+  ['numeric', std('numeric')],
+  ['oneOf', std('one_of', asList)],
   ['regex', safeRegexRule],
   ['required_if', requiredIfRule],
-  ['size', std(size)],
+  ['size', std('size')],
 ]
 
 /** Every rule name a rules text may use. */
