@@ -134,7 +134,18 @@ describe('themes', () => {
         ['rgb(253, 201, 225)', 'rgb(253, 201, 225)'],
       ])
 
-      await kit.set({ popup: false, smallPopup: true })
+      // Screen blocks: the registration group is a separate card on the separator colour only in
+      // the dark theme; the package title band takes the sheet background.
+      const group = await kit.page.$eval('.reg-form-item__block', (el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).borderTopLeftRadius !== '0px'])
+      assert.deepEqual(group, theme === 'dark' ? ['rgb(79, 79, 79)', true] : ['rgb(255, 255, 255)', false])
+      assert.equal(await kit.style('.package-popup__title-text', 'backgroundColor'), want.page)
+      assert.equal(await kit.style('.order_create_fast_btn', 'backgroundColor'), want.blue)
+
+      await kit.set({ popup: false })
+      await kit.page.$eval('.page__content', (el) => el.scrollTo(0, el.scrollHeight))
+      await kit.page.screenshot({ path: join(artifacts, `ui-kit-${theme}-page-end.png`) })
+      await kit.page.$eval('.page__content', (el) => el.scrollTo(0, 0))
+      await kit.set({ smallPopup: true })
       await kit.page.waitForSelector('.small-popup:not(.slide-bot-popup-enter-active)')
       await kit.page.screenshot({ path: join(artifacts, `ui-kit-${theme}-small-popup.png`) })
       assert.deepEqual(kit.errors, [])
@@ -148,6 +159,8 @@ describe('themes', () => {
     assert.equal(await kit.style('.page', 'backgroundColor'), palette.light.page)
     assert.equal(await kit.style('.new-popup__header-close', 'color'), palette.light.blue)
     assert.equal(await kit.style('.new-popup', 'backgroundColor'), palette.light.shade)
+    // The fast order button has a default of its own.
+    assert.equal(await kit.style('.order_create_fast_btn', 'backgroundColor'), 'rgb(0, 173, 238)')
     await kit.close()
   })
 
@@ -317,6 +330,32 @@ describe('frame, overlay, icons and popups', () => {
     assert.equal(phase('block-enter-from')[6], '0')
     assert.deepEqual(phase('bounce-enter-active').slice(3, 6), ['app-bounce', '0.5s', 'normal'])
     assert.deepEqual(phase('bounce-leave-active').slice(3, 6), ['app-bounce', '0.5s', 'reverse'])
+    await kit.close()
+  })
+
+  test('page frame blocks: no body padding by default, 70 px kept for the tab bar, covers, field states, zoomed add button', async () => {
+    const kit = await openKit('light')
+    await kit.set({ popup: false })
+    assert.equal(await kit.style('.page__content', 'padding'), '0px')
+    assert.equal(await kit.style('.page', 'paddingBottom'), '70px')
+    const covers = await kit.page.evaluate(() =>
+      ['.kit-cover-known', '.kit-cover-other'].map((s) => getComputedStyle(document.querySelector(s), '::after').backgroundImage),
+    )
+    const brand = await kit.page.evaluate(() => {
+      const probe = document.createElement('div')
+      probe.className = 'catalog-cover'
+      document.body.appendChild(probe)
+      return getComputedStyle(probe, '::after').backgroundImage
+    })
+    assert.equal(covers[1], brand, 'an unknown category shows the brand image')
+    assert.notEqual(covers[0], brand, 'a known category shows its own picture')
+    assert.match(covers[0], /^url\("data:image\/svg\+xml/)
+    const states = await kit.page.evaluate(() =>
+      ['.kit-field-plain', '.kit-field-success'].map((s) => getComputedStyle(document.querySelector(s), '::after').display),
+    )
+    assert.deepEqual(states, ['none', 'block'])
+    const zoomed = await kit.page.$eval('.package-add-form__btn .icon', (el) => el.getBoundingClientRect().width)
+    assert.ok(Math.abs(zoomed - 24 * 1.4) < 0.05, `add button icon is ${zoomed} px`)
     await kit.close()
   })
 
