@@ -36,6 +36,19 @@ describe('Popup', () => {
     expect(wrapper.find('.new-popup__header-close').text()).toBe(closeText)
   })
 
+  it('leaves the focus on a field of its own that took it when mounted', async () => {
+    const Search = defineComponent({
+      mounted() {
+        ;(this.$el as HTMLInputElement).focus()
+      },
+      render: () => h('input', { class: 'new-popup__header-input' }),
+    })
+    wrapper = mount(Popup, { slots: { search: () => h(Search) }, attachTo: document.body })
+    await nextTick()
+    await nextTick()
+    expect(document.activeElement).toBe(document.querySelector('.new-popup__header-input'))
+  })
+
   it('on Escape closes only the popup opened last', async () => {
     const first = vi.fn()
     const second = vi.fn()

@@ -24,7 +24,9 @@ export function useDialogFocus(panel: Ref<HTMLElement | null>, open: () => boole
     if (openDialogs.length === 0) document.addEventListener('keydown', onKey)
     openDialogs.push(escape)
     await nextTick()
-    panel.value?.focus({ preventScroll: true })
+    // A field inside the dialog that took the focus itself (an autofocused search) keeps it.
+    const el = panel.value
+    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true })
   }
 
   function leave(): void {
