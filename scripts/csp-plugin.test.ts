@@ -21,12 +21,14 @@ describe('content security policy', () => {
         VITE_API_URL: 'https://api.example.ru',
         VITE_ANALYTICS_COLLECTOR: 'http://collector.example.ru',
         VITE_SURVEY_SCRIPT_URL: 'https://widget.example.com/w.js',
+        VITE_PAYMENT_HOSTS: 'https://pay.example.com, https://gateway.example.net',
       },
       (msg) => warnings.push(msg),
     )
     const directives = Object.fromEntries(csp.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
     expect(directives['default-src']).toEqual(["'self'", 'https://api.example.ru'])
     expect(directives['script-src']).toEqual(["'self'", 'https://widget.example.com'])
+    expect(directives['frame-src']).toEqual(["'self'", 'https://pay.example.com', 'https://gateway.example.net'])
     expect(directives['connect-src']).not.toContain('http://collector.example.ru')
     expect(csp).not.toContain('unsafe-eval')
     expect(warnings).toEqual([expect.stringContaining('VITE_ANALYTICS_COLLECTOR')])

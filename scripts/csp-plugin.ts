@@ -23,11 +23,13 @@ export function buildCsp(env: Record<string, string | undefined>, warn: (msg: st
   const hostsOf = (...names: string[]): string[] => {
     const out: string[] = []
     for (const name of names) {
-      const raw = env[name]
-      if (!raw) continue
-      const origin = cspOrigin(raw)
-      if (origin) out.push(origin)
-      else warn(`${name}=${raw} is not a secure named host; it is left out of the content security policy`)
+      // A setting may name several hosts, separated by commas.
+      for (const raw of (env[name] ?? '').split(',').map((v) => v.trim())) {
+        if (!raw) continue
+        const origin = cspOrigin(raw)
+        if (origin) out.push(origin)
+        else warn(`${name}=${raw} is not a secure named host; it is left out of the content security policy`)
+      }
     }
     return [...new Set(out)]
   }

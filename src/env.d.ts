@@ -10,6 +10,9 @@ interface ImportMetaEnv {
   readonly VITE_ANALYTICS_COLLECTOR?: string
   readonly VITE_EXPERIMENTS_URL?: string
   readonly VITE_SURVEY_APP_ID?: string
+  readonly VITE_SURVEY_SCRIPT_URL?: string
+  readonly VITE_ANALYTICS_VENDOR?: string
+  readonly VITE_PAYMENT_HOSTS?: string
 }
 
 interface ImportMeta {
