@@ -8,7 +8,7 @@ import { installScreenHistory, screenHistory } from '@/middleware/utils/history'
 import { analytic } from '@/middleware/utils/analytic'
 import { filtersPlugin } from '@/middleware/utils/filters'
 import { sigma } from '@/middleware/utils/sigma'
-import { startStandIn, type StandInKit } from '@/middleware/services/serviceTestKit'
+import { startStandIn, type StandInKit } from '@/middleware/services/standIn.fixture'
 import AppLayout from './index.vue'
 
 vi.mock('@/platform/app', () => ({ exitApp: vi.fn(), reloadApp: vi.fn() }))

@@ -5,7 +5,7 @@ import { proxy } from '@/middleware/utils/proxy'
 import { phoneExistsMessage, setPhoneExistsMessage } from '@/middleware/validators'
 import { auth } from './auth'
 import { ServiceError } from './results'
-import { DECORATION, startStandIn, TEST_SECRET, type StandInKit } from './serviceTestKit'
+import { DECORATION, startStandIn, TEST_SECRET, type StandInKit } from './standIn.fixture'
 
 let kit: StandInKit
 

@@ -1,18 +1,19 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { basket, getPackageWithoutDropElements } from './basket'
 import { ServiceError } from './results'
-import { DECORATION, startStandIn, type StandInFixture } from './standIn.fixture'
+import { CITY, LANGUAGE, startStandIn, type StandInKit } from './standIn.fixture'
 import type { Basket, BasketPackage, CertificatePackage, KitRequest } from '@/types/basket'
 
-let server: StandInFixture
+let server: StandInKit
 
 beforeAll(async () => {
   server = await startStandIn()
 })
 afterAll(() => server.close())
-beforeEach(() => server.reset())
-
-const CITY: [string, string] = ['city_id', '3875']
+beforeEach(async () => {
+  await server.reset()
+  server.signIn()
+})
 
 /** A basket copy as a screen holds it; codes come as numbers and texts, as the server sends them. */
 function cart(overrides: Partial<Basket> = {}): Basket {
@@ -54,24 +55,24 @@ describe('requests', () => {
   const kit: KitRequest = { actionID: 9001, items: [{ sku: '60101', count: 2 }], count: 1, packageContract: '1234567' }
 
   it.each([
-    { name: 'load', run: () => basket.load(), method: 'GET', path: '/v1/shop/cart', query: [CITY, ...DECORATION] },
-    { name: 'load for a city', run: () => basket.load(77), method: 'GET', path: '/v1/shop/cart', query: [['city_id', '77'], ...DECORATION] },
-    { name: 'load with city 0', run: () => basket.load(0), method: 'GET', path: '/v1/shop/cart', query: [CITY, ...DECORATION] },
-    { name: 'grv', run: () => basket.grv(), method: 'GET', path: '/v1/shop/cart/index/certificates', query: [...DECORATION, CITY] },
-    { name: 'deleteAll', run: () => basket.deleteAll(), method: 'GET', path: '/v1/shop/cart/delete/all', query: [...DECORATION, CITY] },
+    { name: 'load', run: () => basket.load(), method: 'GET', path: '/v1/shop/cart', query: [CITY, ...LANGUAGE] },
+    { name: 'load for a city', run: () => basket.load(77), method: 'GET', path: '/v1/shop/cart', query: [['city_id', '77'], ...LANGUAGE] },
+    { name: 'load with city 0', run: () => basket.load(0), method: 'GET', path: '/v1/shop/cart', query: [CITY, ...LANGUAGE] },
+    { name: 'grv', run: () => basket.grv(), method: 'GET', path: '/v1/shop/cart/index/certificates', query: [...LANGUAGE, CITY] },
+    { name: 'deleteAll', run: () => basket.deleteAll(), method: 'GET', path: '/v1/shop/cart/delete/all', query: [...LANGUAGE, CITY] },
     {
       name: 'getFreeDelivery',
       run: () => basket.getFreeDelivery(44),
       method: 'GET',
       path: '/v1/shop/cart/index/delivery-free',
-      query: [...DECORATION, CITY, ['city', '44']],
+      query: [...LANGUAGE, CITY, ['city', '44']],
     },
     {
       name: 'validate',
       run: () => basket.validate(cart().packages, 12),
       method: 'POST',
       path: '/v1/shop/cart/check',
-      query: [['city_id', '12'], ...DECORATION],
+      query: [['city_id', '12'], ...LANGUAGE],
       body: { packages: snapshot(cart().packages) },
     },
     {
@@ -79,7 +80,7 @@ describe('requests', () => {
       run: () => basket.addPackage('3456789'),
       method: 'POST',
       path: '/v1/shop/cart/add/package',
-      query: [['id', '3456789'], ...DECORATION, CITY],
+      query: [['id', '3456789'], ...LANGUAGE, CITY],
       body: {},
     },
     {
@@ -87,7 +88,7 @@ describe('requests', () => {
       run: () => basket.addToPack('1234567', '10102', 2),
       method: 'POST',
       path: '/v1/shop/cart/add',
-      query: [CITY, ...DECORATION],
+      query: [CITY, ...LANGUAGE],
       body: { packageContract: '1234567', optionArticle: '10102', amount: 2 },
     },
     {
@@ -95,16 +96,16 @@ describe('requests', () => {
       run: () => basket.addToCert(5001001, '50201', '1', 5),
       method: 'POST',
       path: '/v1/shop/cart/add/certificate-item',
-      query: [['city_id', '5'], ...DECORATION],
+      query: [['city_id', '5'], ...LANGUAGE],
       body: { certificate: 5001001, optionArticle: '50201', amount: '1' },
     },
-    { name: 'addKit', run: () => basket.addKit(kit), method: 'POST', path: '/v1/shop/cart/add/kit', query: [CITY, ...DECORATION], body: kit },
+    { name: 'addKit', run: () => basket.addKit(kit), method: 'POST', path: '/v1/shop/cart/add/kit', query: [CITY, ...LANGUAGE], body: kit },
     {
       name: 'activateCert',
       run: () => basket.activateCert(5001002),
       method: 'POST',
       path: '/v1/shop/cart/add/certificate',
-      query: [CITY, ...DECORATION],
+      query: [CITY, ...LANGUAGE],
       body: { certificateId: 5001002 },
     },
     {
@@ -112,7 +113,7 @@ describe('requests', () => {
       run: () => basket.actionBanner('KIT-501'),
       method: 'POST',
       path: '/v1/shop/cart/check/special-offer',
-      query: [['sku', 'KIT-501'], ...DECORATION, CITY],
+      query: [['sku', 'KIT-501'], ...LANGUAGE, CITY],
       body: {},
     },
     {
@@ -120,7 +121,7 @@ describe('requests', () => {
       run: () => basket.dropProductsByIds(['10101', 20101]),
       method: 'POST',
       path: '/v1/shop/cart/delete/cart-items',
-      query: [CITY, ...DECORATION],
+      query: [CITY, ...LANGUAGE],
       body: { skuIDs: ['10101', 20101] },
     },
     {
@@ -128,7 +129,7 @@ describe('requests', () => {
       run: () => basket.checkProductsAvailable(0, 77002),
       method: 'POST',
       path: '/v1/shop/cart/check/product-available',
-      query: [['city_id', '0'], ...DECORATION],
+      query: [['city_id', '0'], ...LANGUAGE],
       body: { pointId: 77002 },
     },
     {
@@ -136,7 +137,7 @@ describe('requests', () => {
       run: () => basket.updatePackages(cart().packages, cart().certificatedPackages, 9),
       method: 'POST',
       path: '/v1/shop/cart/edit',
-      query: [['city_id', '9'], ...DECORATION],
+      query: [['city_id', '9'], ...LANGUAGE],
       body: { packages: snapshot(cart().packages), certificatedPackages: snapshot(cart().certificatedPackages) },
     },
   ])('$name', async ({ run, method, path, query, body }) => {
@@ -159,9 +160,10 @@ describe('requests', () => {
   })
 
   it('sends an edit with city_id "null" while no city is chosen', async () => {
-    await server.reset('u1', null)
+    await server.reset(null)
+    server.signIn()
     await basket.removePackage('2345678', undefined, cart())
-    expect(server.last()).toMatchObject({ path: '/v1/shop/cart/edit', query: [['city_id', 'null'], ...DECORATION] })
+    expect(server.last()).toMatchObject({ path: '/v1/shop/cart/edit', query: [['city_id', 'null'], ...LANGUAGE] })
   })
 
   it('posts only packages for a basket without certificate packages', async () => {
@@ -362,8 +364,8 @@ describe('edits of the copy', () => {
     it('loads the basket for the current city first when no copy is given', async () => {
       const result = await basket.addElement('1234567', '10101', 1, 55)
       const [first, second] = server.requests()
-      expect(first).toMatchObject({ method: 'GET', path: '/v1/shop/cart', query: [CITY, ...DECORATION] })
-      expect(second).toMatchObject({ path: '/v1/shop/cart/edit', query: [['city_id', '55'], ...DECORATION] })
+      expect(first).toMatchObject({ method: 'GET', path: '/v1/shop/cart', query: [CITY, ...LANGUAGE] })
+      expect(second).toMatchObject({ path: '/v1/shop/cart/edit', query: [['city_id', '55'], ...LANGUAGE] })
       expect(result.packages[0]?.items.find((l) => l.sku === '10101')?.count).toBe(3)
     })
 
@@ -442,7 +444,7 @@ describe('drop by availability', () => {
 
   it('loads the basket, posts it without the dropped goods and yields the new basket', async () => {
     const loaded = await basket.load()
-    server.requests().length = 0
+    server.clearLog()
     const result = await basket.dropElementsAndKitsFromPackagesAndCert([{ contract: '1234567', items: [{ sku: '10101' }], kits: [] }], [], 12)
     const edit = server.requests('/v1/shop/cart/edit')[0]
     expect(edit?.query[0]).toEqual(['city_id', '12'])

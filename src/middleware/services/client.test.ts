@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { config } from '@/config'
 import { client } from './client'
 import { ServiceError } from './results'
-import { startStandIn, type StandInKit } from './serviceTestKit'
+import { startStandIn, type StandInKit } from './standIn.fixture'
 
 let kit: StandInKit
 

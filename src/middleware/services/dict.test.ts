@@ -1,9 +1,7 @@
-import http from 'node:http'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-// @ts-expect-error the stand-in server is plain JavaScript
-import { createStandIn } from '../../../server/index.mjs'
+import { startStandIn, type StandInKit } from './standIn.fixture'
 
 const mocks = vi.hoisted(() => ({ alert: vi.fn(() => Promise.resolve()) }))
 
@@ -13,38 +11,7 @@ vi.mock('@/middleware/utils/analytic', () => {
   return { analytic, default: analytic }
 })
 
-interface LoggedRequest {
-  method: string
-  path: string
-  query: [string, string][]
-  body: unknown
-}
-
-interface StandIn {
-  listen(port?: number): Promise<string>
-  close(): Promise<void>
-  reset(): void
-  requestLog: LoggedRequest[]
-}
-
-let standIn: StandIn
-let base = ''
-
-/** Posts to a control path of the stand-in (faults, reset). */
-function control(path: string, body: unknown = {}): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' } }, (res) => {
-      res.resume()
-      res.on('end', () => resolve())
-    })
-    req.on('error', reject)
-    req.end(JSON.stringify(body))
-  })
-}
-
-function requests(path: string): LoggedRequest[] {
-  return standIn.requestLog.filter((r) => r.path === path)
-}
+let kit: StandInKit
 
 /** A fresh dictionary with its own config, as after a page load. */
 async function load() {
@@ -54,23 +21,18 @@ async function load() {
   const { dictionaryRu } = await import('./dictionary.ru')
   const { config } = await import('@/config')
   const { kv } = await import('@/platform/storage')
-  config.apiUrl = base
+  config.apiUrl = kit.base
   return { dict, builtInTexts, TRANSLATION_PATH, long_dict, dictionaryRu, config, kv }
 }
 
 beforeAll(async () => {
-  standIn = (await createStandIn({ testMode: true })) as StandIn
-  base = await standIn.listen(0)
-  ;(window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${base}/`)
+  kit = await startStandIn()
 })
 
-afterAll(async () => {
-  await standIn.close()
-})
+afterAll(() => kit.close())
 
 beforeEach(async () => {
-  await control('/__test/reset')
-  window.localStorage.clear()
+  await kit.clean()
   mocks.alert.mockClear()
 })
 
@@ -123,7 +85,7 @@ describe('setLang', () => {
     const { dict, builtInTexts, TRANSLATION_PATH, dictionaryRu } = await load()
     await dict.setLang('kz', 'en', 'kz')
 
-    const [sent] = requests(TRANSLATION_PATH)
+    const [sent] = kit.requests(TRANSLATION_PATH)
     expect(sent.method).toBe('POST')
     expect(sent.body).toEqual(builtInTexts())
     expect(sent.body).toEqual(Object.keys(dictionaryRu).map((key) => dictionaryRu[key]))
@@ -164,8 +126,8 @@ describe('setLang', () => {
   it('asks for no translation in Russian, yet reloads the long texts', async () => {
     const { dict, TRANSLATION_PATH } = await load()
     await dict.setLang('ru', 'ru', 'ru')
-    expect(requests(TRANSLATION_PATH)).toHaveLength(0)
-    expect(requests('/v1/utils/lang/block')).toHaveLength(1)
+    expect(kit.requests(TRANSLATION_PATH)).toHaveLength(0)
+    expect(kit.requests('/v1/utils/lang/block')).toHaveLength(1)
     expect(dict.get('programDesc')).toContain('<h2>Программа для Привилегированных клиентов</h2>')
   })
 
@@ -176,7 +138,7 @@ describe('setLang', () => {
     ['a refusal without a table', { status: 200, success: false, message: 'No translation' }],
   ])('keeps the Russian texts and alerts after %s', async (_label, fault) => {
     const { dict, TRANSLATION_PATH } = await load()
-    await control('/__test/fault', { path: TRANSLATION_PATH, ...fault })
+    await kit.fault({ path: TRANSLATION_PATH, ...fault })
     await dict.setLang('kz', 'en', 'kz')
     expect(dict.get('error')).toBe('Ошибка')
     expect(dict.translation).toBeNull()
@@ -185,7 +147,7 @@ describe('setLang', () => {
 
   it('stores an empty table without an alert when the answer holds no translations', async () => {
     const { dict, kv, TRANSLATION_PATH } = await load()
-    await control('/__test/fault', { path: TRANSLATION_PATH, status: 200, body: '{"success":true,"message":[],"data":{}}' })
+    await kit.fault({ path: TRANSLATION_PATH, status: 200, body: '{"success":true,"message":[],"data":{}}' })
     await dict.setLang('kz', 'en', 'kz')
     expect(mocks.alert).not.toHaveBeenCalled()
     expect(JSON.parse(kv.getItem('cache%%translation') ?? 'null').body).toEqual({})
@@ -194,7 +156,7 @@ describe('setLang', () => {
 
   it('rejects when the long texts fail, after the table has been loaded', async () => {
     const { dict } = await load()
-    await control('/__test/fault', { path: '/v1/utils/lang/block', status: 500 })
+    await kit.fault({ path: '/v1/utils/lang/block', status: 500 })
     await expect(dict.setLang('kz', 'en', 'kz')).rejects.toThrow()
     expect(dict.get('error')).toBe('Error')
     expect(dict.get('programDesc')).toBe('programDesc')
@@ -202,10 +164,10 @@ describe('setLang', () => {
 
   it('applies only the latest of two language changes in flight', async () => {
     const { dict, TRANSLATION_PATH } = await load()
-    await control('/__test/fault', { path: TRANSLATION_PATH, delay: 150, times: 1 })
+    await kit.fault({ path: TRANSLATION_PATH, delay: 150, times: 1 })
     const first = dict.setLang('kz', 'en', 'kz')
     // the second change starts while the answer to the first is still on its way
-    await vi.waitFor(() => expect(requests(TRANSLATION_PATH)).toHaveLength(1))
+    await vi.waitFor(() => expect(kit.requests(TRANSLATION_PATH)).toHaveLength(1))
     const second = dict.setLang('kz', 'kz', 'kz')
     await Promise.allSettled([first, second])
     expect(dict.getLang()).toEqual({ cntr: 'kz', lang: 'kz', dest: 'kz' })

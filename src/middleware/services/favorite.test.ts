@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { config } from '@/config'
 import { favorite } from './favorite'
 import { ServiceError } from './results'
-import { DECORATION, startStandIn, type StandInKit } from './serviceTestKit'
+import { DECORATION, startStandIn, type StandInKit } from './standIn.fixture'
 
 let kit: StandInKit
 

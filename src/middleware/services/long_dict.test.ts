@@ -1,25 +1,11 @@
-import http from 'node:http'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-// @ts-expect-error the stand-in server is plain JavaScript
-import { createStandIn } from '../../../server/index.mjs'
+import { startStandIn, type StandInKit } from './standIn.fixture'
 
 vi.mock('@/platform/dialogs', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn() }))
 vi.mock('@/middleware/utils/analytic', () => {
   const analytic = { sendSystemError: vi.fn() }
   return { analytic, default: analytic }
 })
-
-interface LoggedRequest {
-  path: string
-  query: [string, string][]
-  body: unknown
-}
-
-interface StandIn {
-  listen(port?: number): Promise<string>
-  close(): Promise<void>
-  requestLog: LoggedRequest[]
-}
 
 const BLOCK_KEYS = [
   'personal_data_access',
@@ -39,27 +25,15 @@ const BLOCK_KEYS = [
   'standards_of_collaboration',
 ]
 
-let standIn: StandIn
-let base = ''
+let kit: StandInKit
 
-function control(path: string, body: unknown = {}): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' } }, (res) => {
-      res.resume()
-      res.on('end', () => resolve())
-    })
-    req.on('error', reject)
-    req.end(JSON.stringify(body))
-  })
-}
-
-const blockRequests = () => standIn.requestLog.filter((r) => r.path === '/v1/utils/lang/block')
+const blockRequests = () => kit.requests('/v1/utils/lang/block')
 
 async function load(lang = 'ru') {
   vi.resetModules()
   const { long_dict } = await import('./long_dict')
   const { config } = await import('@/config')
-  config.apiUrl = base
+  config.apiUrl = kit.base
   config.appCntr = 'kz'
   config.appLang = lang
   config.appDest = 'ru'
@@ -67,19 +41,12 @@ async function load(lang = 'ru') {
 }
 
 beforeAll(async () => {
-  standIn = (await createStandIn({ testMode: true })) as StandIn
-  base = await standIn.listen(0)
-  ;(window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${base}/`)
+  kit = await startStandIn()
 })
 
-afterAll(async () => {
-  await standIn.close()
-})
+afterAll(() => kit.close())
 
-beforeEach(async () => {
-  await control('/__test/reset')
-  window.localStorage.clear()
-})
+beforeEach(() => kit.clean())
 
 describe('long_dict.initialize', () => {
   it('asks for the 15 blocks in table order with the current language', async () => {
@@ -106,7 +73,7 @@ describe('long_dict.initialize', () => {
 
   it('takes an answer without a data member whole as the map of texts', async () => {
     const { long_dict } = await load()
-    await control('/__test/fault', { path: '/v1/utils/lang/block', status: 200, body: '{"faq_desc":"<p>Вопросы</p>"}' })
+    await kit.fault({ path: '/v1/utils/lang/block', status: 200, body: '{"faq_desc":"<p>Вопросы</p>"}' })
     await long_dict.initialize()
     expect(long_dict.get('faqDesc')).toBe('<p>Вопросы</p>')
     expect(long_dict.get('termsDesc')).toBeNull()
@@ -116,7 +83,7 @@ describe('long_dict.initialize', () => {
     const { long_dict } = await load()
     await long_dict.initialize()
     window.localStorage.clear()
-    await control('/__test/fault', { path: '/v1/utils/lang/block', status: 200, body: '{"success":true,"message":[],"data":null}' })
+    await kit.fault({ path: '/v1/utils/lang/block', status: 200, body: '{"success":true,"message":[],"data":null}' })
     await long_dict.initialize()
     for (const key of Object.keys(long_dict.suppotedValues)) expect(long_dict.get(key)).toBeNull()
   })
@@ -130,7 +97,7 @@ describe('long_dict.initialize', () => {
     await long_dict.initialize()
     const before = long_dict.get('policyDesc')
     window.localStorage.clear()
-    await control('/__test/fault', { path: '/v1/utils/lang/block', ...fault })
+    await kit.fault({ path: '/v1/utils/lang/block', ...fault })
     await expect(long_dict.initialize()).rejects.toThrow('Long texts could not be loaded')
     expect(before).toContain('Политика конфиденциальности')
     expect(long_dict.get('policyDesc')).toBe(before)

@@ -2,18 +2,20 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { order } from './order'
 import { payment } from './payment'
 import { ServiceError } from './results'
-import { DECORATION, startStandIn, type StandInFixture } from './standIn.fixture'
+import { CITY, LANGUAGE, startStandIn, type StandInKit } from './standIn.fixture'
 import type { DeliveryRequest, PaymentForm } from '@/types/order'
 
-let server: StandInFixture
+let server: StandInKit
 
 beforeAll(async () => {
   server = await startStandIn()
 })
 afterAll(() => server.close())
-beforeEach(() => server.reset())
+beforeEach(async () => {
+  await server.reset()
+  server.signIn()
+})
 
-const CITY: [string, string] = ['city_id', '3875']
 const rub = (value: number | string) => ({ value, currency: { logo: '₽', externalIso: 'RUB' } })
 
 const pickup = (): DeliveryRequest => ({
@@ -45,30 +47,30 @@ const form = (overrides: Partial<PaymentForm> = {}): PaymentForm => ({
 
 describe('requests', () => {
   it.each([
-    { name: 'list ignores its arguments', run: () => order.list('x', 2), method: 'GET', path: '/v1/user/order', query: [...DECORATION, CITY] },
-    { name: 'unpaidOrder', run: () => order.unpaidOrder(), method: 'GET', path: '/v1/shop/cart/check/has-unpaid', query: [...DECORATION, CITY] },
-    { name: 'view', run: () => order.view(70010002), method: 'GET', path: '/v1/user/order/view', query: [['id', '70010002'], ...DECORATION, CITY] },
-    { name: 'getDeliveryData', run: () => order.getDeliveryData(), method: 'GET', path: '/v1/shop/cart/index/delivery', query: [CITY, ...DECORATION] },
+    { name: 'list ignores its arguments', run: () => order.list('x', 2), method: 'GET', path: '/v1/user/order', query: [...LANGUAGE, CITY] },
+    { name: 'unpaidOrder', run: () => order.unpaidOrder(), method: 'GET', path: '/v1/shop/cart/check/has-unpaid', query: [...LANGUAGE, CITY] },
+    { name: 'view', run: () => order.view(70010002), method: 'GET', path: '/v1/user/order/view', query: [['id', '70010002'], ...LANGUAGE, CITY] },
+    { name: 'getDeliveryData', run: () => order.getDeliveryData(), method: 'GET', path: '/v1/shop/cart/index/delivery', query: [CITY, ...LANGUAGE] },
     {
       name: 'getDeliveryData for a city',
       run: () => order.getDeliveryData('12'),
       method: 'GET',
       path: '/v1/shop/cart/index/delivery',
-      query: [['city_id', '12'], ...DECORATION],
+      query: [['city_id', '12'], ...LANGUAGE],
     },
     {
       name: 'getDeliveryPrice',
       run: () => order.getDeliveryPrice('77001'),
       method: 'GET',
       path: '/v1/shop/delivery/price',
-      query: [['id', '77001'], ...DECORATION, CITY],
+      query: [['id', '77001'], ...LANGUAGE, CITY],
     },
     {
       name: 'validateDelivery',
       run: () => order.validateDelivery(pickup(), 5),
       method: 'POST',
       path: '/v1/shop/cart/check/delivery',
-      query: [['city_id', '5'], ...DECORATION],
+      query: [['city_id', '5'], ...LANGUAGE],
       body: pickup(),
     },
     {
@@ -76,7 +78,7 @@ describe('requests', () => {
       run: () => order.validateOrder(70010004),
       method: 'POST',
       path: '/v1/shop/cart/check/delivery',
-      query: [CITY, ...DECORATION],
+      query: [CITY, ...LANGUAGE],
       body: { orderNum: 70010004 },
     },
     {
@@ -84,7 +86,7 @@ describe('requests', () => {
       run: () => order.validatePromoCode('SALE10'),
       method: 'POST',
       path: '/v1/shop/cart/check/promocode',
-      query: [...DECORATION, CITY],
+      query: [...LANGUAGE, CITY],
       body: { promoCode: 'SALE10' },
     },
     {
@@ -92,7 +94,7 @@ describe('requests', () => {
       run: () => order.checkCredit(form()),
       method: 'POST',
       path: '/v1/shop/cart/check/credit',
-      query: [CITY, ...DECORATION],
+      query: [CITY, ...LANGUAGE],
       body: form(),
     },
     {
@@ -100,7 +102,7 @@ describe('requests', () => {
       run: () => order.goPayment(form(), 7),
       method: 'POST',
       path: '/v1/shop/cart/check/payment',
-      query: [['city_id', '7'], ...DECORATION],
+      query: [['city_id', '7'], ...LANGUAGE],
       body: form(),
     },
     {
@@ -108,7 +110,7 @@ describe('requests', () => {
       run: () => order.goRepayment({ orderID: 70010004, paymentSelected: 'sbp_online' }),
       method: 'POST',
       path: '/v1/shop/cart/check/repayment',
-      query: [...DECORATION, CITY],
+      query: [...LANGUAGE, CITY],
       body: { orderID: 70010004, paymentSelected: 'sbp_online' },
     },
     {
@@ -116,50 +118,50 @@ describe('requests', () => {
       run: () => order.repeatOrder(70010001),
       method: 'GET',
       path: '/v1/user/order/repeat',
-      query: [...DECORATION, CITY, ['id', '70010001']],
+      query: [...LANGUAGE, CITY, ['id', '70010001']],
     },
     {
       name: 'autoComplete',
       run: () => order.autoComplete(),
       method: 'GET',
       path: '/v1/shop/cart/index/auto-complete',
-      query: [...DECORATION, CITY, CITY],
+      query: [...LANGUAGE, CITY, CITY],
     },
     {
       name: 'autoComplete for a city',
       run: () => order.autoComplete(44),
       method: 'GET',
       path: '/v1/shop/cart/index/auto-complete',
-      query: [...DECORATION, CITY, ['city_id', '44']],
+      query: [...LANGUAGE, CITY, ['city_id', '44']],
     },
-    { name: 'getPayments', run: () => payment.getPayments(), method: 'GET', path: '/v1/shop/cart/index/payment', query: [...DECORATION, CITY] },
+    { name: 'getPayments', run: () => payment.getPayments(), method: 'GET', path: '/v1/shop/cart/index/payment', query: [...LANGUAGE, CITY] },
     {
       name: 'payForOrder',
       run: () => payment.payForOrder(70010004),
       method: 'GET',
       path: '/v1/user/order/payment',
-      query: [...DECORATION, CITY, ['id', '70010004']],
+      query: [...LANGUAGE, CITY, ['id', '70010004']],
     },
     {
       name: 'checkPaymentStatus',
       run: () => payment.checkPaymentStatus(70010004),
       method: 'GET',
       path: '/v1/shop/cart/check/pending',
-      query: [...DECORATION, CITY, ['order', '70010004']],
+      query: [...LANGUAGE, CITY, ['order', '70010004']],
     },
     {
       name: 'secondVerification',
       run: () => payment.secondVerification(),
       method: 'GET',
       path: '/v1/user/profile/second-verification',
-      query: [...DECORATION, CITY],
+      query: [...LANGUAGE, CITY],
     },
     {
       name: 'secondVerificationCheck',
       run: () => payment.secondVerificationCheck('1234'),
       method: 'POST',
       path: '/v1/user/profile/second-verification-check',
-      query: [...DECORATION, CITY],
+      query: [...LANGUAGE, CITY],
       body: { code: '1234' },
     },
   ])('$name', async ({ run, method, path, query, body }) => {
@@ -170,9 +172,10 @@ describe('requests', () => {
   })
 
   it('autoComplete without a city while none is chosen sends only the client city "null"', async () => {
-    await server.reset('u1', null)
+    await server.reset(null)
+    server.signIn()
     await order.autoComplete()
-    expect(server.last()?.query).toEqual([...DECORATION, ['city_id', 'null']])
+    expect(server.last()?.query).toEqual([...LANGUAGE, ['city_id', 'null']])
   })
 
   it.each([
@@ -195,7 +198,8 @@ describe('results', () => {
 
   it('unpaidOrder tells an unpaid order apart', async () => {
     await expect(order.unpaidOrder()).resolves.toEqual({ hasUnpaid: true })
-    await server.reset('u2')
+    await server.reset()
+    server.signIn('u2')
     await expect(order.unpaidOrder()).resolves.toEqual({ hasUnpaid: false })
   })
 

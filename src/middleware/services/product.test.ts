@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { product } from './product'
 import { ServiceError } from './results'
-import { DECORATION, startStandIn, type StandInKit } from './serviceTestKit'
+import { DECORATION, startStandIn, type StandInKit } from './standIn.fixture'
 
 let kit: StandInKit
 

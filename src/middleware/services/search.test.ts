@@ -3,7 +3,7 @@ import { config } from '@/config'
 import type { SearchFilters } from '@/types/catalog'
 import { search, searchPath } from './search'
 import { ServiceError } from './results'
-import { DECORATION, startStandIn, type StandInKit } from './serviceTestKit'
+import { DECORATION, startStandIn, type StandInKit } from './standIn.fixture'
 
 let kit: StandInKit
 

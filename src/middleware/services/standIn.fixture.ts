@@ -1,13 +1,17 @@
-// Test fixture: the stand-in server on loopback, signed in as a seeded user, with helpers to read
-// what reached it and to make it fail. Used by the service tests only.
+// Test fixture (imported by *.test.ts only): the stand-in server on loopback in test mode, the
+// app's API settings pointed at it, and helpers to sign a user in, inject faults and read what
+// reached the server.
+import http from 'node:http'
+import { config } from '@/config'
+import { state } from '@/state'
+import { kv } from '@/platform/storage'
 // @ts-expect-error the stand-in server is plain JavaScript
 import { createStandIn } from '../../../server/index.mjs'
-import { config } from '@/config'
 
 export interface LoggedRequest {
   method: string
   path: string
-  query: Array<[string, string]>
+  query: [string, string][]
   body: unknown
 }
 
@@ -15,26 +19,38 @@ interface StandIn {
   listen(port?: number): Promise<string>
   close(): Promise<void>
   requestLog: LoggedRequest[]
-  world: { sessions: Map<string, unknown>; [key: string]: unknown }
+  world: {
+    sessions: Map<string, { secret: string; refresh: string; userId: string | null }>
+    [slice: string]: unknown
+  }
 }
 
 export interface Fault {
   path: string
-  method?: string
+  method?: 'GET' | 'POST'
   status?: number
+  body?: string
   success?: boolean
   message?: string
-  body?: string
-  drop?: boolean
+  delay?: number
   times?: number
+  drop?: boolean
 }
 
-/** The decoration the API client adds to every path. */
-export const DECORATION: Array<[string, string]> = [
+/** The language triple the API client puts before every query. */
+export const LANGUAGE: [string, string][] = [
   ['cntr', 'ru'],
   ['lang', 'ru'],
   ['dest', 'ru'],
 ]
+
+/** The current city the fixture chooses (Moscow). */
+export const CITY: [string, string] = ['city_id', '3875']
+
+/** The decoration the API client puts before every query: language triple and current city. */
+export const DECORATION: [string, string][] = [...LANGUAGE, CITY]
+
+export const TEST_SECRET = 'test-secret'
 
 export async function startStandIn() {
   const standIn = (await createStandIn({ testMode: true })) as StandIn
@@ -43,30 +59,82 @@ export async function startStandIn() {
   const setPage = () => (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${base}/`)
   setPage()
 
-  async function control(name: string, body: unknown = {}): Promise<void> {
-    await fetch(`${base}/__test/${name}`, { method: 'POST', body: JSON.stringify(body) })
+  function control(path: string, body: unknown = {}): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const req = http.request(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' } }, (res) => {
+        res.resume()
+        res.on('end', () => resolve())
+      })
+      req.on('error', reject)
+      req.end(JSON.stringify(body))
+    })
+  }
+
+  /** A token whose session belongs to the user (or to nobody). */
+  function session(userId: string | null): void {
+    standIn.world.sessions.set(TEST_SECRET, { secret: TEST_SECRET, refresh: 'test-refresh', userId })
+    kv.setItem('secret', TEST_SECRET)
+  }
+
+  /** Fresh world, no faults, empty log and empty storage; the app's settings are left alone. */
+  async function clean(): Promise<void> {
+    setPage()
+    await control('/__test/reset')
+    window.localStorage.clear()
   }
 
   return {
     base,
-    world: () => standIn.world,
-    /** Fresh world, no faults, empty log; signed in as `userId` with the current city 3875. */
-    async reset(userId: string | null = 'u1', city: number | string | null = 3875) {
-      setPage()
-      await control('reset')
+    world: standIn.world,
+    clean,
+    /**
+     * Fresh world, no faults, empty log, the app's settings as at start with the city chosen
+     * (Moscow unless told otherwise), signed out.
+     */
+    async reset(city: number | string | null = 3875): Promise<void> {
+      await clean()
       config.apiUrl = base
+      config.appCntr = 'ru'
+      config.appLang = 'ru'
+      config.appDest = 'ru'
       config.currentCityId = city
-      localStorage.clear()
-      localStorage.setItem('secret', 'test-token')
-      standIn.world.sessions.set('test-token', { secret: 'test-token', refresh: 'test-refresh', userId })
+      state.authenticated = false
+      state.hasUnpaid = false
+      session(null)
+    },
+    /** Signs the test token in as a seeded user ("u1": contract 1234567). */
+    signIn(userId = 'u1'): void {
+      session(userId)
+      state.authenticated = true
+    },
+    fault(fault: Fault): Promise<void> {
+      return control('/__test/fault', fault)
+    },
+    /** The requests that reached a path (or the server), oldest first; test-control paths are not logged. */
+    requests(path?: string): LoggedRequest[] {
+      return standIn.requestLog.filter((r) => path === undefined || r.path === path)
+    },
+    /** The paths of all requests that reached the server, oldest first. */
+    paths(): string[] {
+      return standIn.requestLog.map((r) => r.path)
+    },
+    /** The latest request that reached the server. */
+    last(): LoggedRequest | undefined {
+      return standIn.requestLog.at(-1)
+    },
+    /** The only request that reached the server; fails the test when there were others. */
+    only(): LoggedRequest {
+      if (standIn.requestLog.length !== 1) {
+        throw new Error(`expected one request, got ${standIn.requestLog.map((r) => r.path).join(', ') || 'none'}`)
+      }
+      return standIn.requestLog[0]
+    },
+    /** Forgets the requests seen so far. */
+    clearLog(): void {
       standIn.requestLog.length = 0
     },
-    fault: (fault: Fault) => control('fault', fault),
-    /** What reached the server, oldest first (the test-control paths are not logged). */
-    requests: (path?: string): LoggedRequest[] => standIn.requestLog.filter((r) => path === undefined || r.path === path),
-    last: (): LoggedRequest | undefined => standIn.requestLog.at(-1),
     close: () => standIn.close(),
   }
 }
 
-export type StandInFixture = Awaited<ReturnType<typeof startStandIn>>
+export type StandInKit = Awaited<ReturnType<typeof startStandIn>>

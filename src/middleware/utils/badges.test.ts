@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import { state } from '@/state'
-import { startStandIn, type StandInKit } from '@/middleware/services/serviceTestKit'
+import { startStandIn, type StandInKit } from '@/middleware/services/standIn.fixture'
 import { clear, counters, updateBadges } from './badges'
 
 let kit: StandInKit
