@@ -1,20 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import { state } from '@/state'
 import { proxy } from '@/middleware/utils/proxy'
 import { phoneExistsMessage, setPhoneExistsMessage } from '@/middleware/validators'
 import { auth } from './auth'
 import { ServiceError } from './results'
-import { DECORATION, startStandIn, TEST_SECRET, type StandInKit } from './standIn.fixture'
+import { DECORATION, TEST_SECRET, useStandIn } from './standIn.fixture'
 
-let kit: StandInKit
+const kit = useStandIn()
 
-beforeAll(async () => {
-  kit = await startStandIn()
-})
-afterAll(() => kit.close())
-beforeEach(async () => {
-  await kit.reset()
+beforeEach(() => {
   config.onesignal.ids = null
   setPhoneExistsMessage('')
 })

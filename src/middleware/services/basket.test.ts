@@ -1,19 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { basket, getPackageWithoutDropElements } from './basket'
 import { ServiceError } from './results'
-import { CITY, LANGUAGE, startStandIn, type StandInKit } from './standIn.fixture'
+import { CITY, LANGUAGE, useStandIn } from './standIn.fixture'
 import type { Basket, BasketPackage, CertificatePackage, KitRequest } from '@/types/basket'
 
-let server: StandInKit
-
-beforeAll(async () => {
-  server = await startStandIn()
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  await server.reset()
-  server.signIn()
-})
+const server = useStandIn({ signIn: 'u1' })
 
 /** A basket copy as a screen holds it; codes come as numbers and texts, as the server sends them. */
 function cart(overrides: Partial<Basket> = {}): Basket {

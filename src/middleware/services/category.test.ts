@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
 import { category } from './category'
 import { ServiceError } from './results'
-import { DECORATION, startStandIn, type StandInKit } from './standIn.fixture'
+import { DECORATION, useStandIn } from './standIn.fixture'
 
-let kit: StandInKit
-
-beforeAll(async () => {
-  kit = await startStandIn()
-})
-afterAll(() => kit.close())
-beforeEach(() => kit.reset())
+const kit = useStandIn()
 
 const place = [
   ['dest', 'ru'],

@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { config } from '@/config'
 import { client } from './client'
 import { ServiceError } from './results'
-import { startStandIn, type StandInKit } from './standIn.fixture'
+import { useStandIn } from './standIn.fixture'
 
-let kit: StandInKit
+const kit = useStandIn({ signIn: 'u1' })
 
-beforeAll(async () => {
-  kit = await startStandIn()
-})
-afterAll(() => kit.close())
-beforeEach(async () => {
-  await kit.reset()
-  kit.signIn()
+beforeEach(() => {
   config.onesignal.ids = null
 })
 

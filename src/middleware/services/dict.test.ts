@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { startStandIn, type StandInKit } from './standIn.fixture'
+import { useStandIn } from './standIn.fixture'
 
 const mocks = vi.hoisted(() => ({ alert: vi.fn(() => Promise.resolve()) }))
 
@@ -11,7 +11,7 @@ vi.mock('@/middleware/utils/analytic', () => {
   return { analytic, default: analytic }
 })
 
-let kit: StandInKit
+const kit = useStandIn({ keepSettings: true })
 
 /** A fresh dictionary with its own config, as after a page load. */
 async function load() {
@@ -25,14 +25,7 @@ async function load() {
   return { dict, builtInTexts, TRANSLATION_PATH, long_dict, dictionaryRu, config, kv }
 }
 
-beforeAll(async () => {
-  kit = await startStandIn()
-})
-
-afterAll(() => kit.close())
-
-beforeEach(async () => {
-  await kit.clean()
+beforeEach(() => {
   mocks.alert.mockClear()
 })
 

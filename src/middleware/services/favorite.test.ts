@@ -1,19 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
 import { favorite } from './favorite'
 import { ServiceError } from './results'
-import { DECORATION, startStandIn, type StandInKit } from './standIn.fixture'
+import { DECORATION, useStandIn } from './standIn.fixture'
 
-let kit: StandInKit
-
-beforeAll(async () => {
-  kit = await startStandIn()
-})
-afterAll(() => kit.close())
-beforeEach(async () => {
-  await kit.reset()
-  kit.signIn()
-})
+const kit = useStandIn({ signIn: 'u1' })
 
 const favouritesOf = (userId: string) => (kit.world.favorites as Record<string, string[]>)[userId]
 

@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
 import { location } from './location'
 import { ServiceError } from './results'
-import { DECORATION, startStandIn, type StandInKit } from './standIn.fixture'
+import { DECORATION, useStandIn } from './standIn.fixture'
 
-let kit: StandInKit
-
-beforeAll(async () => {
-  kit = await startStandIn()
-})
-afterAll(() => kit.close())
-beforeEach(() => kit.reset())
+const kit = useStandIn()
 
 describe('location.search', () => {
   it.each([

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startStandIn, type StandInKit } from './standIn.fixture'
+import { describe, expect, it, vi } from 'vitest'
+import { useStandIn } from './standIn.fixture'
 
 vi.mock('@/platform/dialogs', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn() }))
 vi.mock('@/middleware/utils/analytic', () => {
@@ -25,7 +25,7 @@ const BLOCK_KEYS = [
   'standards_of_collaboration',
 ]
 
-let kit: StandInKit
+const kit = useStandIn({ keepSettings: true })
 
 const blockRequests = () => kit.requests('/v1/utils/lang/block')
 
@@ -40,13 +40,6 @@ async function load(lang = 'ru') {
   return { long_dict, config }
 }
 
-beforeAll(async () => {
-  kit = await startStandIn()
-})
-
-afterAll(() => kit.close())
-
-beforeEach(() => kit.clean())
 
 describe('long_dict.initialize', () => {
   it('asks for the 15 blocks in table order with the current language', async () => {

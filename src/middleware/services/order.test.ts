@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { order } from './order'
 import { payment } from './payment'
 import { ServiceError } from './results'
-import { CITY, LANGUAGE, startStandIn, type StandInKit } from './standIn.fixture'
+import { CITY, LANGUAGE, useStandIn } from './standIn.fixture'
 import type { DeliveryRequest, PaymentForm } from '@/types/order'
 
-let server: StandInKit
-
-beforeAll(async () => {
-  server = await startStandIn()
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  await server.reset()
-  server.signIn()
-})
+const server = useStandIn({ signIn: 'u1' })
 
 const rub = (value: number | string) => ({ value, currency: { logo: '₽', externalIso: 'RUB' } })
 

@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { product } from './product'
 import { ServiceError } from './results'
-import { DECORATION, startStandIn, type StandInKit } from './standIn.fixture'
+import { DECORATION, useStandIn } from './standIn.fixture'
 
-let kit: StandInKit
-
-beforeAll(async () => {
-  kit = await startStandIn()
-})
-afterAll(() => kit.close())
-beforeEach(async () => {
-  await kit.reset()
-  kit.signIn()
-})
+const kit = useStandIn({ signIn: 'u1' })
 
 describe('product service requests', () => {
   it.each([

@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
 import type { SearchFilters } from '@/types/catalog'
 import { search, searchPath } from './search'
 import { ServiceError } from './results'
-import { DECORATION, startStandIn, type StandInKit } from './standIn.fixture'
+import { DECORATION, useStandIn } from './standIn.fixture'
 
-let kit: StandInKit
-
-beforeAll(async () => {
-  kit = await startStandIn()
-})
-afterAll(() => kit.close())
-beforeEach(() => kit.reset())
+const kit = useStandIn()
 
 describe('searchPath', () => {
   it.each<[string, SearchFilters | null, string]>([

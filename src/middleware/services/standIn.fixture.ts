@@ -2,6 +2,7 @@
 // app's API settings pointed at it, and helpers to sign a user in, inject faults and read what
 // reached the server.
 import http from 'node:http'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { config } from '@/config'
 import { state } from '@/state'
 import { kv } from '@/platform/storage'
@@ -138,3 +139,31 @@ export async function startStandIn() {
 }
 
 export type StandInKit = Awaited<ReturnType<typeof startStandIn>>
+
+export interface UseStandInOptions {
+  /** Signs this seeded user in before each test; signed out otherwise. */
+  signIn?: string
+  /** Before each test only cleans the server and storage (for tests that load fresh modules). */
+  keepSettings?: boolean
+}
+
+/**
+ * Starts the stand-in for the test file, stops it afterwards and resets it before each test (the
+ * file's own `beforeEach` hooks run after that). The kit is filled in once the server runs.
+ */
+export function useStandIn(options: UseStandInOptions = {}): StandInKit {
+  const kit = {} as StandInKit
+  beforeAll(async () => {
+    Object.assign(kit, await startStandIn())
+  })
+  afterAll(() => kit.close())
+  beforeEach(async () => {
+    if (options.keepSettings) {
+      await kit.clean()
+      return
+    }
+    await kit.reset()
+    if (options.signIn !== undefined) kit.signIn(options.signIn)
+  })
+  return kit
+}

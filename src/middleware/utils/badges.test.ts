@@ -3,17 +3,12 @@ import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import { state } from '@/state'
-import { startStandIn, type StandInKit } from '@/middleware/services/standIn.fixture'
+import { useStandIn } from '@/middleware/services/standIn.fixture'
 import { clear, counters, updateBadges } from './badges'
 
-let kit: StandInKit
+const kit = useStandIn()
 
-beforeAll(async () => {
-  kit = await startStandIn()
-})
-afterAll(() => kit.close())
-beforeEach(async () => {
-  await kit.reset()
+beforeEach(() => {
   Object.assign(counters, { cart: 0, favorite: 0, profile: '' })
 })
 
