@@ -1,20 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../index.mjs'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../lib/testServer.mjs'
 
-let standIn
-let base
-
-beforeAll(async () => {
-  standIn = await createStandIn({ testMode: true })
-  base = await standIn.listen(0)
-})
-afterAll(() => standIn.close())
-beforeEach(() => standIn.reset())
+const server = useTestServer()
 
 async function call(path, { secret, body } = {}) {
   const headers = { 'content-type': 'application/json', ...(secret ? { secret } : {}) }
-  const res = await fetch(`${base}${path}`, body === undefined ? { headers } : { method: 'POST', headers, body: JSON.stringify(body) })
+  const res = await fetch(`${server.base}${path}`, body === undefined ? { headers } : { method: 'POST', headers, body: JSON.stringify(body) })
   return { status: res.status, body: await res.json() }
 }
 

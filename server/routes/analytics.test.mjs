@@ -1,16 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../index.mjs'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../lib/testServer.mjs'
 
-let standIn
-let baseUrl
-
-beforeAll(async () => {
-  standIn = await createStandIn({ testMode: true })
-  baseUrl = await standIn.listen(0)
-})
-afterAll(() => standIn.close())
-beforeEach(() => standIn.reset())
+const server = useTestServer()
 
 const userContext = { schema: 'iglu:com.datago/user_context/jsonschema/1-0-0', data: { userId: 'A1', user_auth_state: true, user_privelege_status: null } }
 
@@ -32,7 +24,7 @@ function payload(event, eventParams, extra = {}) {
 
 describe('analytics collector', () => {
   it('records every self-describing event of a posted batch, with its user context', async () => {
-    const res = await fetch(`${baseUrl}/mobile`, {
+    const res = await fetch(`${server.base}/mobile`, {
       method: 'POST',
       headers: { 'content-type': 'application/json; charset=UTF-8' },
       body: JSON.stringify({
@@ -41,7 +33,7 @@ describe('analytics collector', () => {
       }),
     })
     expect(res.status).toBe(200)
-    const events = standIn.world.analyticsEvents
+    const events = server.standIn.world.analyticsEvents
     expect(events.map((e) => e.event)).toEqual(['start_app', 'screen_view'])
     expect(events[0]).toMatchObject({
       method: 'POST',
@@ -62,15 +54,15 @@ describe('analytics collector', () => {
       ue_px: Buffer.from(plain.ue_pr).toString('base64url'),
       cx: Buffer.from(plain.co).toString('base64url'),
     })
-    const res = await fetch(`${baseUrl}/i?${query}`)
+    const res = await fetch(`${server.base}/i?${query}`)
     expect(res.status).toBe(200)
-    expect(standIn.world.analyticsEvents).toMatchObject([{ method: 'GET', event: 'faq_open', user: userContext.data }])
+    expect(server.standIn.world.analyticsEvents).toMatchObject([{ method: 'GET', event: 'faq_open', user: userContext.data }])
   })
 
   it('refuses a body that is not a batch', async () => {
-    const res = await fetch(`${baseUrl}/mobile`, { method: 'POST', body: '"nonsense"' })
+    const res = await fetch(`${server.base}/mobile`, { method: 'POST', body: '"nonsense"' })
     expect(res.status).toBe(400)
-    expect(standIn.world.analyticsEvents).toEqual([])
+    expect(server.standIn.world.analyticsEvents).toEqual([])
   })
 })
 
@@ -81,15 +73,15 @@ describe('experiment service', () => {
     ['no token', {}],
     ['a lower-case token', { 'x-client-token': token.toLowerCase() }],
   ])('refuses a request with %s', async (_label, headers) => {
-    const res = await fetch(`${baseUrl}/experiments/v1/user?userId=browser`, { headers })
+    const res = await fetch(`${server.base}/experiments/v1/user?userId=browser`, { headers })
     expect(res.status).toBe(401)
   })
 
   it("answers the seed's experiments, or the user's own", async () => {
-    standIn.world.experiments.byUser['dev-1'] = [{ id: 'x', name: 'X', group: 'b', features: { f: 2 } }]
-    const common = await (await fetch(`${baseUrl}/experiments/v1/user?userId=browser`, { headers: { 'x-client-token': token } })).json()
+    server.standIn.world.experiments.byUser['dev-1'] = [{ id: 'x', name: 'X', group: 'b', features: { f: 2 } }]
+    const common = await (await fetch(`${server.base}/experiments/v1/user?userId=browser`, { headers: { 'x-client-token': token } })).json()
     expect(common.experiments.map((e) => e.id)).toEqual(['9fe230fd-38d4-443b', '03637583-907b-4e26'])
-    const own = await (await fetch(`${baseUrl}/experiments/v1/user?userId=dev-1`, { headers: { 'x-client-token': token } })).json()
+    const own = await (await fetch(`${server.base}/experiments/v1/user?userId=dev-1`, { headers: { 'x-client-token': token } })).json()
     expect(own.experiments).toEqual([{ id: 'x', name: 'X', group: 'b', features: { f: 2 } }])
   })
 })

@@ -1,23 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../index.mjs'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useTestServer } from '../lib/testServer.mjs'
 
-let standIn
-let baseUrl
+const server = useTestServer()
 
-beforeAll(async () => {
-  standIn = await createStandIn({ testMode: true })
-  baseUrl = await standIn.listen(0)
-})
-afterAll(() => standIn.close())
 beforeEach(() => {
-  standIn.reset()
-  standIn.world.sessions.set('t-u1', { secret: 't-u1', refresh: 'r', userId: 'u1' })
-  standIn.world.sessions.set('t-guest', { secret: 't-guest', refresh: 'r', userId: null })
+  server.standIn.world.sessions.set('t-u1', { secret: 't-u1', refresh: 'r', userId: 'u1' })
+  server.standIn.world.sessions.set('t-guest', { secret: 't-guest', refresh: 'r', userId: null })
 })
 
 async function call(method, path, body, token = 't-u1') {
-  const res = await fetch(baseUrl + path, {
+  const res = await fetch(server.base + path, {
     method,
     headers: { secret: token, 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),

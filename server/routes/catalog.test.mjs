@@ -1,19 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../index.mjs'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../lib/testServer.mjs'
 
-let standIn
-let base
-
-beforeAll(async () => {
-  standIn = await createStandIn({ testMode: true })
-  base = await standIn.listen(0)
-})
-afterAll(() => standIn.close())
-beforeEach(() => standIn.reset())
+const server = useTestServer()
 
 async function get(path) {
-  const res = await fetch(`${base}${path}`)
+  const res = await fetch(`${server.base}${path}`)
   return res.json()
 }
 
@@ -72,7 +64,7 @@ describe('catalogue stand-in', () => {
   })
 
   it('serves placeholder pictures for every size', async () => {
-    const res = await fetch(`${base}/img/products/10101-medium.svg`)
+    const res = await fetch(`${server.base}/img/products/10101-medium.svg`)
     expect(res.headers.get('content-type')).toBe('image/svg+xml')
     expect(await res.text()).toContain('<svg')
   })

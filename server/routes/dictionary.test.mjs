@@ -1,19 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createStandIn } from '../index.mjs'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../lib/testServer.mjs'
 
-let standIn
-let base
-
-beforeAll(async () => {
-  standIn = await createStandIn({ testMode: true })
-  base = await standIn.listen(0)
-})
-
-afterAll(() => standIn.close())
+const server = useTestServer({ reset: false })
 
 async function post(path, body) {
-  const res = await fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const res = await fetch(`${server.base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
   return { status: res.status, body: await res.json() }
 }
 

@@ -1,17 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../index.mjs'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../lib/testServer.mjs'
 
-let standIn
-let base
-beforeAll(async () => {
-  standIn = await createStandIn({ testMode: true })
-  base = await standIn.listen(0)
-})
-afterAll(() => standIn.close())
-beforeEach(() => standIn.reset())
+const server = useTestServer()
 
-const getJson = async (path, init) => (await fetch(`${base}${path}`, init)).json()
+const getJson = async (path, init) => (await fetch(`${server.base}${path}`, init)).json()
 
 describe('start-up answers', () => {
   it('lists the supported countries with their languages, destinations, default city and flags', async () => {
@@ -38,7 +31,7 @@ describe('start-up answers', () => {
     const post = (body) => getJson('/v1/user/notification/readed', { method: 'POST', body: JSON.stringify(body) })
     expect((await post({ event_id: '77' })).success).toBe(true)
     expect((await post({})).success).toBe(false)
-    expect(standIn.world.readEvents).toEqual(['77'])
+    expect(server.standIn.world.readEvents).toEqual(['77'])
   })
 
   it('answers the referrer record with an empty contract by default', async () => {
