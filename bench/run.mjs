@@ -9,16 +9,14 @@ import { build } from 'vite'
 import { chromium } from 'playwright-core'
 import { createStandIn } from '../server/index.mjs'
 import { findChromium } from '../e2e/harness.mjs'
+import { APP_STORAGE, CPU_SLOWDOWN, watchFirstScreen } from './common.mjs'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const root = join(here, '..')
 const runsArg = process.argv.find((a) => a.startsWith('--runs='))
 const RUNS = Math.max(5, Number(runsArg?.split('=')[1] ?? 7) || 7)
-const CPU_SLOWDOWN = 4
 const TARGET = 1.5
 const TIMEOUT_MS = 30000
-
-const APP_STORAGE = { 'first-start': '1', 'account%%prev-city': '3875', 'account%%prev-city-name': '"Москва"' }
 
 async function buildBare() {
   await build({
@@ -29,24 +27,6 @@ async function buildBare() {
     build: { outDir: join(here, 'bare-dist'), emptyOutDir: true, target: 'es2020' },
     define: { __VUE_OPTIONS_API__: 'true', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   })
-}
-
-/** In the page: resolves `window.__firstScreen` with ms since navigation start at the first frame the screen is there. */
-function watchFirstScreen(kind) {
-  const ready =
-    kind === 'app'
-      ? () => location.hash.split('?')[0] === '#/home' && document.getElementById('boot-loader') === null
-      : () => document.querySelector('#app .screen') !== null
-  const tick = () => {
-    if (ready()) {
-      requestAnimationFrame(() => {
-        window.__firstScreen = performance.now()
-      })
-      return
-    }
-    requestAnimationFrame(tick)
-  }
-  requestAnimationFrame(tick)
 }
 
 async function measure(browser, url, kind, storage) {

@@ -13,6 +13,8 @@ import { proxy } from '@/middleware/utils/proxy'
 import { auth } from '@/middleware/services/auth'
 import { dict } from '@/middleware/services/dict'
 import { analytic } from '@/middleware/utils/analytic'
+import { deferTracker } from '@/middleware/utils/analytics/tracker'
+import { firstScreenOpened } from '@/layouts/app/firstScreen'
 import { connectionType } from '@/platform/network'
 import { alert } from '@/platform/dialogs'
 import { exitApp } from '@/platform/app'
@@ -31,6 +33,11 @@ declare global {
 
 installScreenHistory(router)
 loadRules()
+
+// The tracker is heavy to load and create and the first screen does not need it: it is created
+// once that screen is shown (events given until then are queued), or after a while regardless.
+const TRACKER_LATEST_MS = 10000
+deferTracker(Promise.race([firstScreenOpened, new Promise((resolve) => setTimeout(resolve, TRACKER_LATEST_MS))]))
 
 function createRoot(): void {
   if (window.webapp) return
