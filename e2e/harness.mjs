@@ -3,6 +3,7 @@
 // console error it did not expect.
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { after, before, beforeEach } from 'node:test'
 import { chromium } from 'playwright-core'
 import { createStandIn } from '../server/index.mjs'
 
@@ -136,4 +137,25 @@ export async function startHarness() {
     },
   }
   return api
+}
+
+/**
+ * Registers the harness of one test file with node's test runner: started before its tests, reset
+ * before each test (unless `reset: false`) and stopped after them. Returns the harness, filled in
+ * once it has started.
+ */
+export function useHarness({ reset = true } = {}) {
+  const h = {}
+  before(async () => {
+    Object.assign(h, await startHarness())
+  })
+  after(async () => {
+    await h.stop?.()
+  })
+  if (reset) {
+    beforeEach(async () => {
+      await h.reset()
+    })
+  }
+  return h
 }

@@ -1,23 +1,14 @@
 // What the built app reports to the analytics collector of the stand-in: the start report and
 // the screen views of the route table, with the tracker's app id, namespace and envelope.
-import { after, before, beforeEach, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { startHarness } from '../harness.mjs'
+import { useHarness } from '../harness.mjs'
 
 const KNOWN_CITY = { 'first-start': '1', 'account%%prev-city': '3875', 'account%%prev-city-name': '"Москва"' }
 // Screens that are still being filled may ask for data the stand-in lacks.
 const LOAD_FAILURES = [/Failed to load resource/]
 
-let h
-before(async () => {
-  h = await startHarness()
-})
-after(async () => {
-  await h?.stop()
-})
-beforeEach(async () => {
-  await h.reset()
-})
+const h = useHarness()
 
 /** Polls the recorded events until `pick` finds what it looks for. */
 async function recorded(pick, timeout = 15000) {

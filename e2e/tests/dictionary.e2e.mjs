@@ -1,17 +1,8 @@
-import { after, before, beforeEach, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { startHarness } from '../harness.mjs'
+import { useHarness } from '../harness.mjs'
 
-let h
-before(async () => {
-  h = await startHarness()
-})
-after(async () => {
-  await h?.stop()
-})
-beforeEach(async () => {
-  await h.reset()
-})
+const h = useHarness()
 
 /** Waits until the server has seen at least `count` requests of a path and gives them. */
 async function seen(path, count = 1, timeout = 10000) {

@@ -1,14 +1,8 @@
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { startHarness } from '../harness.mjs'
+import { useHarness } from '../harness.mjs'
 
-let h
-before(async () => {
-  h = await startHarness()
-})
-after(async () => {
-  await h?.stop()
-})
+const h = useHarness({ reset: false })
 
 test('the built page loads and mounts the app', async () => {
   const tab = await h.open()

@@ -1,7 +1,7 @@
 // The start-up from page load to the first screen, in the built app against the stand-in.
-import { after, before, beforeEach, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { startHarness } from '../harness.mjs'
+import { useHarness } from '../harness.mjs'
 
 const OFFLINE_TEXT =
   'В данный момент отсутствует подключение к сети. Включите Wi-Fi или передачу данных по мобильной сети.'
@@ -9,16 +9,7 @@ const KNOWN_CITY = { 'first-start': '1', 'account%%prev-city': '3875', 'account%
 // Console errors that a provoked HTTP failure makes the browser print.
 const LOAD_FAILURES = [/Failed to load resource/, /net::ERR_/]
 
-let h
-before(async () => {
-  h = await startHarness()
-})
-after(async () => {
-  await h?.stop()
-})
-beforeEach(async () => {
-  await h.reset()
-})
+const h = useHarness()
 
 async function waitFor(check, timeout = 10000) {
   const end = Date.now() + timeout

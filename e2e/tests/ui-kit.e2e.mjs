@@ -11,13 +11,13 @@ import { extname, join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { startHarness } from '../harness.mjs'
+import { useHarness } from '../harness.mjs'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const artifacts = join(root, 'e2e', 'artifacts')
 const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.woff': 'font/woff', '.png': 'image/png' }
 
-let h
+const h = useHarness({ reset: false })
 let outDir
 let server
 let baseUrl
@@ -57,12 +57,10 @@ function serve(dir) {
 before(async () => {
   await buildPreview()
   baseUrl = await serve(outDir)
-  h = await startHarness()
   await mkdir(artifacts, { recursive: true })
 })
 
 after(async () => {
-  await h?.stop()
   await new Promise((resolve) => (server ? server.close(resolve) : resolve()))
   if (outDir) await rm(outDir, { recursive: true, force: true })
 })
