@@ -1,22 +1,38 @@
-/**
- * The phone's persistent key-value store of texts. Reads never throw; a write that the store
- * refuses (full) throws the store's error to its caller.
- */
-function store(): Storage | null {
+/** The browser's store of that name, or null where the page may not use it. */
+function webStore(name: 'localStorage' | 'sessionStorage'): Storage | null {
   try {
-    return window.localStorage
+    return window[name]
   } catch {
     return null
   }
 }
 
+const store = () => webStore('localStorage')
+const sessionStore = () => webStore('sessionStorage')
+
+function readFrom(s: Storage | null, key: string): string | null {
+  try {
+    return s?.getItem(key) ?? null
+  } catch {
+    return null
+  }
+}
+
+function removeFrom(s: Storage | null, key: string): void {
+  try {
+    s?.removeItem(key)
+  } catch {
+    /* nothing to remove */
+  }
+}
+
+/**
+ * The phone's persistent key-value store of texts. Reads never throw; a write that the store
+ * refuses (full) throws the store's error to its caller.
+ */
 export const kv = {
   getItem(key: string): string | null {
-    try {
-      return store()?.getItem(key) ?? null
-    } catch {
-      return null
-    }
+    return readFrom(store(), key)
   },
   setItem(key: string, value: string): void {
     const s = store()
@@ -24,11 +40,7 @@ export const kv = {
     s.setItem(key, value)
   },
   removeItem(key: string): void {
-    try {
-      store()?.removeItem(key)
-    } catch {
-      /* nothing to remove */
-    }
+    removeFrom(store(), key)
   },
   /** Every key of the store, in the store's own order. */
   keys(): string[] {
@@ -63,25 +75,13 @@ export function readJson<T>(key: string, fallback: T): T {
 
 export default kv
 
-function sessionStore(): Storage | null {
-  try {
-    return window.sessionStorage
-  } catch {
-    return null
-  }
-}
-
 /**
  * The page's session store: it survives a reload of the page but not the end of the app. Nothing
  * here ever throws; a refused write is dropped.
  */
 export const sessionKv = {
   getItem(key: string): string | null {
-    try {
-      return sessionStore()?.getItem(key) ?? null
-    } catch {
-      return null
-    }
+    return readFrom(sessionStore(), key)
   },
   setItem(key: string, value: string): void {
     try {
@@ -91,10 +91,6 @@ export const sessionKv = {
     }
   },
   removeItem(key: string): void {
-    try {
-      sessionStore()?.removeItem(key)
-    } catch {
-      /* nothing to remove */
-    }
+    removeFrom(sessionStore(), key)
   },
 }
