@@ -8,7 +8,7 @@
  * entry and a stored text that is not JSON all read as false. A write the store refuses (full)
  * throws the store's error to the caller.
  */
-import { kv } from '@/platform/storage'
+import { kv, readJson } from '@/platform/storage'
 
 /** The text between a group name and a key. */
 export const delimiter = '%%'
@@ -25,16 +25,6 @@ function hasOwn(value: Record<string, unknown>, member: string): boolean {
   return Object.prototype.hasOwnProperty.call(value, member)
 }
 
-function readStored(name: string): unknown {
-  const text = kv.getItem(name)
-  if (text === null) return null
-  try {
-    return JSON.parse(text) as unknown
-  } catch {
-    return null
-  }
-}
-
 /**
  * The stored value of `key` in `group`, or false. An entry with a lifetime is still valid at its
  * finish instant (and removed by that read); after it, it is removed and reads as false.
@@ -42,7 +32,7 @@ function readStored(name: string): unknown {
 export function get<T = unknown>(key: string, group?: string | null): T | false {
   const now = Date.now()
   const name = storageKey(key, group)
-  const value = readStored(name)
+  const value = readJson<unknown>(name, null)
   if (value === null) return false
   if (isRecord(value) && Object.keys(value).length === 0) return false
 
