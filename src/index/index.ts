@@ -2,19 +2,17 @@
 // runs the start-up chain once the device is ready.
 import { loadInstant } from './loadInstant'
 import { createApp, type App as VueApp } from 'vue'
-import { vMaska } from 'maska/vue'
 import '@/assets/styles/index.css'
 import { router } from '@/router'
 import AppLayout from '@/layouts/app/index.vue'
 import { installScreenHistory } from '@/middleware/utils/history'
-import { filtersPlugin } from '@/middleware/utils/filters'
-import { loadRules } from '@/middleware/validators'
+import { filtersPlugin, loadValidationProvider } from '@/middleware/utils/filters'
 import { proxy } from '@/middleware/utils/proxy'
 import { auth } from '@/middleware/services/auth'
 import { dict } from '@/middleware/services/dict'
 import { analytic } from '@/middleware/utils/analytic'
 import { deferTracker } from '@/middleware/utils/analytics/tracker'
-import { firstScreenOpened } from '@/layouts/app/firstScreen'
+import { afterFirstScreen, firstScreenOpened } from '@/layouts/app/firstScreen'
 import { connectionType } from '@/platform/network'
 import { alert } from '@/platform/dialogs'
 import { exitApp } from '@/platform/app'
@@ -22,6 +20,7 @@ import { disableTextZoom } from '@/platform/accessibility'
 import { hasShell, whenDeviceReady } from '@/platform/shell'
 import { handleOpenURL } from './deepLink'
 import { createStartApp, networkCheck } from './startup'
+import { lazyMaska, loadMaska } from './maska'
 
 declare global {
   interface Window {
@@ -32,7 +31,12 @@ declare global {
 }
 
 installScreenHistory(router)
-loadRules()
+// The form library with its rules and the mask library load once the first screen is shown (and
+// sooner when a form needs them): a field shows only once its rules are registered.
+afterFirstScreen(() => {
+  loadValidationProvider().catch(() => undefined)
+  loadMaska().catch(() => undefined)
+})
 
 // The tracker is heavy to load and create and the first screen does not need it: it is created
 // once that screen is shown (events given until then are queued), or after a while regardless.
@@ -44,7 +48,7 @@ function createRoot(): void {
   const app = createApp(AppLayout)
   app.use(router)
   app.use(filtersPlugin)
-  app.directive('maska', vMaska)
+  app.directive('maska', lazyMaska)
   app.mount('#app')
   window.webapp = app
 }

@@ -187,3 +187,37 @@ describe('filtersPlugin', () => {
     expect(tags.ValidationProvider).toBeDefined()
   })
 })
+
+describe('validation-provider tag', () => {
+  const form = defineComponent({
+    data: () => ({ value: '' }),
+    template: `
+      <validation-provider v-slot="{ field, errors, invalid }" v-model="value" name="firstname" rules="required|name">
+        <label>Имя <input v-bind="field" /></label>
+        <p v-if="invalid" class="error">{{ errors[0] }}</p>
+      </validation-provider>`,
+  })
+
+  it('shows a form opened before the form library loaded once its rules are registered, and it validates', async () => {
+    vi.resetModules()
+    const fresh = await import('./filters')
+    const { dict: freshDict } = await import('@/middleware/services/dict')
+    const wrapper = mount(form, { global: { plugins: [fresh.filtersPlugin] } })
+    expect(wrapper.find('input').exists()).toBe(false)
+    await vi.waitFor(() => expect(wrapper.find('input').exists()).toBe(true))
+
+    await wrapper.find('input').setValue('Anna2')
+    await vi.waitFor(() => expect(wrapper.find('.error').text()).toBe(freshDict.get('notUseNumbersAndSpecialCharacters')))
+    await wrapper.find('input').setValue('Anna')
+    await vi.waitFor(() => expect(wrapper.find('.error').exists()).toBe(false))
+    expect((wrapper.vm as unknown as { value: string }).value).toBe('Anna')
+  })
+
+  it('shows later fields at once once the library has loaded', async () => {
+    vi.resetModules()
+    const fresh = await import('./filters')
+    await fresh.loadValidationProvider()
+    const wrapper = mount(form, { global: { plugins: [fresh.filtersPlugin] } })
+    expect(wrapper.find('input').exists()).toBe(true)
+  })
+})

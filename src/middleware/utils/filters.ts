@@ -2,13 +2,13 @@
  * The shared vocabulary of every template: text and money formatters, two number helpers for
  * sums and two element behaviours. `filtersPlugin` makes them global template functions
  * (`lang('addIn', name)`, `money(price.value, price.currency.logo)`), registers `v-focus`,
- * `v-field-state` and the `validation-provider` tag, and loads the validation rules.
+ * `v-field-state` and the `validation-provider` tag, which loads the validation library and the
+ * rules on first use (`loadValidationProvider` loads them ahead of that).
  */
-import { defineAsyncComponent, nextTick, type App, type Component, type Directive } from 'vue'
+import { defineAsyncComponent, defineComponent, h, nextTick, shallowRef, type App, type Component, type Directive } from 'vue'
 import { dict } from '@/middleware/services/dict'
 import { decimalParts, money } from './money'
 import { loadRules } from '@/middleware/validators'
-import ValidationProvider from '@/components/ValidationProvider.vue'
 
 export { money } from './money'
 
@@ -144,13 +144,51 @@ const globalTags: Record<string, Record<string, () => Promise<unknown>>> = {
   item: import.meta.glob('@/pages/catalog/item/index.vue'),
 }
 
+const providerComponent = shallowRef<Component | null>(null)
+let providerLoad: Promise<void> | null = null
+
+/**
+ * Loads the field wrapper with the validation library and registers the rules; settles once a
+ * field can validate. Later calls return the first load (a failed load is tried again).
+ */
+export function loadValidationProvider(): Promise<void> {
+  providerLoad ??= Promise.all([import('@/components/ValidationProvider.vue'), loadRules()]).then(
+    ([loaded]) => {
+      providerComponent.value = loaded.default
+    },
+    (err: unknown) => {
+      providerLoad = null
+      throw err
+    },
+  )
+  return providerLoad
+}
+
+/**
+ * The `validation-provider` tag: the field wrapper, which comes with the validation library in
+ * its own part of the script. A field shows once the library has loaded and the rules are
+ * registered, so it validates with every rule however early its form is shown; once loaded,
+ * every later field shows at once.
+ */
+const ValidationProviderTag = defineComponent({
+  name: 'ValidationProvider',
+  inheritAttrs: false,
+  setup(_, { attrs, slots }) {
+    if (providerComponent.value === null) {
+      loadValidationProvider().catch(() => {
+        /* the next field tries again */
+      })
+    }
+    return () => (providerComponent.value === null ? null : h(providerComponent.value, attrs, slots))
+  },
+})
+
 export const filtersPlugin = {
   install(app: App, options: FiltersPluginOptions = {}): void {
     Object.assign(app.config.globalProperties, filters)
     app.directive('focus', focusDirective)
     app.directive('field-state', fieldStateDirective)
-    loadRules()
-    app.component('ValidationProvider', ValidationProvider)
+    app.component('ValidationProvider', ValidationProviderTag)
     const given = options.components ?? {}
     for (const [tag, found] of Object.entries(globalTags)) {
       const loader = Object.values(found)[0] as Loader | undefined

@@ -1,12 +1,13 @@
 /**
  * The app's named form rules, registered once with the validation library, and the reading of
- * rules texts ("required|phone-by-code:kz"), which may come from the server.
+ * rules texts ("required|phone-by-code:kz"), which may come from the server. The library loads on
+ * demand, out of the first screen's bundle: `loadRules` loads it and registers the rules, and the
+ * field wrapper waits for that before it shows a field.
  *
  * Rules answer with a dictionary key (or nothing, for the library's "<field> is not valid."),
  * never with a looked-up text: the field wrapper looks each message up when it is shown, so it
  * follows the language loaded after start-up.
  */
-import { defineRule } from 'vee-validate'
 import { ref } from 'vue'
 import { settings } from '@/config/settings'
 import { state } from '@/state'
@@ -196,13 +197,23 @@ function guarded(name: string, rule: Rule): Rule {
   return (value, params, ctx) => (isEmptyValue(value) ? true : rule(value, params ?? [], ctx))
 }
 
-let loaded = false
+let registered: Promise<void> | null = null
 
-/** Registers the app's rules with the validation library; later calls change nothing. */
-export function loadRules(): void {
-  if (loaded) return
-  loaded = true
-  for (const [name, rule] of appRules) defineRule(name, guarded(name, rule))
+/**
+ * Loads the validation library and registers the app's rules with it; settles once they are
+ * registered. Later calls return the first registration (a failed load is tried again).
+ */
+export function loadRules(): Promise<void> {
+  registered ??= import('vee-validate').then(
+    ({ defineRule }) => {
+      for (const [name, rule] of appRules) defineRule(name, guarded(name, rule))
+    },
+    (err: unknown) => {
+      registered = null
+      throw err
+    },
+  )
+  return registered
 }
 
 export type RulesObject = Record<string, unknown[] | true>
