@@ -26,8 +26,11 @@ export function openExternal(url: string): boolean {
       browser.open(url, '_system')
       return true
     }
-    const opened = window.open(url, '_blank', 'noopener')
-    if (!opened) window.location.assign(url)
+    // Not opened with "noopener": that makes `open` yield null even when the window opened, and
+    // the page would then be replaced as well. The new window is cut off from this one instead.
+    const opened = window.open(url, '_blank')
+    if (opened) opened.opener = null
+    else window.location.assign(url)
     return true
   } catch {
     return false

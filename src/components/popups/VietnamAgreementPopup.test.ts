@@ -172,10 +172,23 @@ describe('signing out', () => {
 })
 
 it('opens the shop site outside the app instead of following the link', async () => {
-  const open = vi.spyOn(window, 'open').mockReturnValue({} as Window)
+  // As browsers do: a window opened with "noopener" is not handed back.
+  const opened = { opener: window } as unknown as Window
+  const open = vi.spyOn(window, 'open').mockImplementation((_url, _target, features) => (String(features ?? '').includes('noopener') ? null : opened))
+  const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => {})
   const { wrapper, router } = await mountPopup()
   const link = wrapper.find('a')
   await link.trigger('click')
-  expect(open).toHaveBeenCalledWith(link.attributes('href'), '_blank', 'noopener')
+  expect(open).toHaveBeenCalledWith(link.attributes('href'), '_blank')
+  expect(opened.opener).toBeNull()
+  expect(assign).not.toHaveBeenCalled()
   expect(router.currentRoute.value.name).toBe('home')
+})
+
+it('loads the shop site in place of the page when no window can be opened', async () => {
+  vi.spyOn(window, 'open').mockReturnValue(null)
+  const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => {})
+  const { wrapper } = await mountPopup()
+  await wrapper.find('a').trigger('click')
+  expect(assign).toHaveBeenCalledWith(wrapper.find('a').attributes('href'))
 })
