@@ -5,7 +5,11 @@ import { dict } from '@/middleware/services/dict'
 import { loadRules } from '@/middleware/validators'
 import ValidationProvider from './ValidationProvider.vue'
 
-beforeAll(() => loadRules())
+// The standard rules load on their first use; load them here so a field's first check settles within one tick.
+beforeAll(async () => {
+  await loadRules()
+  await import('@vee-validate/rules')
+})
 
 function form(rules: string, name = 'firstname') {
   return defineComponent({
