@@ -2,10 +2,11 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { cspPlugin } from './scripts/csp-plugin'
+import { compileHintsPlugin } from './scripts/compile-hints-plugin'
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), cspPlugin()],
+  plugins: [vue(), cspPlugin(), compileHintsPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -1,21 +1,45 @@
-// What the benchmark and the profile share: the conditions and the first-screen probe.
+// What the benchmark scripts share: the conditions and the first-screen probe.
 export const CPU_SLOWDOWN = 4
 export const APP_STORAGE = { 'first-start': '1', 'account%%prev-city': '3875', 'account%%prev-city-name': '"Москва"' }
 
-/** In the page: resolves `window.__firstScreen` with ms since navigation start at the first frame the screen is there. */
+/**
+ * In the page (an init script): `window.__firstScreen` becomes the ms since navigation start at
+ * the first frame the screen is there, and `window.__firstScreenReady` resolves with it, so the
+ * runner waits without polling the page (polling would cost the throttled page CPU time).
+ */
 export function watchFirstScreen(kind) {
   const ready =
     kind === 'app'
       ? () => location.hash.split('?')[0] === '#/home' && document.getElementById('boot-loader') === null
       : () => document.querySelector('#app .screen') !== null
+  let done = () => {}
+  window.__firstScreenReady = new Promise((resolve) => {
+    done = resolve
+  })
   const tick = () => {
     if (ready()) {
       requestAnimationFrame(() => {
         window.__firstScreen = performance.now()
+        done(window.__firstScreen)
       })
       return
     }
     requestAnimationFrame(tick)
   }
   requestAnimationFrame(tick)
+}
+
+/** Waits for the page's first screen and yields its time (ms since navigation start). */
+export async function firstScreenTime(page, timeoutMs = 30000) {
+  let timer
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no first screen within ${timeoutMs} ms`)), timeoutMs)
+  })
+  try {
+    const time = await Promise.race([page.evaluate(() => window.__firstScreenReady), timeout])
+    if (typeof time !== 'number') throw new Error('the first-screen probe did not run in the page')
+    return time
+  } finally {
+    clearTimeout(timer)
+  }
 }

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { createStandIn } from '../server/index.mjs'
 import { findChromium } from '../e2e/harness.mjs'
-import { APP_STORAGE, CPU_SLOWDOWN, watchFirstScreen } from './common.mjs'
+import { APP_STORAGE, CPU_SLOWDOWN, firstScreenTime, watchFirstScreen } from './common.mjs'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const [distA, distB] = process.argv.slice(2).filter((a) => !a.startsWith('--'))
@@ -26,11 +26,17 @@ async function measure(browser, url, kind, storage) {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.goto(url, { waitUntil: 'commit' })
-    await page.waitForFunction(() => typeof window.__firstScreen === 'number', null, { timeout: 30000, polling: 50 })
-    return await page.evaluate(() => window.__firstScreen)
+    const firstScreen = await firstScreenTime(page, 30000)
+    return firstScreen
   } finally {
     await context.close()
   }
+}
+
+/** The value below which a quarter of the runs lie: less swayed by load on the machine than the median. */
+function lowerQuartile(values) {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor((sorted.length - 1) / 4)]
 }
 
 function median(values) {
@@ -61,7 +67,9 @@ async function main() {
     await Promise.all(servers.map((s) => s.close()))
   }
   const bare = median(times.bare)
-  const row = (label, list) => `  ${label.padEnd(6)} ${median(list).toFixed(0).padStart(5)} ms  ${(median(list) / bare).toFixed(2)}x   runs: ${list.map((t) => t.toFixed(0)).join(' ')}`
+  const bareLow = lowerQuartile(times.bare)
+  const row = (label, list) =>
+    `  ${label.padEnd(6)} median ${median(list).toFixed(0).padStart(5)} ms ${(median(list) / bare).toFixed(2)}x   lower quartile ${lowerQuartile(list).toFixed(0).padStart(5)} ms ${(lowerQuartile(list) / bareLow).toFixed(2)}x`
   console.log(`Start-up to first screen, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} interleaved runs`)
   console.log(row('A', times.a))
   console.log(row('B', times.b))

@@ -3,13 +3,13 @@
 // spent its time before the first screen (self time by script and by function), the start-up
 // requests on a time line, and the first-screen time. Run: `vite build && node bench/profile.mjs`.
 // Options: --runs=N (profiles summed over N runs, default 3), --top=N (rows per table, default 25).
-import { existsSync } from 'node:fs'
+import { existsSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { createStandIn } from '../server/index.mjs'
 import { findChromium } from '../e2e/harness.mjs'
-import { APP_STORAGE, CPU_SLOWDOWN, watchFirstScreen } from './common.mjs'
+import { APP_STORAGE, CPU_SLOWDOWN, firstScreenTime, watchFirstScreen } from './common.mjs'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const root = join(here, '..')
@@ -19,6 +19,8 @@ const TOP = arg('top', 25)
 const SLICE = arg('slice', 20)
 const BY_FUNCTION = process.argv.includes('--functions')
 // --dist=DIR profiles another build, e.g. one made with `vite build --minify false --outDir DIR`.
+// --save=FILE writes the last run's profile (up to the first screen) for the browser's profiler.
+const SAVE = process.argv.find((a) => a.startsWith('--save='))?.slice('--save='.length)
 const DIST = process.argv.find((a) => a.startsWith('--dist='))?.slice('--dist='.length) ?? join(root, 'dist')
 
 async function profileOnce(browser, url) {
@@ -46,9 +48,9 @@ async function profileOnce(browser, url) {
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
     await cdp.send('Profiler.start')
     await page.goto(url, { waitUntil: 'commit' })
-    await page.waitForFunction(() => typeof window.__firstScreen === 'number', null, { timeout: 30000, polling: 50 })
+    const firstScreen = await firstScreenTime(page, 30000)
     const { profile } = await cdp.send('Profiler.stop')
-    const first = await page.evaluate(() => window.__firstScreen)
+    const first = firstScreen
     const requests = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((e) => ({ name: e.name.replace(location.origin, ''), start: e.startTime, end: e.responseEnd, type: e.initiatorType })),
     )
@@ -185,6 +187,7 @@ async function main() {
   table('Self time by script (per run, whole profile)', byScript, RUNS)
   table('Self time by function (per run)', byFunction, RUNS)
   table('Inclusive time by function (per run)', inclusive, RUNS)
+  if (SAVE) writeFileSync(SAVE, JSON.stringify(last.profile))
   timeline(last)
   console.log('\nRequests of the last run (ms since navigation)')
   for (const r of lastRequests.sort((a, b) => a.start - b.start)) {

@@ -9,7 +9,7 @@ import { build } from 'vite'
 import { chromium } from 'playwright-core'
 import { createStandIn } from '../server/index.mjs'
 import { findChromium } from '../e2e/harness.mjs'
-import { APP_STORAGE, CPU_SLOWDOWN, watchFirstScreen } from './common.mjs'
+import { APP_STORAGE, CPU_SLOWDOWN, firstScreenTime, watchFirstScreen } from './common.mjs'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const root = join(here, '..')
@@ -42,9 +42,9 @@ async function measure(browser, url, kind, storage) {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.goto(url, { waitUntil: 'commit' })
-    await page.waitForFunction(() => typeof window.__firstScreen === 'number', null, { timeout: TIMEOUT_MS, polling: 50 })
+    const firstScreen = await firstScreenTime(page, TIMEOUT_MS)
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`)
-    return await page.evaluate(() => window.__firstScreen)
+    return firstScreen
   } finally {
     await context.close()
   }

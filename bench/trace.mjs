@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { createStandIn } from '../server/index.mjs'
 import { findChromium } from '../e2e/harness.mjs'
-import { APP_STORAGE, CPU_SLOWDOWN, watchFirstScreen } from './common.mjs'
+import { APP_STORAGE, CPU_SLOWDOWN, firstScreenTime, watchFirstScreen } from './common.mjs'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const root = join(here, '..')
@@ -17,6 +17,9 @@ const arg = (name, fallback) => Number(process.argv.find((a) => a.startsWith(`--
 const RUNS = arg('runs', 3)
 const SLICE = arg('slice', 20)
 const TOP = arg('top', 25)
+// --bare traces the bare reference page instead (built by `npm run bench` into bench/bare-dist).
+const BARE = process.argv.includes('--bare')
+const DIST = BARE ? join(here, 'bare-dist') : join(root, 'dist')
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading']
 
 async function traceOnce(browser, url) {
@@ -24,15 +27,15 @@ async function traceOnce(browser, url) {
   try {
     await context.addInitScript((entries) => {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
-    }, APP_STORAGE)
-    await context.addInitScript(watchFirstScreen, 'app')
+    }, BARE ? {} : APP_STORAGE)
+    await context.addInitScript(watchFirstScreen, BARE ? 'bare' : 'app')
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await browser.startTracing(page, { categories: CATEGORIES })
     await page.goto(url, { waitUntil: 'commit' })
-    await page.waitForFunction(() => typeof window.__firstScreen === 'number', null, { timeout: 30000, polling: 50 })
-    const first = await page.evaluate(() => window.__firstScreen)
+    const firstScreen = await firstScreenTime(page, 30000)
+    const first = firstScreen
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8'))
     return { first, events: trace.traceEvents ?? trace }
   } finally {
@@ -72,8 +75,8 @@ function selfByName(list) {
 }
 
 async function main() {
-  if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('dist/ is missing: build first')
-  const app = await createStandIn({ distDir: join(root, 'dist') })
+  if (!existsSync(join(DIST, 'index.html'))) throw new Error(`${DIST} is missing: build first`)
+  const app = await createStandIn({ distDir: DIST })
   const url = `${await app.listen(0)}/`
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] })
   const total = new Map()
