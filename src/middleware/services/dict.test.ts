@@ -129,6 +129,7 @@ describe('setLang', () => {
     ['a dropped connection', { drop: true }],
     ['an answer that is not JSON', { body: 'oops' }],
     ['a refusal without a table', { status: 200, success: false, message: 'No translation' }],
+    ['a refusal that still carries a table', { status: 200, body: '{"success":false,"message":["No translation"],"data":{"Ошибка":"Error"}}' }],
   ])('keeps the Russian texts and alerts after %s', async (_label, fault) => {
     const { dict, TRANSLATION_PATH } = await load()
     await kit.fault({ path: TRANSLATION_PATH, ...fault })

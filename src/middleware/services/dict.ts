@@ -134,7 +134,9 @@ async function loadTranslation(cntr: string, langCode: string, mine: number): Pr
   const envelope = envelopeOf(result)
   const data: unknown = envelope ? envelope.data : undefined
   const empty = data === null || data === undefined || (Array.isArray(data) && data.length === 0)
-  if (envelope && (isRecord(data) || (empty && envelope.success === true))) {
+  // A refusal is no table, whatever its data holds: the texts stay Russian.
+  const refused = !envelope || envelope.success === false
+  if (!refused && (isRecord(data) || (empty && envelope.success === true))) {
     const table = tableOf(data)
     try {
       cache.set(TRANSLATION_KEY, table, config.ttls.translation, config.groups.system)
