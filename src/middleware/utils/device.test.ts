@@ -195,6 +195,20 @@ describe('speech', () => {
     tts.endNow()
   })
 
+  it('speakThis keeps the stop icon of a new speech when the stopped one reports its end late', async () => {
+    const ends: Array<() => void> = []
+    vi.stubGlobal('TTS', { speak: (o: { text: string }, ok: () => void) => (o.text === '' ? ok() : ends.push(ok)) })
+    const first = device.speakThis('Описание', 0)
+    await device.speakThis('Описание', 0)
+    const again = device.speakThis('Описание', 0)
+    ends[0]!()
+    await first
+    expect(device.speakerIcon(0)).toBe(device.STOP_ICON)
+    ends[1]!()
+    await again
+    expect(device.speakerIcon(0)).toBe(device.SPEAKER_ICON)
+  })
+
   it('speakThis shows the failure in an alert and resets the icon', async () => {
     await device.speakThis('Описание', 0)
     expect(alerts).toEqual(['Text-to-speech is not available'])

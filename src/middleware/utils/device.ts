@@ -64,6 +64,8 @@ export function getBarcodeScan(): Promise<ScanResult> {
 /** The speech toggle's state: whether speech runs, and at which speaker icon. */
 const speech = reactive({ speaking: false, index: null as number | null })
 export const speechState = readonly(speech)
+/** Counts the calls of `speakThis`. */
+let speechRun = 0
 
 /** The picture that the speaker icon at `index` shows now. */
 export function speakerIcon(index: number): string {
@@ -91,16 +93,17 @@ export function speakThis(text: string, index: number): Promise<void> {
     speech.speaking = true
     speech.index = index
   }
-  const run = speech.speaking ? index : null
+  // Only the latest call may reset the icon: a stopped speech may report its end after a new one began.
+  const run = ++speechRun
   return speak(toSpeak, speechLocale()).then(
     () => {
-      if (run !== null && speech.speaking && speech.index === run) {
+      if (run === speechRun && speech.speaking) {
         speech.speaking = false
         speech.index = null
       }
     },
     (error: unknown) => {
-      if (run !== null && speech.index === run) {
+      if (run === speechRun) {
         speech.speaking = false
         speech.index = null
       }
