@@ -37,6 +37,7 @@ describe('setToast', () => {
 
   it.each([
     ['a single option record', { options: { imageUrl: 'single.png' } }, 'single.png'],
+    ['options keyed "0", "1"', { options: { 0: { imageUrl: 'first.png' }, 1: { imageUrl: 'second.png' } } }, 'first.png'],
     ['an empty option list', { options: [] }, ''],
     ['no options', { options: undefined }, ''],
     ['an option without a picture', { options: [{ price: 1 }] }, ''],

@@ -35,9 +35,10 @@ export function getCurrentProductAdd<T extends ListedProduct>(sku: unknown, prod
 /** The picture of a product for the toast: its first option's, else its single option's, else "". */
 export function toastImageOf(product: ListedProduct): string {
   const options = product.options
-  let option: unknown
+  // A list, or a list the server wrote as an object keyed "0", "1"…; else a single option record.
+  let option: unknown = options
   if (Array.isArray(options)) option = options[0]
-  else option = options
+  else if (options !== null && typeof options === 'object' && '0' in options) option = (options as Record<string, unknown>)['0']
   if (option !== null && typeof option === 'object') {
     const url = (option as { imageUrl?: unknown }).imageUrl
     if (typeof url === 'string') return url
