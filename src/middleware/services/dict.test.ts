@@ -148,6 +148,26 @@ describe('setLang', () => {
     expect(dict.get('error')).toBe('Ошибка')
   })
 
+  it('keeps a table that the full store refused, even after a lookup misses it', async () => {
+    const { dict, kv } = await load()
+    const original = kv.setItem.bind(kv)
+    const refuse = vi.spyOn(kv, 'setItem').mockImplementation((key: string, value: string) => {
+      if (key === 'cache%%translation') throw new DOMException('The store is full', 'QuotaExceededError')
+      original(key, value)
+    })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    try {
+      await dict.setLang('kz', 'en', 'kz')
+    } finally {
+      refuse.mockRestore()
+      warn.mockRestore()
+    }
+    expect(kv.getItem('cache%%translation')).toBeNull()
+    expect(dict.get('noSuchKey')).toBe('noSuchKey')
+    expect(dict.get('error')).toBe('Error')
+    expect(mocks.alert).not.toHaveBeenCalled()
+  })
+
   it('rejects when the long texts fail, after the table has been loaded', async () => {
     const { dict } = await load()
     await kit.fault({ path: '/v1/utils/lang/block', status: 500 })

@@ -76,14 +76,18 @@ const state = reactive<{ lang: LanguageSetting | null }>({ lang: null })
 /** Table in memory: empty at first and at every language set, null after a failed load. */
 let translation: TranslationTable | null = {}
 
+/** The table could not be stored (full store): it lives in memory only, so a miss keeps it. */
+let memoryOnly = false
+
 /** Bumped whenever the texts may have changed, so that renders that looked texts up run again. */
 const revision = shallowRef(0)
 
 /** Language changes in flight: only the latest one may apply its answer. */
 let generation = 0
 
-function applyTable(table: TranslationTable | null): void {
+function applyTable(table: TranslationTable | null, inMemoryOnly = false): void {
   translation = table
+  memoryOnly = inMemoryOnly
   revision.value++
 }
 
@@ -98,7 +102,7 @@ function get(key: string): string {
   const found = lookup(translation, text)
   if (found !== null) return found
   // The table may have been stored since (a load that finished while screens rendered).
-  translation = storedTable()
+  if (!memoryOnly) translation = storedTable()
   return lookup(translation, text) ?? text
 }
 
@@ -143,6 +147,8 @@ async function loadTranslation(cntr: string, langCode: string, mine: number): Pr
     } catch (err) {
       // A full store keeps the table in memory only; the texts are still translated.
       console.warn('[dict] translation table not stored', err)
+      applyTable(table, true)
+      return
     }
     applyTable(storedTable() ?? table)
     return
