@@ -95,6 +95,18 @@ describe('long_dict.initialize', () => {
     expect(before).toContain('Политика конфиденциальности')
     expect(long_dict.get('policyDesc')).toBe(before)
   })
+
+  it('drops an answer that arrives after the language has changed again', async () => {
+    const { long_dict, config } = await load('en')
+    await kit.fault({ path: '/v1/utils/lang/block', delay: 150, times: 1 })
+    const first = long_dict.initialize()
+    await vi.waitFor(() => expect(blockRequests()).toHaveLength(1))
+    config.appLang = 'ru'
+    await long_dict.initialize()
+    await first
+    expect(blockRequests().map((sent) => (sent.body as { lang: string }).lang)).toEqual(['en', 'ru'])
+    expect(long_dict.get('aboutApplicationDesc')).toContain('<h2>О приложении</h2>')
+  })
 })
 
 describe('long_dict.get', () => {

@@ -61,11 +61,14 @@ export class LongTextLoadError extends Error {
 /**
  * Loads the texts of the current language (the answer is cached for `ttls.longTxt`). Rejects
  * with `LongTextLoadError` when the call failed or was refused; the texts loaded before stay.
+ * An answer that arrives after the language has changed again is dropped: it holds the texts of
+ * a language no longer shown.
  */
 async function initialize(): Promise<void> {
   const keys = Object.values(suppotedValues)
   const body = { cntr: config.appCntr, lang: config.appLang, dest: config.appDest, keys }
   const result = await proxy.post(LONG_TEXT_PATH, body, [], { cache: true, ttl: config.ttls.longTxt })
+  if (body.cntr !== config.appCntr || body.lang !== config.appLang || body.dest !== config.appDest) return
   if (!isResponse(result)) throw new LongTextLoadError()
   const envelope: unknown = result.data
   if (isRecord(envelope) && envelope.success === false) throw new LongTextLoadError()
