@@ -273,7 +273,8 @@ export function register(api) {
     const code = text(body.barcode).trim()
     const product = published(ctx.world).find((p) => barcodeOf(p.sku) === code || p.sku === code)
     if (!product) return refuse('Товар по этому штрихкоду не найден')
-    return envelope(product)
+    // The scan flow adds the product by the `code` of this answer.
+    return envelope({ ...product, code: product.sku })
   })
 
   const picture = (ctx) => {

@@ -63,6 +63,16 @@ describe('catalogue stand-in', () => {
     expect(miss.data.products.length).toBeGreaterThan(0)
   })
 
+  it.each([
+    ['the printed barcode', '4600000010101'],
+    ['the bare sku', '10101'],
+  ])('the barcode lookup by %s answers the product with its code', async (_label, barcode) => {
+    const res = await fetch(`${server.base}/v1/cok/leader/get-by-barcode`, { method: 'POST', body: JSON.stringify({ barcode, city_id: 3875 }) })
+    const { success, data } = await res.json()
+    expect(success).toBe(true)
+    expect(data).toMatchObject({ sku: '10101', code: '10101' })
+  })
+
   it('serves placeholder pictures for every size', async () => {
     const res = await fetch(`${server.base}/img/products/10101-medium.svg`)
     expect(res.headers.get('content-type')).toBe('image/svg+xml')

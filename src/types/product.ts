@@ -88,3 +88,8 @@ export interface ProductSort {
   name: string
   direction?: 'ASC' | 'DESC' | string | null
 }
+
+/** The product that the barcode lookup found; `code` is what the scan flow adds to the basket. */
+export interface BarcodeProduct extends Product {
+  code: string
+}

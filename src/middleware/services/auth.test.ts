@@ -172,11 +172,19 @@ describe('checks', () => {
     expect(phoneExistsMessage()).toBe('phoneValidateError')
   })
 
-  it('checkPhone fails before the message changes when no answer came', async () => {
+  it.each([
+    ['no answer came', { drop: true }],
+    ['a server error', { status: 500, message: 'Сервис недоступен' }],
+  ])('checkPhone fails before the message changes when %s', async (_label, fault) => {
     setPhoneExistsMessage('старое')
-    await kit.fault({ path: '/v1/user/register/phone-check', drop: true })
+    await kit.fault({ path: '/v1/user/register/phone-check', ...fault })
     await expect(auth.checkPhone('+79990000000', 'ru')).rejects.toBeInstanceOf(ServiceError)
     expect(phoneExistsMessage()).toBe('старое')
+  })
+
+  it('checkEmail fails after a server error instead of calling the address taken', async () => {
+    await kit.fault({ path: '/v1/user/register/email-check', status: 500, message: 'Сервис недоступен' })
+    await expect(auth.checkEmail('new@example.test')).rejects.toMatchObject({ message: 'Сервис недоступен' })
   })
 
   it.each([

@@ -2,7 +2,7 @@
 // the passport and consent of the profile, and the password restore. It keeps no state.
 import { state } from '@/state'
 import { proxy } from '@/middleware/utils/proxy'
-import { envelopeOf } from '@/middleware/utils/apiResult'
+import { envelopeOf, firstMessage, isResponse } from '@/middleware/utils/apiResult'
 import { withQuery } from '@/middleware/utils/query'
 import { setPhoneExistsMessage } from '@/middleware/validators'
 import type { ApiEnvelope, ApiResult } from '@/types/api'
@@ -13,11 +13,19 @@ import { client } from './client'
 /** A registration form as the registration screens build it. */
 export type RegistrationForm = Record<string, unknown>
 
-/** The `success` flag of an answer; fails when no envelope came. */
+/**
+ * The envelope of an answer that arrived; fails after a failed request (no answer, or an error
+ * status whatever its body says) and when the answer carries no envelope.
+ */
+function answered(value: ApiResult<unknown>): ApiEnvelope<unknown> {
+  const env = isResponse(value) ? envelopeOf(value) : null
+  if (!env) throw new ServiceError(firstMessage(value) ?? 'No answer', value)
+  return env
+}
+
+/** The `success` flag of an answer; fails after a failed request. */
 function successOf(value: ApiResult<unknown>): boolean {
-  const env = envelopeOf(value)
-  if (!env) throw new ServiceError('No answer', value)
-  return env.success === true
+  return answered(value).success === true
 }
 
 /**
@@ -79,7 +87,7 @@ export const auth = {
     return dataOf(await proxy.post('/v1/user/register/phone-resend', { contract }))
   },
 
-  /** Whether the server accepts the e-mail address; fails when no answer came. */
+  /** Whether the server accepts the e-mail address; fails after a failed request. */
   async checkEmail(email: string): Promise<boolean> {
     return successOf(await proxy.post('/v1/user/register/email-check', { email }))
   },
@@ -102,12 +110,10 @@ export const auth = {
   /**
    * Whether the phone may be registered. With each answer the message of the rule `phone_exists`
    * becomes the answer's first message, or the dictionary text when that is empty. Fails, leaving
-   * the message as it was, when no answer came.
+   * the message as it was, after a failed request.
    */
   async checkPhone(phone: string, country: string): Promise<boolean> {
-    const answer = await proxy.post('/v1/user/register/phone-check', { phone, country })
-    const env = envelopeOf(answer)
-    if (!env) throw new ServiceError('No answer', answer)
+    const env = answered(await proxy.post('/v1/user/register/phone-check', { phone, country }))
     setPhoneExistsMessage(firstText(env))
     return env.success === true
   },

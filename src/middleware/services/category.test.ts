@@ -55,7 +55,14 @@ describe('category service', () => {
     const answer = await category.updateBanner()
     expect(typeof answer.current).toBe('string')
     expect(kit.only().query).toEqual([...DECORATION, ...place])
-    await kit.fault({ path: '/v1/mobile/version', drop: true })
+  })
+
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['a server error', { status: 500, message: 'Сервис недоступен' }],
+    ['a refusal without a version', { success: false }],
+  ])('updateBanner fails with a ServiceError after %s', async (_label, fault) => {
+    await kit.fault({ path: '/v1/mobile/version', ...fault })
     await expect(category.updateBanner()).rejects.toBeInstanceOf(ServiceError)
   })
 })

@@ -2,11 +2,11 @@
 // every operation yields the answer's data and fails when the answer carries none.
 import { config } from '@/config'
 import { proxy } from '@/middleware/utils/proxy'
-import { envelopeOf } from '@/middleware/utils/apiResult'
+import { envelopeOf, firstMessage, isResponse } from '@/middleware/utils/apiResult'
 import type { ApiResult } from '@/types/api'
 import type { AdBanner, CategoryNode, PromoBanner, VersionAnswer } from '@/types/catalog'
 import type { Product } from '@/types/product'
-import { dataOf } from './results'
+import { dataOf, ServiceError } from './results'
 
 /** `dest` (the destination) and `city` (the current city) of the recommendation reads. */
 const place = () => ({ dest: config.appDest, city: config.currentCityId })
@@ -47,14 +47,16 @@ export const category = {
 
   /**
    * The version answer: `current` is the newest app version. The server sends it beside `data`,
-   * so the whole envelope is the result; it fails when no envelope came.
+   * so both are merged into the result. Fails after a failed request and when the answer carries
+   * neither a version nor data.
    */
   async updateBanner(): Promise<VersionAnswer> {
     const answer: ApiResult<unknown> = await proxy.get('/v1/mobile/version', place())
-    const env = envelopeOf(answer)
-    if (!env) return dataOf(answer) as VersionAnswer
-    const data = env.data !== null && typeof env.data === 'object' ? (env.data as VersionAnswer) : {}
-    return { ...data, current: env.current ?? data.current }
+    const env = isResponse(answer) ? envelopeOf(answer) : null
+    const data = env?.data !== null && typeof env?.data === 'object' ? (env.data as VersionAnswer) : null
+    const current = env?.current ?? data?.current
+    if (!env || (current === undefined && !data)) throw new ServiceError(firstMessage(answer) ?? 'No version in the answer', answer)
+    return { ...data, current }
   },
 }
 

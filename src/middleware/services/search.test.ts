@@ -78,7 +78,7 @@ describe('search', () => {
 describe('searchByCode', () => {
   it('posts the barcode with the current city and yields the product', async () => {
     const found = await search.searchByCode('4600000010101')
-    expect(found.sku).toBe('10101')
+    expect(found).toMatchObject({ sku: '10101', code: '10101' })
     const seen = kit.only()
     expect([seen.method, seen.path, seen.body]).toEqual(['POST', '/v1/cok/leader/get-by-barcode', { barcode: '4600000010101', city_id: 3875 }])
   })

@@ -4,7 +4,7 @@ import { config } from '@/config'
 import { proxy } from '@/middleware/utils/proxy'
 import { withQuery } from '@/middleware/utils/query'
 import type { SearchFilters, SearchMode, SearchResult } from '@/types/catalog'
-import type { Product } from '@/types/product'
+import type { BarcodeProduct } from '@/types/product'
 import { dataOf } from './results'
 
 const SEARCH = '/v1/shop/catalog/search'
@@ -59,9 +59,9 @@ export const search = {
     }
   },
 
-  /** The product found for a barcode; fails when none is found. */
-  async searchByCode(barcode: string): Promise<Product> {
-    return dataOf(await proxy.post<Product>('/v1/cok/leader/get-by-barcode', { barcode, city_id: config.currentCityId }))
+  /** The product found for a barcode, with the `code` to add; fails when none is found. */
+  async searchByCode(barcode: string): Promise<BarcodeProduct> {
+    return dataOf(await proxy.post<BarcodeProduct>('/v1/cok/leader/get-by-barcode', { barcode, city_id: config.currentCityId }))
   },
 }
 
