@@ -360,6 +360,12 @@ describe('edits of the copy', () => {
       expect(result.packages[0]?.items.find((l) => l.sku === '10101')?.count).toBe(3)
     })
 
+    it('asks the server to add a product when the copy holds no package list', async () => {
+      const result = await basket.addElement('1234567', '10102', 1, null, {} as Basket)
+      expect(server.only()).toMatchObject({ path: '/v1/shop/cart/add', body: { packageContract: '1234567', optionArticle: '10102', amount: 1 } })
+      expect(result).toMatchObject({ success: true })
+    })
+
     it('refuses a count that is no number without a request', async () => {
       await expect(basket.addElement('1234567', '10101', 'abc', 3875, cart())).rejects.toBeInstanceOf(ServiceError)
       expect(server.requests()).toHaveLength(0)
@@ -431,6 +437,14 @@ describe('drop by availability', () => {
     getPackageWithoutDropElements(packages, [{ contract: 1234567, items: [], kits: [] }])
     expect(packages[0]?.items).toHaveLength(2)
     expect(packages[0]?.kits).toHaveLength(1)
+  })
+
+  it('fails when the server refuses the edit, though its answer carries the unchanged basket', async () => {
+    const loaded = await basket.load()
+    const refusal = { success: false, message: ['Корзина изменилась'], data: { cartData: loaded } }
+    await server.fault({ path: '/v1/shop/cart/edit', status: 200, body: JSON.stringify(refusal) })
+    const drops = [{ contract: '1234567', items: [{ sku: '10101' }], kits: [] }]
+    await expect(basket.dropElementsAndKitsFromPackagesAndCert(drops, [])).rejects.toMatchObject({ name: 'ServiceError', message: 'Корзина изменилась' })
   })
 
   it('loads the basket, posts it without the dropped goods and yields the new basket', async () => {

@@ -124,7 +124,8 @@ async function postEdit(
 }
 
 function firstPackage(basket: Basket, contract: Code): BasketPackage | undefined {
-  return basket.packages.find((p) => sameCode(p.contract, contract))
+  // A screen whose basket read failed may hand over a record without packages: nothing matches.
+  return Array.isArray(basket.packages) ? basket.packages.find((p) => sameCode(p.contract, contract)) : undefined
 }
 
 /** The basket of an add answer with the envelope's `message` and `success`; fails without one. */
@@ -345,7 +346,8 @@ export const basket = {
 
   /**
    * Loads the basket, takes out what the drop lists name (certificate packages only when that
-   * list is not empty) and posts the rest. Resolves with the new basket; fails without one.
+   * list is not empty) and posts the rest. Resolves with the new basket; fails without one and
+   * when the server refuses the edit, since a refusal's basket still holds the goods.
    */
   async dropElementsAndKitsFromPackagesAndCert(packageDrops: DropEntry[], certificateDrops: DropEntry[], city?: CityArg): Promise<Basket> {
     const cart = await basket.load()
@@ -356,6 +358,7 @@ export const basket = {
         : cart.certificatedPackages
     const result = await postEdit(packages, certs, city)
     const next = result.data?.cartData
+    if (result.success !== true) throw new ServiceError(result.message[0] ?? 'The basket was not changed', result)
     if (!next || typeof next !== 'object') throw new ServiceError(result.message[0] ?? 'No basket in the answer', result)
     return next
   },
