@@ -237,7 +237,8 @@ function renderClub(ctx, club) {
           saldo: sellable(product) ? 'has' : 'has_not',
           isFavourite: false,
           collectionId: 1,
-          count: entry.count ?? 0,
+          // The units a first pick of the product brings (the chooser adds one per tap after it).
+          count: entry.count ?? 1,
         }
       }),
     })),

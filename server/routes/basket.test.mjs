@@ -100,6 +100,8 @@ describe('basket logic of the stand-in', () => {
   it('takes a club offer up as a kit once, with the number of products it asks for', async () => {
     const cart = await load()
     const club = cart.clubs[0]
+    // A product brings one unit when first chosen: two taps on one product make a choice of 2.
+    expect(club.choice[0].products.map((p) => p.count)).toEqual([1, 1, 1])
     const short = await call('POST', '/v1/shop/cart/add/kit', { actionID: club.id, items: [{ sku: '60101', count: 1 }], count: 1, packageContract: '1234567' })
     expect(short.success).toBe(false)
     const taken = await call('POST', '/v1/shop/cart/add/kit', { actionID: club.id, items: [{ sku: '60101', count: 2 }], count: 1, packageContract: '1234567' })
@@ -154,6 +156,25 @@ describe('orders of the stand-in', () => {
     const view = (await call('GET', `/v1/user/order/view?id=${paid.data.order}`)).data
     expect(view).toMatchObject({ paymentRequired: true, payed: { sum: cart.cartSum.value } })
     expect((await load()).cartAmount).toBe(0)
+  })
+
+  it('keeps the goods package of an activated certificate that a placed order left unused', async () => {
+    await call('POST', '/v1/shop/cart/add/certificate', { certificateId: 5001002 })
+    const delivery = { deliveryType: 'SELF', deliveryPointNumber: '77001', deliveryAddress: 'Москва', pointNumber: 'Москва', deliveryPrice: null }
+    await call('POST', '/v1/shop/cart/check/delivery', delivery)
+    const form = { paymentSelected: 'card_online', bonusSum: { value: '' }, creditSum: { value: 0 }, promoCode: null }
+    expect((await call('POST', '/v1/shop/cart/check/payment', form)).success).toBe(true)
+    const cart = await load()
+    expect(cart.certificates.map((c) => [c.certificateNum, c.isActivated])).toEqual([[5001002, true]])
+    expect(cart.certificatedPackages).toMatchObject([{ certificateNum: 5001002, items: [] }])
+    const added = await call('POST', '/v1/shop/cart/add/certificate-item', { certificate: 5001002, optionArticle: '40101', amount: 1 })
+    expect(added).toMatchObject({ status: 200, success: true })
+  })
+
+  it('answers the payment data of an order with that order as its basket', async () => {
+    const data = (await call('GET', '/v1/user/order/payment?id=70010004')).data
+    expect(data.cartData).toMatchObject({ contract: '1234567', fullName: 'Иванова Анна Сергеевна', certificates: [], certificatedPackages: [], clubs: [] })
+    expect(data.cartData.vat.value).toBeCloseTo((data.cartData.cartSum.value * 20) / 120, 2)
   })
 
   it('refuses a pick-up point that cannot supply the basket', async () => {

@@ -327,12 +327,16 @@ function placeOrder(ctx, form) {
     packages,
   }
   orders.push(order)
-  // The basket is emptied: the owner's package stays, certificates that paid are used up.
+  // The basket is emptied: the owner's package stays, certificates that paid are used up; an
+  // activated certificate that paid nothing keeps its (empty) goods package and can still be filled.
+  const certificates = state.certificates.filter((c) => !state.certificatedPackages.some((p) => same(p.certificateNum, c.certificateNum) && p.items.length > 0))
   commit(ctx, {
     ...state,
     packages: [{ ...state.packages[0], items: [], kits: [] }],
-    certificates: state.certificates.filter((c) => !state.certificatedPackages.some((p) => same(p.certificateNum, c.certificateNum) && p.items.length > 0)),
-    certificatedPackages: [],
+    certificates,
+    certificatedPackages: state.certificatedPackages
+      .filter((p) => certificates.some((c) => same(c.certificateNum, p.certificateNum)))
+      .map((p) => ({ ...p, items: [] })),
   })
   ctx.world.checkout[ctx.session.userId] = { delivery: null, deliveryPrice: 0, promo: null }
   return order
@@ -616,11 +620,15 @@ export function register(api) {
       if (!order.paymentRequired) return refuse(MSG.paid)
       const sums = orderSums(order)
       const accounts = accountsOf(ctx)
+      // The order as a basket: its own packages, none of the live basket's certificates or offers.
       const basket = {
-        ...renderBasket(ctx, { ...stateOf(ctx), packages: [], certificatedPackages: [] }),
+        ...renderBasket(ctx, { ...stateOf(ctx), packages: [], certificates: [], certificatedPackages: [], clubs: [] }),
+        contract: text(order.packages[0]?.contract ?? ''),
+        fullName: personName(ctx, order.packages[0]?.contract),
         cartAmount: sums.pieces,
         cartSum: money(ctx, sums.goods),
         cartPoint: sums.points,
+        vat: { value: round2((sums.goods * 20) / 120) },
         packages: order.packages.map((p) => ({
           contract: text(p.contract),
           fullName: personName(ctx, p.contract),
