@@ -81,8 +81,10 @@ export function compileRegex(source: unknown): RegExp | null {
 function doubleRule(value: unknown, params: RuleParams): boolean {
   const decimals = String(param(params, 0, 'decimals') ?? '*')
   const separator = param(params, 1, 'separator') === 'comma' ? ',' : '.'
-  const part = /^\d+$/.test(decimals) ? `{1,${decimals}}` : '+'
-  const re = new RegExp(`^[-+]?\\d*(\\${separator}\\d${part})?([eE]-?\\d+)?$`)
+  const digits = /^\d+$/.test(decimals) ? `{1,${decimals}}` : '+'
+  // No decimals allow no fraction at all (a "{1,0}" quantifier would not even compile).
+  const fraction = /^0+$/.test(decimals) ? '' : `(\\${separator}\\d${digits})?`
+  const re = new RegExp(`^[-+]?\\d*${fraction}([eE]-?\\d+)?$`)
   const test = (v: unknown): boolean => re.test(String(v))
   return Array.isArray(value) ? value.every(test) : test(value)
 }
