@@ -5,9 +5,14 @@ export interface UserProfile {
   rankName?: string
   rankId?: number | string
   photoUrl?: string | null
-  email?: string | null
-  mainPhone?: string | null
-  phones?: unknown[]
+  /** The e-mail address and whether it was confirmed. */
+  email?: { value: string; verified?: boolean } | null
+  /** The main phone: dialling code and national number. */
+  mainPhone?: { code: number | string; body: string } | null
+  phones?: Array<{ isMain?: boolean; number?: string; raw?: string }>
+  phone_verified?: boolean
+  /** False while the user still has to give a citizen-ID number; absent when the server does not say. */
+  passportExisted?: boolean
   isFocusUser?: boolean
   isUseShop?: boolean
   focusGroups?: unknown[]

@@ -66,6 +66,12 @@ describe('client requests', () => {
     expect(actions).toEqual([expect.objectContaining({ title: 'Покупка месяца' })])
   })
 
+  it('personalInfo yields the contacts as records', async () => {
+    const profile = await client.personalInfo()
+    expect([profile.email?.value, profile.mainPhone?.code, profile.mainPhone?.body]).toEqual(['test@example.test', 7, '9991234567'])
+    expect(profile.phones?.find((phone) => phone.isMain)?.raw).toBe('7|9991234567')
+  })
+
   it('checkSet yields the whole answer and stores the choice', async () => {
     expect(await client.checkSet(1)).toMatchObject({ status: 200, data: { success: true } })
     expect(kit.only().body).toEqual({ status: 1 })
