@@ -2,6 +2,9 @@
 // stored city) beside a bare Vue page of one screen, both served by the stand-in server, in
 // headless Chromium with a 4x CPU slowdown. Prints the medians and their ratio (target <= 1.5x).
 // Run by hand: `npm run bench` (builds the app first). Options: --runs=N (default 7).
+// Finding the hot spots: bench/profile.mjs (CPU profile up to the first screen, by script and
+// function, with the start-up requests on a time line), bench/trace.mjs (the main thread's trace
+// events: compile, style, layout, paint) and bench/compare.mjs (two builds side by side).
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'

@@ -20,7 +20,10 @@ const TOP = arg('top', 25)
 // --bare traces the bare reference page instead (built by `npm run bench` into bench/bare-dist).
 const BARE = process.argv.includes('--bare')
 const DIST = BARE ? join(here, 'bare-dist') : join(root, 'dist')
-const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading']
+// --more adds Blink's and V8's own categories (compile, parsing, loading), for a finer breakdown.
+const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading'].concat(
+  process.argv.includes('--more') ? ['blink', 'v8', 'disabled-by-default-v8.compile', 'toplevel', 'renderer.scheduler'] : [],
+)
 
 async function traceOnce(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'ru-RU' })
