@@ -177,6 +177,19 @@ describe('orders of the stand-in', () => {
     expect(data.cartData.vat.value).toBeCloseTo((data.cartData.cartSum.value * 20) / 120, 2)
   })
 
+  it.each([
+    [10, 250],
+    [11, 0],
+  ])('with %i products at 250 and a pick-up threshold of 2500 charges a delivery of %i', async (units, price) => {
+    server.standIn.world.sessions.set('t-u2', { secret: 't-u2', refresh: 'r', userId: 'u2' })
+    await call('POST', '/v1/shop/cart/add', { packageContract: '7654321', optionArticle: '50301', amount: units }, 't-u2')
+    const delivery = { deliveryType: 'SELF', deliveryPointNumber: '77099', deliveryAddress: 'Москва', pointNumber: 'Москва', deliveryPrice: null }
+    expect((await call('POST', '/v1/shop/cart/check/delivery?city_id=3875', delivery, 't-u2')).success).toBe(true)
+    const form = { paymentSelected: 'card_online', bonusSum: { value: '' }, creditSum: { value: 0 }, promoCode: null }
+    const credit = await call('POST', '/v1/shop/cart/check/credit?city_id=3875', form, 't-u2')
+    expect(credit.data.data.deliverySum.value).toBe(price)
+  })
+
   it('refuses a pick-up point that cannot supply the basket', async () => {
     const delivery = { deliveryType: 'BOXBERRY', deliveryPointNumber: '77002', deliveryAddress: 'Москва', pointNumber: 'Москва', deliveryPrice: null }
     const answer = await call('POST', '/v1/shop/cart/check/delivery', delivery)

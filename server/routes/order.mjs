@@ -231,11 +231,14 @@ function freeThresholds(ctx) {
   return table[text(ctx.query.city_id)] ?? table.default ?? {}
 }
 
-/** The delivery price the server charges for the chosen delivery and the basket sum. */
+/**
+ * The delivery price the server charges for the chosen delivery and the basket sum. Delivery is
+ * free above the threshold, as the basket's free-delivery block tells: a sum equal to it still pays.
+ */
 function deliveryPriceOf(ctx, delivery, cartSum) {
   if (!delivery) return 0
   const free = freeThresholds(ctx)[delivery.isPickupPoint ? 'pickup' : 'delivery']
-  if (free && (free.default === true || cartSum >= Number(free.value))) return 0
+  if (free && (free.default === true || cartSum > Number(free.value))) return 0
   return Number(delivery.price) || 0
 }
 
