@@ -26,6 +26,11 @@ export default tseslint.config(
     rules: { 'vue/component-definition-name-casing': 'off' },
   },
   {
+    // Tests define small host components inline.
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     // Callbacks handed to page.evaluate run in the browser.
     files: ['e2e/**/*.{js,mjs}', 'bench/**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
