@@ -27,10 +27,20 @@ describe('handleOpenURL', () => {
 
   it.each([
     ['the bare scheme', 'zazedadava://'],
+    ['the bare scheme with a slash', 'zazedadava:///'],
+    ['the bare scheme with only a query', 'zazedadava://?event_id=77'],
     ['no link at all', undefined],
   ])('counts %s as no link', (_label, link) => {
     if (link !== undefined) handleOpenURL(link)
     expect(deepLinkTarget()).toBeNull()
+  })
+
+  it.each([
+    ['zazedadava://catalog/123?ref=A1', '/catalog/123?ref=A1'],
+    ['zazedadava:///catalog/123?ref=A1', '/catalog/123?ref=A1'],
+  ])('takes the path of %s', (link, expected) => {
+    handleOpenURL(link)
+    expect(deepLinkTarget()).toBe(expected)
   })
 
   it('starts a new list when the stored one is broken JSON', () => {

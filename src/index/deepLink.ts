@@ -48,13 +48,14 @@ export function handleOpenURL(link: unknown): void {
 
 /**
  * The path a link asks the first screen to open ("/catalog/123?ref=A1"), or null when no link
- * arrived or the link was the bare scheme.
+ * arrived or the link names no path (the bare scheme, also with only a query after it).
  */
 export function deepLinkTarget(): string | null {
   if (openurl === undefined) return null
   const rest = openurl.replace('#/', '')
-  if (rest === '') return null
-  return '/' + rest
+  if (rest.split(/[?#]/)[0].replace(/^\/+/, '') === '') return null
+  // "zazedadava:///catalog/123" names the same path as "zazedadava://catalog/123".
+  return rest.startsWith('/') ? rest : '/' + rest
 }
 
 /** Forgets the link (tests). */

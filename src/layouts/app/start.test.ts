@@ -158,6 +158,7 @@ describe('first screen', () => {
     ['a deep link no route matches', 'zazedadava://nowhere/at/all', '#/', { name: 'home' }],
     ['a link of another scheme', 'otherapp://catalog/123', '#/', { name: 'home' }],
     ['the bare scheme, so the reloaded fragment', 'zazedadava://', '#/basket', { path: '/basket' }],
+    ['a link with only a query, so the reloaded fragment', 'zazedadava://?event_id=77', '#/basket', { path: '/basket' }],
     ['a reloaded fragment no route matches', null, '#/gone', { name: 'home' }],
     ['no link and no fragment', null, '', { name: 'home' }],
   ])('opens the target of %s', async (_label, link, fragment, expected) => {
