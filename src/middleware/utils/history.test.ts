@@ -57,6 +57,13 @@ describe('screen history', () => {
     expect(screenHistory.entries).toEqual(['/', '/auth/login'])
   })
 
+  it('replaces the last entry when a replacing navigation overtakes a slower one', async () => {
+    router.beforeEach((to) => (to.path === '/a' ? new Promise<boolean>((resolve) => setTimeout(() => resolve(true), 10)) : true))
+    await Promise.all([router.push('/a'), router.replace('/c')])
+    expect(router.currentRoute.value.path).toBe('/c')
+    expect(screenHistory.entries).toEqual(['/c'])
+  })
+
   it('records nothing for a navigation that fails', async () => {
     router.beforeEach((to) => to.path !== '/c')
     await router.push('/c')

@@ -75,6 +75,8 @@ export function installScreenHistory(router: Router): void {
   })
 
   router.afterEach((to, _from, failure) => {
+    // A navigation is cancelled only by a newer one, which has set its own kind meanwhile.
+    if (isNavigationFailure(failure, NavigationFailureType.cancelled)) return
     const kind = pending ?? 'push'
     pending = null
     if (failure) {
