@@ -50,6 +50,17 @@ describe('event bus', () => {
     expect(reloads).toBe(2)
   })
 
+  it('still reaches the later listeners when one throws, and hands the error to the sender', () => {
+    const bus = new EventBus()
+    const seen: string[] = []
+    bus.on('reload', () => {
+      throw new Error('broken listener')
+    })
+    bus.on('reload', () => seen.push('next'))
+    expect(() => bus.emit('reload')).toThrow('broken listener')
+    expect(seen).toEqual(['next'])
+  })
+
   it('still reaches the next listener when one removes itself while handling', () => {
     const bus = new EventBus()
     const seen: string[] = []

@@ -1,6 +1,6 @@
 /**
  * App-wide signals between components that do not know each other. Delivery is synchronous,
- * in the order the listeners were added; an event without listeners is dropped.
+ * in the order the listeners were added, to every listener; an event without listeners is dropped.
  */
 export interface BusEvents {
   'add-to-cart': undefined
@@ -35,8 +35,19 @@ export class EventBus {
   emit<K extends BusEventName>(name: K, ...payload: BusEvents[K] extends undefined ? [] : [BusEvents[K]]): void {
     const list = this.listeners.get(name)
     if (!list || list.length === 0) return
-    // Copy, so a handler that removes itself does not skip its neighbour.
-    for (const handler of [...list]) (handler as Handler<unknown>)(payload[0])
+    // Copy, so a handler that removes itself does not skip its neighbour. A handler that throws
+    // does not keep the event from the listeners after it; the first error reaches the sender.
+    let failed = false
+    let error: unknown
+    for (const handler of [...list]) {
+      try {
+        ;(handler as Handler<unknown>)(payload[0])
+      } catch (err) {
+        if (!failed) error = err
+        failed = true
+      }
+    }
+    if (failed) throw error
   }
 }
 
