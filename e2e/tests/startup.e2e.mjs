@@ -37,12 +37,13 @@ test('a later start without a stored city opens the location choice', async () =
   await tab.close()
 })
 
-test('a later start with a stored city opens home with the city in every request', async () => {
+test('a later start with a stored city opens home and asks for the settings with that city', async () => {
   const tab = await h.open({ storage: KNOWN_CITY })
   await tab.waitForRoute('/home')
   const settings = await h.requests('/v1/mobile/settings/list')
   assert.equal(settings.length, 1)
-  assert.ok(settings[0].query.some(([k, v]) => k === 'city_id' && (v === '3875' || v === 'null')))
+  // The stored city is restored before the settings are asked for.
+  assert.ok(settings[0].query.some(([k, v]) => k === 'city_id' && v === '3875'))
   const checks = await h.requests('/v1/user/login/check')
   assert.equal(checks.length, 1, 'the login check runs once')
   tab.assertNoErrors()
