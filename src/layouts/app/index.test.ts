@@ -98,6 +98,27 @@ describe('layouts-app', () => {
     expect(state.appSettings).toBeNull()
   })
 
+  it.each([
+    ['a plain browser', undefined, { version: null, sdk: null, model: null }],
+    ['a shell without the device plugin', {}, { version: null, sdk: null, model: null }],
+    ['a phone', { device: { version: '14', sdkVersion: '34', model: 'Pixel 8' } }, { version: '14', sdk: '34', model: 'Pixel 8' }],
+  ])('fills the survey device context in %s with what the phone reports', async (_label, shell, expected) => {
+    const w = window as unknown as { cordova?: object; device?: object; _uxsSettings?: { properties: { device: unknown; country: unknown } } }
+    if (shell) {
+      w.cordova = {}
+      if ('device' in shell) w.device = shell.device
+    }
+    try {
+      const router = await start()
+      await until(() => router.currentRoute.value.name === 'home')
+      expect(w._uxsSettings?.properties.device).toEqual(expected)
+      expect(w._uxsSettings?.properties.country).toBe('ru')
+    } finally {
+      delete w.cordova
+      delete w.device
+    }
+  })
+
   it('exits on the back button with nothing to close and a short history', async () => {
     const router = await start()
     await until(() => router.currentRoute.value.name === 'home')
