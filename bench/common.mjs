@@ -43,3 +43,25 @@ export async function firstScreenTime(page, timeoutMs = 30000) {
     clearTimeout(timer)
   }
 }
+
+/** One load of `url` in a fresh phone-sized context: milliseconds to its first screen. */
+export async function measure(browser, url, kind, storage, timeoutMs = 30000) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'ru-RU' })
+  try {
+    await context.addInitScript((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+    }, storage)
+    await context.addInitScript(watchFirstScreen, kind)
+    const page = await context.newPage()
+    const errors = []
+    page.on('pageerror', (err) => errors.push(err.message))
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.goto(url, { waitUntil: 'commit' })
+    const firstScreen = await firstScreenTime(page, timeoutMs)
+    if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`)
+    return firstScreen
+  } finally {
+    await context.close()
+  }
+}

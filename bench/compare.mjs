@@ -8,30 +8,12 @@ import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { createStandIn } from '../server/index.mjs'
 import { findChromium } from '../e2e/harness.mjs'
-import { APP_STORAGE, CPU_SLOWDOWN, firstScreenTime, watchFirstScreen } from './common.mjs'
+import { APP_STORAGE, CPU_SLOWDOWN, measure } from './common.mjs'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const [distA, distB] = process.argv.slice(2).filter((a) => !a.startsWith('--'))
 const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.split('=')[1] ?? 9) || 9
 const bareDist = join(here, 'bare-dist')
-
-async function measure(browser, url, kind, storage) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'ru-RU' })
-  try {
-    await context.addInitScript((entries) => {
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
-    }, storage)
-    await context.addInitScript(watchFirstScreen, kind)
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.goto(url, { waitUntil: 'commit' })
-    const firstScreen = await firstScreenTime(page, 30000)
-    return firstScreen
-  } finally {
-    await context.close()
-  }
-}
 
 /** The value below which a quarter of the runs lie: less swayed by load on the machine than the median. */
 function lowerQuartile(values) {

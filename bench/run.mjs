@@ -12,7 +12,7 @@ import { build } from 'vite'
 import { chromium } from 'playwright-core'
 import { createStandIn } from '../server/index.mjs'
 import { findChromium } from '../e2e/harness.mjs'
-import { APP_STORAGE, CPU_SLOWDOWN, firstScreenTime, watchFirstScreen } from './common.mjs'
+import { APP_STORAGE, CPU_SLOWDOWN, measure } from './common.mjs'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const root = join(here, '..')
@@ -32,27 +32,6 @@ async function buildBare() {
   })
 }
 
-async function measure(browser, url, kind, storage) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'ru-RU' })
-  try {
-    await context.addInitScript((entries) => {
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
-    }, storage)
-    await context.addInitScript(watchFirstScreen, kind)
-    const page = await context.newPage()
-    const errors = []
-    page.on('pageerror', (err) => errors.push(err.message))
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.goto(url, { waitUntil: 'commit' })
-    const firstScreen = await firstScreenTime(page, TIMEOUT_MS)
-    if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`)
-    return firstScreen
-  } finally {
-    await context.close()
-  }
-}
-
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b)
   const mid = Math.floor(sorted.length / 2)
@@ -70,11 +49,11 @@ async function main() {
   const times = { app: [], bare: [] }
   try {
     // One warm-up of each, not counted (first process start-up, disk cache of the binary).
-    await measure(browser, bareUrl, 'bare', {})
-    await measure(browser, appUrl, 'app', APP_STORAGE)
+    await measure(browser, bareUrl, 'bare', {}, TIMEOUT_MS)
+    await measure(browser, appUrl, 'app', APP_STORAGE, TIMEOUT_MS)
     for (let i = 0; i < RUNS; i++) {
-      times.bare.push(await measure(browser, bareUrl, 'bare', {}))
-      times.app.push(await measure(browser, appUrl, 'app', APP_STORAGE))
+      times.bare.push(await measure(browser, bareUrl, 'bare', {}, TIMEOUT_MS))
+      times.app.push(await measure(browser, appUrl, 'app', APP_STORAGE, TIMEOUT_MS))
     }
   } finally {
     await browser.close()
