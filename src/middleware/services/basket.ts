@@ -2,7 +2,7 @@
 // state. Edits change the caller's copy in place and post the whole basket to the edit endpoint;
 // when that request fails or is refused, the copy is put back as it was.
 import { proxy } from '@/middleware/utils/proxy'
-import { cityArg, withQuery } from '@/middleware/utils/query'
+import { cityArg, exactCityArg, withQuery } from '@/middleware/utils/query'
 import type { ApiResult } from '@/types/api'
 import type {
   AvailabilityAnswer,
@@ -249,7 +249,7 @@ export const basket = {
    * current city in its place.
    */
   async checkProductsAvailable(city: CityArg, pointId: Code): Promise<Envelope<AvailabilityAnswer>> {
-    const path = withQuery('/v1/shop/cart/check/product-available', [['city_id', city]])
+    const path = withQuery('/v1/shop/cart/check/product-available', [['city_id', exactCityArg(city)]])
     return asEnvelope(await proxy.post<AvailabilityAnswer>(path, { pointId }))
   },
 

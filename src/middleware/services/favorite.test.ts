@@ -45,11 +45,11 @@ describe('favourites requests', () => {
     expect(kit.only().query.filter(([name]) => name === 'city_id')).toHaveLength(1)
   })
 
-  it('addProducts without a city uses the current one', async () => {
+  it('addProducts sends the city it was given, not the current one', async () => {
     config.currentCityId = 5120
-    const answer = await favorite.addProducts(null, ['10101'])
+    const answer = await favorite.addProducts(0, ['10101'])
     expect(answer.success).toBe(true)
-    expect(kit.only().query[0]).toEqual(['city_id', '5120'])
+    expect(kit.only().query.filter(([name]) => name === 'city_id')).toEqual([['city_id', '0']])
   })
 
   it('scan tells whether an article is among the favourites', async () => {

@@ -1,7 +1,7 @@
 // The favourites service: lists, adds and removes the user's favourite products. It keeps no
 // state; data operations fail when the answer carries no data.
 import { proxy } from '@/middleware/utils/proxy'
-import { cityArg, withQuery } from '@/middleware/utils/query'
+import { exactCityArg, withQuery } from '@/middleware/utils/query'
 import type { CityArg } from '@/types/basket'
 import type { FavoriteEntry, FavoriteIds } from '@/types/favorite'
 import { asEnvelope, dataOf, type Envelope } from './results'
@@ -25,10 +25,11 @@ export const favorite = {
 
   /**
    * Adds the listed products to the favourites (after goods a pick-up point cannot supply were
-   * taken out of the basket). Yields the envelope; `success` is false after a failed request.
+   * taken out of the basket). The city goes out exactly as given (0 as "0"), never replaced by
+   * the current one. Yields the envelope; `success` is false after a failed request.
    */
   async addProducts(cityId: CityArg, skus: string[]): Promise<Envelope<FavoriteIds>> {
-    const path = withQuery('/v1/shop/cart/add/favourites', [['city_id', cityArg(cityId)]])
+    const path = withQuery('/v1/shop/cart/add/favourites', [['city_id', exactCityArg(cityId)]])
     return asEnvelope(await proxy.post<FavoriteIds>(path, { skuIDs: skus }))
   },
 

@@ -26,3 +26,12 @@ export function cityArg(city?: string | number | null): string {
   const current = config.currentCityId
   return current === null || current === undefined || current === '' ? 'null' : String(current)
 }
+
+/**
+ * The city of an operation that sends its argument exactly as given: 0 stays "0" and the empty
+ * text stays empty, with no fallback to the current city; a missing city is "null", as the API
+ * client writes it.
+ */
+export function exactCityArg(city?: string | number | null): string {
+  return city === undefined || city === null ? 'null' : String(city)
+}
