@@ -28,7 +28,7 @@ const copy = (): Basket => ({
       kits: [{ id: 1, sku: 'KIT-501', name: 'Набор', count: 2, isMultipleKits: '1', price: { value: 1190 }, items: [] }],
     },
   ],
-  certificatedPackages: [{ certificateNum: 5001001, certificateType: 'gift', name: 'Сертификат', items: [{ id: 1, sku: '50101', count: 2 }] }],
+  certificatedPackages: [{ certificateNum: 5001001, certificateType: 'gift', name: 'Сертификат', items: [{ id: 1, sku: '50101', name: 'Крем', count: 2, price: { value: 300 } }] }],
 })
 
 const form = { cardSum: 0, promoCode: '' } as unknown as PaymentForm
