@@ -61,7 +61,6 @@ describe('sign-in check', () => {
     '/order/error',
     '/docs/turkey/templates',
     '/unauthorized_basket',
-    '/nowhere',
   ])('lets a guest open %s', async (path) => {
     await startAt('/home')
     await router.push(path)
@@ -115,7 +114,6 @@ describe('screen reports', () => {
   it.each([
     ['/', 'the splash'],
     ['/unauthorized_basket', 'the guest basket'],
-    ['/nowhere', 'an unknown path'],
   ])('reports %s (%s) without a screen name', async (path) => {
     await startAt('/home')
     const screens = vi.spyOn(analytic, 'sendCurrentScreen')
@@ -142,6 +140,27 @@ describe('screen reports', () => {
     await router.push('/news')
     expect(router.currentRoute.value.name).toBe('news')
     expect(urls).toHaveBeenCalledWith('/news')
+  })
+})
+
+describe('unknown paths', () => {
+  it.each(['/catalog', '/login', '/catalog/1/2/3', '/nowhere?x=1'])('%s in the running app opens home in its place', async (path) => {
+    await startAt('/faq')
+    await router.push('/news')
+    const screens = vi.spyOn(analytic, 'sendCurrentScreen')
+    await router.push(path)
+    expect(router.currentRoute.value.name).toBe('home')
+    expect(screens).toHaveBeenCalledExactlyOnceWith('Main', '/home')
+    // Replaced: one step back returns to the screen before the unknown path.
+    router.back()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(router.currentRoute.value.path).toBe('/faq')
+  })
+
+  it('leaves the first navigation of the page to the start-up routing', async () => {
+    await startAt('/nowhere')
+    expect(router.currentRoute.value.matched).toHaveLength(0)
+    expect(router.currentRoute.value.path).toBe('/nowhere')
   })
 })
 

@@ -1,0 +1,44 @@
+// Moving around the running app by address: paths that no screen answers open home.
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import { useHarness } from '../harness.mjs'
+
+const KNOWN_CITY = { 'first-start': '1', 'account%%prev-city': '3875', 'account%%prev-city-name': '"Москва"' }
+
+const h = useHarness()
+
+/** Types a route into the address bar of the running app. */
+async function typeAddress(tab, route) {
+  await tab.page.evaluate((r) => {
+    location.hash = `#${r}`
+  }, route)
+}
+
+test('an unknown path typed or linked in the running app opens home in its place', async () => {
+  const tab = await h.open({ storage: KNOWN_CITY, hash: '/faq' })
+  await tab.waitForRoute('/faq')
+
+  for (const unknown of ['/catalog', '/login', '/no/such/screen']) {
+    await typeAddress(tab, '/news')
+    await tab.waitForRoute('/news')
+    await typeAddress(tab, unknown)
+    await tab.waitForRoute('/home')
+    await tab.page.locator('.page').first().waitFor({ state: 'visible' })
+    // The unknown entry was replaced: one step back is the screen before it.
+    await tab.page.goBack()
+    await tab.waitForRoute('/news')
+  }
+
+  // A link inside the page to a screen that does not exist ends on home as well.
+  await tab.page.evaluate(() => {
+    const link = document.createElement('a')
+    link.href = '#/catalog/1/2/3'
+    link.textContent = 'old link'
+    document.querySelector('#app')?.append(link)
+  })
+  await tab.page.getByText('old link').click()
+  await tab.waitForRoute('/home')
+  assert.equal(tab.route(), '/home')
+  tab.assertNoErrors()
+  await tab.close()
+})
