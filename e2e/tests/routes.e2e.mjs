@@ -14,16 +14,23 @@ async function typeAddress(tab, route) {
   }, route)
 }
 
+/** Some screen's page body is on the page. */
+async function screenShown(tab) {
+  await tab.page.locator('.page__content').first().waitFor({ state: 'visible' })
+}
+
 test('an unknown path typed or linked in the running app opens home in its place', async () => {
   const tab = await h.open({ storage: KNOWN_CITY, hash: '/faq' })
+  // Running: the start-up routing has opened the first screen, whose page body shows.
   await tab.waitForRoute('/faq')
+  await screenShown(tab)
 
   for (const unknown of ['/catalog', '/login', '/no/such/screen']) {
     await typeAddress(tab, '/news')
     await tab.waitForRoute('/news')
     await typeAddress(tab, unknown)
     await tab.waitForRoute('/home')
-    await tab.page.locator('.page').first().waitFor({ state: 'visible' })
+    await screenShown(tab)
     // The unknown entry was replaced: one step back is the screen before it.
     await tab.page.goBack()
     await tab.waitForRoute('/news')
