@@ -13,6 +13,10 @@ interface ImportMetaEnv {
   readonly VITE_SURVEY_SCRIPT_URL?: string
   readonly VITE_ANALYTICS_VENDOR?: string
   readonly VITE_PAYMENT_HOSTS?: string
+  readonly VITE_SUPPORT_PHONES?: string
+  readonly VITE_SUPPORT_EMAILS?: string
+  readonly VITE_MAP_URL?: string
+  readonly VITE_MAP_ROUTE_URL?: string
 }
 
 interface ImportMeta {

@@ -43,6 +43,14 @@ export const settings = {
   surveyAppId: read(env.VITE_SURVEY_APP_ID, 'k7r2x9mhe4tq0vbz3gal8cwy'),
   /** Address of the survey widget's script; empty loads no widget. Only https addresses are loaded. */
   surveyScriptUrl: read(env.VITE_SURVEY_SCRIPT_URL, ''),
+  /** The company's support telephone numbers, comma-separated (the service-centre contacts block shows two). */
+  supportPhones: read(env.VITE_SUPPORT_PHONES, '+7 800 000-00-00,+7 800 000-00-01'),
+  /** The support e-mail address of each country, "ru:address,kz:address"; a country without one uses "ru". */
+  supportEmails: read(env.VITE_SUPPORT_EMAILS, 'ru:support@example.test'),
+  /** Map address of a position (https only), with `{lat}` and `{lon}` filled in. */
+  mapUrl: read(env.VITE_MAP_URL, 'https://www.openstreetmap.org/?mlat={lat}&mlon={lon}#map=17/{lat}/{lon}'),
+  /** Route planning to a position (https only), with `{lat}` and `{lon}` filled in. */
+  mapRouteUrl: read(env.VITE_MAP_ROUTE_URL, 'https://www.openstreetmap.org/directions?route=%3B{lat}%2C{lon}#map=15/{lat}/{lon}'),
   /** True in development builds: diagnostics that carry user data are printed only then. */
   dev: env.DEV === true,
 }
