@@ -158,6 +158,7 @@ export async function createStandIn(options = {}) {
         })
       }
 
+      let faultRefusal = null
       const fault = faults.find((f) => matchesFault(f, method, pathname) && (f.times === undefined || f.used < f.times))
       if (fault) {
         fault.used++
@@ -166,7 +167,17 @@ export async function createStandIn(options = {}) {
           req.socket.destroy()
           return
         }
-        if (fault.status || fault.body !== undefined || fault.success === false) {
+        if (fault.refusal === true) {
+          // A refusal in the route's own form (where the route has one), else a bare refusal.
+          const message = fault.message === undefined ? 'Server error' : String(fault.message)
+          if (typeof found.route.handler.refusal === 'function') {
+            faultRefusal = { message }
+          } else {
+            res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' })
+            res.end(JSON.stringify(envelope(null, { success: false, message: [message] })))
+            return
+          }
+        } else if (fault.status || fault.body !== undefined || fault.success === false) {
           const status = fault.status ?? 200
           const out =
             fault.body !== undefined
@@ -195,7 +206,7 @@ export async function createStandIn(options = {}) {
         world,
         seed,
       }
-      const result = await found.route.handler(ctx)
+      const result = faultRefusal ? found.route.handler.refusal(ctx, faultRefusal.message) : await found.route.handler(ctx)
       if (isReply(result)) {
         const isText = typeof result.body === 'string'
         res.writeHead(result.status, {

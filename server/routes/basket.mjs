@@ -425,6 +425,18 @@ function kitFromRequest(ctx, state, body) {
   }
 }
 
+/**
+ * Marks a basket change as refusable by the test fault switch `{ path, refusal: true, message }`:
+ * the switched request answers like the server's own refusals, `success` false, the given message
+ * and the unchanged basket in `data.cartData`.
+ */
+function refusable(handler) {
+  const guarded = needUser(handler)
+  guarded.refusal = (ctx, message) =>
+    needUser((c) => cartAnswer(c, stateOf(c), {}, { success: false, message: message === '' ? [] : [message] }))(ctx)
+  return guarded
+}
+
 // ---------------------------------------------------------------------------------------------
 
 export function init(world, seed) {
@@ -449,7 +461,7 @@ export function register(api) {
 
   api.get(
     '/v1/shop/cart/delete/all',
-    needUser((ctx) => {
+    refusable((ctx) => {
       const state = stateOf(ctx)
       const next = clone(state)
       next.packages = [{ ...next.packages[0], items: [], kits: [] }]
@@ -469,7 +481,7 @@ export function register(api) {
 
   api.post(
     '/v1/shop/cart/edit',
-    needUser((ctx) => {
+    refusable((ctx) => {
       const state = stateOf(ctx)
       const { refused, next, notes } = applyEdit(ctx, state, ctx.body)
       if (refused) return cartAnswer(ctx, state, {}, { success: false, message: [refused] })
@@ -479,7 +491,7 @@ export function register(api) {
 
   api.post(
     '/v1/shop/cart/add',
-    needUser((ctx) => {
+    refusable((ctx) => {
       const state = stateOf(ctx)
       const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {}
       const product = productBySku(ctx, body.optionArticle)
@@ -513,7 +525,7 @@ export function register(api) {
 
   api.post(
     '/v1/shop/cart/add/certificate',
-    needUser((ctx) => {
+    refusable((ctx) => {
       const state = stateOf(ctx)
       const num = ctx.body && typeof ctx.body === 'object' ? ctx.body.certificateId : undefined
       if (!certificateOf(state, num)) return refuse(MSG.noCert)
@@ -529,7 +541,7 @@ export function register(api) {
 
   api.post(
     '/v1/shop/cart/add/certificate-item',
-    needUser((ctx) => {
+    refusable((ctx) => {
       const state = stateOf(ctx)
       const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {}
       const fail = (message) => cartAnswer(ctx, state, {}, { success: false, message: [message] })
@@ -551,7 +563,7 @@ export function register(api) {
 
   api.post(
     '/v1/shop/cart/add/kit',
-    needUser((ctx) => {
+    refusable((ctx) => {
       const state = stateOf(ctx)
       const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {}
       const fail = (message) => cartAnswer(ctx, state, {}, { success: false, message: [message] })
@@ -585,7 +597,7 @@ export function register(api) {
 
   api.post(
     '/v1/shop/cart/delete/cart-items',
-    needUser((ctx) => {
+    refusable((ctx) => {
       const skus = Array.isArray(ctx.body?.skuIDs) ? ctx.body.skuIDs.map(text) : null
       if (!skus) return refuse(MSG.badBody)
       const next = clone(stateOf(ctx))

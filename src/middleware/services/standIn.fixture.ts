@@ -36,6 +36,8 @@ export interface Fault {
   delay?: number
   times?: number
   drop?: boolean
+  /** Basket changes answer a refusal with `message` and the unchanged basket. */
+  refusal?: boolean
 }
 
 /** The language triple the API client puts before every query. */
