@@ -7,6 +7,11 @@ import { after, before, beforeEach } from 'node:test'
 import { chromium } from 'playwright-core'
 import { createStandIn } from '../server/index.mjs'
 
+/** The app's registration token as built without settings (a placeholder of 32 zeros). */
+const APP_TOKEN = '0'.repeat(32)
+/** Passwords of the seeded users (server/seed/account.md). */
+const SEEDED_PASSWORDS = { 1234567: 'test1234', 7654321: 'qwerty12' }
+
 export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH
   if (fromEnv && existsSync(fromEnv)) return fromEnv
@@ -59,6 +64,17 @@ export async function startHarness() {
       return path ? all.filter((r) => r.path === path) : all
     },
     world: () => control('world'),
+    /** Polls the collector's recorded events until `pick` finds one, and returns what it found. */
+    async recorded(pick, timeout = 15000) {
+      const end = Date.now() + timeout
+      for (;;) {
+        const { analyticsEvents } = await control('world')
+        const found = pick(analyticsEvents)
+        if (found) return found
+        if (Date.now() > end) throw new Error(`not recorded in time; got: ${analyticsEvents.map((e) => e.event).join(', ')}`)
+        await new Promise((r) => setTimeout(r, 100))
+      }
+    },
 
     /**
      * Opens a new phone-sized page. Options: `storage` (local storage to preset, key → text),
@@ -129,6 +145,36 @@ export async function startHarness() {
           if (errors.length > 0) throw new Error(`Unexpected page errors:\n${errors.join('\n')}`)
         },
       }
+    },
+
+    /**
+     * Signs a seeded user in on the server (a fresh token pair, then `/v1/user/login`) and returns
+     * the local storage a later start of the app needs to be that user in Moscow: the pair, the
+     * first-start mark and the stored city.
+     */
+    async signIn(contract = '1234567') {
+      const password = SEEDED_PASSWORDS[contract]
+      if (!password) throw new Error(`no seeded password for ${contract}`)
+      const post = async (path, body, headers = {}) => {
+        const res = await fetch(`${baseUrl}${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', ...headers },
+          body: JSON.stringify(body),
+        })
+        return res.json()
+      }
+      const pair = await post('/v1/register', { token: APP_TOKEN })
+      if (pair?.success !== true) throw new Error('the stand-in gave no token pair')
+      const { token, refresh } = pair.data
+      const login = await post('/v1/user/login', { login: contract, password }, { secret: token })
+      if (login?.success !== true) throw new Error(`the stand-in refused the login of ${contract}`)
+      return { secret: token, refresh, 'first-start': '1', 'account%%prev-city': '3875', 'account%%prev-city-name': '"Москва"' }
+    },
+
+    /** Opens a page as a seeded user (see `signIn`); other options as for `open`. */
+    async openSignedIn(contract = '1234567', { storage = {}, ...options } = {}) {
+      const preset = await api.signIn(contract)
+      return api.open({ ...options, storage: { ...preset, ...storage } })
     },
 
     async stop() {
