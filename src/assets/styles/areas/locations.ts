@@ -1,0 +1,3 @@
+// What the address and service-centre screens draw: the design kit and the block library.
+import '../kit.css'
+import '../blocks.css'
