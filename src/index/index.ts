@@ -4,6 +4,7 @@ import { loadInstant } from './loadInstant'
 import { createApp, type App as VueApp } from 'vue'
 import '@/assets/styles/index.css'
 import { router } from '@/router'
+import { preloadProductScreens } from '@/router/routes'
 import AppLayout from '@/layouts/app/index.vue'
 import { installScreenHistory } from '@/middleware/utils/history'
 import { filtersPlugin, loadValidationProvider } from '@/middleware/utils/filters'
@@ -31,9 +32,11 @@ declare global {
 }
 
 installScreenHistory(router)
-// The form library with its rules and the mask library load once the first screen is shown (and
+// The product card and its media screen are fetched once the first screen is shown, so opening a
+// product never waits. The form library with its rules and the mask library follow (and load
 // sooner when a form needs them): a field shows only once its rules are registered.
 afterFirstScreen(() => {
+  void preloadProductScreens()
   loadValidationProvider().catch(() => undefined)
   loadMaska().catch(() => undefined)
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter, type RouteComponent } from 'vue-router'
-import { routes } from './routes'
+import { preloadProductScreens, routes } from './routes'
 
 // The route table as it must be: name, path, needs sign-in, analytics screen name, screen module,
 // component name. Order matters: the first matching route wins.
@@ -127,9 +127,11 @@ describe('route table', () => {
     expect((own as { name?: string }).name).toBe(nameKey)
   })
 
-  it('loads the product card and its media screen up front, every other screen on demand', () => {
-    const eager = routes.filter((r) => 'component' in r && typeof r.component === 'object').map((r) => r.name)
-    expect(eager).toEqual(['product', 'productMedia'])
+  it('loads every screen on demand; the product card and its media screen can be fetched ahead', async () => {
+    const eager = routes.filter((r) => 'component' in r && typeof r.component !== 'function').map((r) => r.name)
+    expect(eager).toEqual([])
+    const [card, media] = (await preloadProductScreens()) as { default: { name?: string } }[]
+    expect([card.default.name, media.default.name]).toEqual(['pages-catalog-item', 'product-documents'])
   })
 })
 

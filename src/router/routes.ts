@@ -6,9 +6,6 @@
 import type { Component } from 'vue'
 import type { RouteComponent, RouteRecordRaw } from 'vue-router'
 import { routeProps } from './extraParams'
-// The product card and its media screen belong to the first load: opening a product never waits.
-import ProductScreen from '@/pages/catalog/item/index.vue'
-import ProductDocumentsScreen from '@/pages/catalog/ProductDocuments/index.vue'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -44,6 +41,19 @@ function signedIn<N extends string>(name: N, path: string, screenName: string, c
  * before the kit promotion. So the promotion's `sku` refuses the names of the product sub-pages.
  * (Escaped ")" inside a parameter's pattern is how the router takes a nested group.)
  */
+/**
+ * The product card and its media screen load at start, though not with the entry: their parts of
+ * the script are fetched as soon as the first screen shows (`preloadProductScreens`), so opening a
+ * product never waits for a load and the first screen does not wait for them.
+ */
+const productScreen = () => import('@/pages/catalog/item/index.vue')
+const productMediaScreen = () => import('@/pages/catalog/ProductDocuments/index.vue')
+
+/** Fetches the product card and its media screen ahead of their first use; a failure is retried then. */
+export function preloadProductScreens(): Promise<unknown> {
+  return Promise.all([productScreen(), productMediaScreen()]).catch(() => undefined)
+}
+
 const productSubPages = ['description', 'howToUse', 'components', 'contraindications', 'media']
 const actionPath = `/catalog/actions/:sku((?!(?:${productSubPages.join('|')}\\)/?$\\)[^/]+)`
 
@@ -58,12 +68,12 @@ const table = [
   open('catalogCategory', '/catalog/category/:categoryId', 'Catalogue', () => import('@/pages/catalog/category/index.vue')),
   open('catalogList', '/catalog/list/:categoryId', 'Catalogue', () => import('@/pages/catalog/list/index.vue')),
   open('actions', '/catalog/actions', 'Catalogue', () => import('@/pages/catalog/actions/index.vue')),
-  open('product', '/catalog/:productId', 'ProductCard', ProductScreen),
+  open('product', '/catalog/:productId', 'ProductCard', productScreen),
   open('productDescription', '/catalog/:productId/description', 'ProductCard', () => import('@/pages/catalog/description/index.vue')),
   open('productHowToUse', '/catalog/:productId/howToUse', 'ProductCard', () => import('@/pages/catalog/how_to_use/index.vue')),
   open('productComponents', '/catalog/:productId/components', 'ProductCard', () => import('@/pages/catalog/components/index.vue')),
   open('productContraindications', '/catalog/:productId/contraindications', 'ProductCard', () => import('@/pages/catalog/contraindications/index.vue')),
-  open('productMedia', '/catalog/:productId/media', 'ProductCard', ProductDocumentsScreen),
+  open('productMedia', '/catalog/:productId/media', 'ProductCard', productMediaScreen),
   open('action', actionPath, 'Catalogue', () => import('@/pages/catalog/action/index.vue')),
   open('search', '/search', 'Search', () => import('@/pages/catalog/search/index.vue')),
   open('registration', '/auth/registration', 'Registration', () => import('@/pages/registration/index/index.vue')),
