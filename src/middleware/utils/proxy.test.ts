@@ -1,6 +1,6 @@
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 // @ts-expect-error the stand-in server is plain JavaScript
 import { createStandIn } from '../../../server/index.mjs'
 
@@ -412,7 +412,7 @@ describe('unauthorised answers', () => {
     expect(mocks.reloadApp).toHaveBeenCalledTimes(1)
     expect(localStorage.getItem('refresh')).toBe('r2')
     expect(state.authenticated).toBe(true)
-    expect(sessionStorage.getItem('proxy-renewal')).toBe('refreshed')
+    expect(JSON.parse(sessionStorage.getItem('proxy-renewal') ?? 'null')).toMatchObject({ stage: 'refreshed', at: expect.any(Number) })
 
     // An answer that comes in after the restart was asked for joins the same renewal.
     fake.answer(() => ({ status: 401, body: envelope(null, false, ['Unauthorized']) }))
@@ -422,10 +422,16 @@ describe('unauthorised answers', () => {
 
   describe('after a restart for a renewal', () => {
     const refusedAll = () => fake.answer((req) => (req.path.startsWith('/v1/register') ? {} : { status: 401, body: envelope(null, false, ['Unauthorized']) }))
+    const mark = (stage: string, at = Date.now()) => sessionStorage.setItem('proxy-renewal', JSON.stringify({ stage, at }))
+    const stageOf = () => JSON.parse(sessionStorage.getItem('proxy-renewal') ?? 'null')?.stage
 
-    it('registers a new pair instead of refreshing again, then restarts once', async () => {
+    afterEach(() => {
+      vi.useRealTimers()
+    })
+
+    it('registers a new pair instead of refreshing again and stays, without a second restart', async () => {
       const { proxy, state } = await client({ secret: 'old', refresh: 'old-r' })
-      sessionStorage.setItem('proxy-renewal', 'refreshed')
+      mark('refreshed')
       state.authenticated = true
       refusedAll()
       expect(await proxy.get('/v1/a')).toBeUndefined()
@@ -433,30 +439,31 @@ describe('unauthorised answers', () => {
       expect(fake.of('/v1/register')).toHaveLength(1)
       expect(localStorage.getItem('secret')).toBe('secret-1')
       expect(state.authenticated).toBe(false)
-      expect(mocks.reloadApp).toHaveBeenCalledTimes(1)
-      expect(sessionStorage.getItem('proxy-renewal')).toBe('registered')
+      expect(mocks.reloadApp).not.toHaveBeenCalled()
+      expect(mocks.alert).toHaveBeenCalledExactlyOnceWith('Proxy: Server error')
+      expect(stageOf()).toBe('registered')
     })
 
-    it('stays with "Proxy: Server error" when the new pair cannot be registered', async () => {
+    it('stays with "Proxy: Server error" when the new pair cannot be registered, and tries again on the next refusal', async () => {
       const { proxy } = await client({ secret: 'old', refresh: 'old-r' })
-      sessionStorage.setItem('proxy-renewal', 'refreshed')
+      mark('refreshed')
       fake.answer((req) => (req.path === '/v1/register' ? { status: 500, body: '' } : { status: 401, body: '' }))
       expect(await proxy.get('/v1/a')).toBeUndefined()
       expect(mocks.reloadApp).not.toHaveBeenCalled()
-      expect(mocks.alert).toHaveBeenCalledWith('Proxy: Server error')
+      expect(mocks.alert).toHaveBeenCalledExactlyOnceWith('Proxy: Server error')
       expect(mocks.sendSystemError).toHaveBeenCalledWith('Proxy: Server error')
       expect(localStorage.getItem('secret')).toBeNull()
 
-      // The next refusal tries again, and recovers once the server registers a pair.
       refusedAll()
       expect(await proxy.get('/v1/a')).toBeUndefined()
       expect(fake.of('/v1/register')).toHaveLength(2)
-      expect(mocks.reloadApp).toHaveBeenCalledTimes(1)
+      expect(localStorage.getItem('secret')).toBe('secret-1')
+      expect(mocks.reloadApp).not.toHaveBeenCalled()
     })
 
     it('stays with "Proxy: Server error" when even a new pair is refused', async () => {
       const { proxy } = await client({ secret: 'new', refresh: 'new-r' })
-      sessionStorage.setItem('proxy-renewal', 'registered')
+      mark('registered')
       refusedAll()
       expect(await proxy.post('/v1/a')).toBeUndefined()
       expect(fake.seen.filter((s) => s.path.startsWith('/v1/register'))).toHaveLength(0)
@@ -469,15 +476,57 @@ describe('unauthorised answers', () => {
       expect(mocks.reloadApp).not.toHaveBeenCalled()
     })
 
-    it('forgets the restart after a successful call', async () => {
+    it.each([
+      ['a mark from an older version', 'refreshed'],
+      ['a broken mark', '{"stage":'],
+      ['a mark from the future', JSON.stringify({ stage: 'registered', at: Date.now() + 60_000 })],
+    ])('takes %s for none', async (_label, text) => {
       const { proxy } = await client({ secret: 's', refresh: 'r' })
-      sessionStorage.setItem('proxy-renewal', 'registered')
-      await proxy.get('/v1/a')
-      expect(sessionStorage.getItem('proxy-renewal')).toBeNull()
+      sessionStorage.setItem('proxy-renewal', text)
       refusedAll()
       await proxy.get('/v1/a')
       expect(fake.of('/v1/register/refresh')).toHaveLength(1)
       expect(mocks.reloadApp).toHaveBeenCalledTimes(1)
+    })
+
+    it('a server that answers public calls but refuses every protected one restarts the app at most once per window', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(new Date('2027-01-01T10:00:00Z'))
+      const protectedAnswer = (req: Seen): Answer =>
+        req.path.startsWith('/v1/register') ? {} : req.path === '/v1/public' ? { body: envelope({ ok: true }) } : { status: 401, body: envelope(null, false, ['Unauthorized']) }
+
+      /** One run of the app: start-up renewal of the pair, a public call, then protected calls. */
+      async function run(protectedCalls: number) {
+        const loaded = await load()
+        loaded.config.apiUrl = fakeBase
+        loaded.config.currentCityId = 3875
+        fake.answer(protectedAnswer)
+        await loaded.proxy.initializeApi()
+        expect(await loaded.proxy.get('/v1/public')).toMatchObject({ status: 200 })
+        for (let i = 0; i < protectedCalls; i++) expect(await loaded.proxy.get('/v1/protected')).toBeUndefined()
+      }
+
+      const { proxy } = await client({ secret: 's', refresh: 'r' })
+      fake.answer(protectedAnswer)
+      expect(await proxy.get('/v1/public')).toMatchObject({ status: 200 })
+      expect(await proxy.get('/v1/protected')).toBeUndefined()
+      expect(mocks.reloadApp).toHaveBeenCalledTimes(1)
+
+      // The restarted app: good public answers no longer clear the mark, so no second restart.
+      vi.setSystemTime(new Date('2027-01-01T10:00:05Z'))
+      await run(3)
+      vi.setSystemTime(new Date('2027-01-01T10:01:50Z'))
+      await run(2)
+      expect(mocks.reloadApp).toHaveBeenCalledTimes(1)
+      expect(fake.of('/v1/register')).toHaveLength(1)
+      expect(mocks.alert).toHaveBeenCalledTimes(5)
+      expect(mocks.alert).toHaveBeenCalledWith('Proxy: Server error')
+
+      // Once the window has passed, a refusal is new trouble: one renewal and one restart again.
+      vi.setSystemTime(new Date('2027-01-01T10:02:01Z'))
+      await run(2)
+      expect(mocks.reloadApp).toHaveBeenCalledTimes(2)
+      expect(fake.of('/v1/register')).toHaveLength(1)
     })
   })
 })

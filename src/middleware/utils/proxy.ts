@@ -23,9 +23,10 @@
  * - An unauthorised answer (401, and 403 to a POST; not for the push registration and the login
  *   check) renews the token pair and restarts the app; the call yields nothing. Answers that come
  *   in while a renewal runs share it, so there is one renewal and one restart. A marker in the
- *   session store survives the restart: when the renewed pair is refused again, a new pair is
- *   registered instead (no restart when that fails), and when even a new pair is refused the app
- *   stays with "Proxy: Server error". Any successful call clears the marker.
+ *   session store survives the restart and holds for two minutes after it, whatever other calls
+ *   answer: a refusal within that window registers a new pair once and keeps the app on its
+ *   screen with "Proxy: Server error" instead of restarting it again; so the app restarts at most
+ *   once per window.
  *
  * Token pair: `secret` and `refresh` are plain keys of the key-value store. Diagnostics go to the
  * console only in development builds and never hold a token, a query or a sensitive URL.
@@ -50,7 +51,7 @@ export const APP_NAME = 'ZazEdadava'
 /** Storage keys of the token pair. */
 export const SECRET_KEY = 'secret'
 export const REFRESH_KEY = 'refresh'
-/** Session-store key of the renewal marker ("refreshed" or "registered"). */
+/** Session-store key of the renewal marker: its stage ("refreshed" or "registered") and time. */
 export const RENEWAL_MARK_KEY = 'proxy-renewal'
 
 const SERVER_ERROR = 'Proxy: Server error'
@@ -170,26 +171,64 @@ function reportServerError(): void {
   alert(SERVER_ERROR).catch(() => undefined)
 }
 
-/** Renews the pair after an unauthorised answer; true when the app restart was asked for. */
+/** How long after a restart for a renewal a further refusal counts as the same trouble. */
+export const RENEWAL_WINDOW_MS = 2 * 60 * 1000
+
+interface RenewalMark {
+  stage: 'refreshed' | 'registered'
+  /** When the app was restarted for it (epoch milliseconds). */
+  at: number
+}
+
+/**
+ * The mark of the last renewal while its window lasts, else null. The mark survives the restart
+ * in the session store and is not cleared by good answers: a server that answers public calls but
+ * refuses the renewed pair on protected ones would otherwise restart the app again and again.
+ */
+function renewalMark(): RenewalMark | null {
+  const text = sessionKv.getItem(RENEWAL_MARK_KEY)
+  if (text === null) return null
+  try {
+    const mark = JSON.parse(text) as unknown
+    if (isRecord(mark) && (mark.stage === 'refreshed' || mark.stage === 'registered') && typeof mark.at === 'number') {
+      const age = Date.now() - mark.at
+      if (age >= 0 && age < RENEWAL_WINDOW_MS) return { stage: mark.stage, at: mark.at }
+    }
+  } catch {
+    /* a broken mark counts as none */
+  }
+  sessionKv.removeItem(RENEWAL_MARK_KEY)
+  return null
+}
+
+function markRenewal(mark: RenewalMark): void {
+  sessionKv.setItem(RENEWAL_MARK_KEY, JSON.stringify(mark))
+}
+
+/**
+ * Renews the pair after an unauthorised answer; true when the app restart was asked for. The first
+ * refusal refreshes the pair and restarts the app. A refusal within the window after that restart
+ * registers a new pair once and stays on the screen with "Proxy: Server error"; later ones in the
+ * window only say so again. So the app restarts at most once per window.
+ */
 async function runRenewal(): Promise<boolean> {
-  const mark = sessionKv.getItem(RENEWAL_MARK_KEY)
+  const mark = renewalMark()
   if (mark === null) {
     await initializeApi()
-    sessionKv.setItem(RENEWAL_MARK_KEY, 'refreshed')
+    markRenewal({ stage: 'refreshed', at: Date.now() })
     reloadApp()
     return true
   }
-  if (mark === 'refreshed') {
-    // The pair of the last renewal was refused again: a refresh would not help, a new pair may.
+  if (mark.stage === 'refreshed') {
+    // The refreshed pair was refused again: a new pair may help the next calls; restarting would not.
     await sendRegisterSecret()
-    if (kv.getItem(SECRET_KEY)) {
-      sessionKv.setItem(RENEWAL_MARK_KEY, 'registered')
-      reloadApp()
-      return true
-    }
+    // A failed registration has told the user already, and the next refusal tries again.
+    if (!kv.getItem(SECRET_KEY)) return false
+    // The window still counts from the restart.
+    markRenewal({ stage: 'registered', at: mark.at })
+    reportServerError()
     return false
   }
-  // Even a newly registered pair is refused: restarting again would only loop.
   reportServerError()
   return false
 }
@@ -273,7 +312,6 @@ export async function realRequest<T = unknown>(
         return errorValue(UNREADABLE)
       }
     }
-    if (sessionKv.getItem(RENEWAL_MARK_KEY) !== null) sessionKv.removeItem(RENEWAL_MARK_KEY)
 
     const answer: ApiResponse<unknown> = {
       status: response.status,
