@@ -4,7 +4,8 @@
 // - GET /v1/utils/locate/find-city?queryString=&country=&destination=
 //       data: list of City ({ id, name, fullName }) whose name begins with the text (any letter
 //       case), then those that contain it; at most 20; limited to `country` (else `destination`)
-//       when one is given. An empty text answers an empty list.
+//       when one is given; for a country group ("eu") the destination, else all its destinations.
+//       An empty text answers an empty list.
 // - GET /v1/location/nearest-city?lat=&lon=   data: the nearest City with coordinates; a refusal
 //       for coordinates that are not numbers.
 // - GET /v1/utils/locate/contacts?country=    data: { email, phone } of the call centre of that
@@ -26,14 +27,26 @@ function text(value) {
   return value === undefined || value === null ? '' : String(value)
 }
 
+/**
+ * The countries whose cities a search covers: the country, else the destination; for a country
+ * group (one with destinations, such as "eu") the destination, else all of its destinations; null
+ * for any country.
+ */
+function searchCountries(world, country, destination) {
+  const group = (world.startup?.countries ?? []).find((c) => c.code === country && Array.isArray(c.destinations) && c.destinations.length > 0)
+  if (group) return destination !== '' && destination !== country ? [destination] : group.destinations.map((d) => d.code)
+  if (country !== '') return [country]
+  return destination !== '' ? [destination] : null
+}
+
 const publicCity = (c) => ({ id: c.id, name: c.name, fullName: c.fullName })
 
 export function register(api) {
   api.get('/v1/utils/locate/find-city', (ctx) => {
     const query = text(ctx.query.queryString).trim().toLowerCase()
-    const country = (text(ctx.query.country) || text(ctx.query.destination)).toLowerCase()
+    const codes = searchCountries(ctx.world, text(ctx.query.country).toLowerCase(), text(ctx.query.destination).toLowerCase())
     if (query === '') return envelope([])
-    const pool = ctx.world.cities.filter((c) => country === '' || c.country === country)
+    const pool = ctx.world.cities.filter((c) => codes === null || codes.includes(c.country))
     const starts = pool.filter((c) => c.name.toLowerCase().startsWith(query))
     const contains = pool.filter((c) => !starts.includes(c) && c.name.toLowerCase().includes(query))
     return envelope([...starts, ...contains].slice(0, 20).map(publicCity))

@@ -10,7 +10,7 @@ describe('start-up answers', () => {
   it('lists the supported countries with their languages, destinations, default city and flags', async () => {
     const body = await getJson('/v1/utils/lang/support')
     expect(body.success).toBe(true)
-    expect(body.data.map((c) => c.code)).toEqual(['ru', 'kz', 'vn'])
+    expect(body.data.map((c) => c.code)).toEqual(['ru', 'kz', 'vn', 'tr', 'eu'])
     for (const country of body.data) {
       expect(country).toMatchObject({ name: expect.any(String), languages: expect.any(Array), destinations: expect.any(Array) })
       expect(country.defaultCity).toMatchObject({ id: expect.any(Number), name: expect.any(String) })

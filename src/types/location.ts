@@ -10,8 +10,11 @@ export interface Country {
   /** Built-in entries carry the code as `iso` as well. */
   iso?: string
   name: string
+  /** The name in the current language; saved addresses carry it as `countryName`. */
+  name_lang?: string
   languages?: CountryLanguage[]
-  destinations?: unknown[]
+  /** The destination countries of a country group such as "eu". */
+  destinations?: Country[]
   defaultCity?: City | null
   isNewProccessing?: boolean
   dynamicRegisterForm?: boolean
@@ -27,6 +30,8 @@ export interface City {
   id: number | string
   name: string
   fullName?: string
+  /** On a city taken from the address units: the id of the same city in the city directory. */
+  oracle?: number | string
   [key: string]: unknown
 }
 
