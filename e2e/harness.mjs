@@ -26,9 +26,12 @@ export function findChromium() {
   throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH')
 }
 
-/** Starts the stand-in server and the browser for one test file. */
-export async function startHarness() {
-  const standIn = await createStandIn({ testMode: true })
+/**
+ * Starts the stand-in server and the browser for one test file. `distDir` serves another built
+ * page (a preview of e2e/fixtures) in place of the app, on the same origin as the API.
+ */
+export async function startHarness({ distDir } = {}) {
+  const standIn = await createStandIn({ testMode: true, distDir })
   const baseUrl = await standIn.listen(0)
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -187,13 +190,15 @@ export async function startHarness() {
 
 /**
  * Registers the harness of one test file with node's test runner: started before its tests, reset
- * before each test (unless `reset: false`) and stopped after them. Returns the harness, filled in
- * once it has started.
+ * before each test (unless `reset: false`) and stopped after them. `distDir` (a folder, or a
+ * function yielding one, such as a preview build) is served in place of the app. Returns the
+ * harness, filled in once it has started.
  */
-export function useHarness({ reset = true } = {}) {
+export function useHarness({ reset = true, distDir } = {}) {
   const h = {}
   before(async () => {
-    Object.assign(h, await startHarness())
+    const dir = typeof distDir === 'function' ? await distDir() : distDir
+    Object.assign(h, await startHarness({ distDir: dir }), { distDir: dir })
   })
   after(async () => {
     await h.stop?.()

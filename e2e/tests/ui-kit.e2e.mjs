@@ -5,13 +5,11 @@
 import { after, before, describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 import { createServer } from 'node:http'
-import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
+import { mkdir, readFile, rm } from 'node:fs/promises'
 import { extname, join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
-import vue from '@vitejs/plugin-vue'
 import { useHarness } from '../harness.mjs'
+import { buildFixture } from '../fixtures/build.mjs'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const artifacts = join(root, 'e2e', 'artifacts')
@@ -21,20 +19,6 @@ const h = useHarness({ reset: false })
 let outDir
 let server
 let baseUrl
-
-async function buildPreview() {
-  outDir = await mkdtemp(join(tmpdir(), 'ui-kit-'))
-  await build({
-    configFile: false,
-    root: join(root, 'e2e', 'fixtures', 'ui-kit'),
-    base: './',
-    publicDir: join(root, 'public'),
-    plugins: [vue()],
-    resolve: { alias: { '@': join(root, 'src') } },
-    build: { outDir, emptyOutDir: true, target: 'es2020' },
-    logLevel: 'warn',
-  })
-}
 
 function serve(dir) {
   server = createServer(async (req, res) => {
@@ -55,7 +39,7 @@ function serve(dir) {
 }
 
 before(async () => {
-  await buildPreview()
+  outDir = await buildFixture('ui-kit')
   baseUrl = await serve(outDir)
   await mkdir(artifacts, { recursive: true })
 })
