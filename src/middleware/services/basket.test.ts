@@ -422,6 +422,51 @@ describe('edits of the copy', () => {
   })
 })
 
+describe('edits of one copy in a row', () => {
+  const countOf = (body: unknown) => (body as { packages: BasketPackage[] }).packages[0]!.items.find((l) => String(l.sku) === '10101')?.count
+
+  it('two quick raises on one line, the first refused: the copy and the posts show only the second', async () => {
+    await server.fault({ path: '/v1/shop/cart/edit', success: false, message: 'Нет на складе', delay: 80, times: 1 })
+    const copy = cart()
+    const first = basket.addElement('1234567', '10101', 1, 3875, copy)
+    const second = basket.addElement('1234567', '10101', 1, 3875, copy)
+    await expect(first).rejects.toMatchObject({ name: 'ServiceError', message: 'Нет на складе' })
+    expect(await second).toMatchObject({ success: true })
+    const posts = server.requests('/v1/shop/cart/edit').map((r) => countOf(r.body))
+    // Each edit posts the line as the one before it left it: 5 + 1, then (after the put-back) 5 + 1 again.
+    expect(posts).toEqual([6, 6])
+    expect(copy.packages[0]!.items.find((l) => l.sku === 10101)?.count).toBe(6)
+  })
+
+  it('the next edit starts only once the one before has settled, and each failure puts back its own change', async () => {
+    await server.fault({ path: '/v1/shop/cart/edit', status: 500, delay: 50, times: 1 })
+    const copy = cart()
+    const lowered = basket.removeElement('1234567', '10101', 1, 3875, copy)
+    const dropped = basket.dropElement('2345678', '30101', 3875, copy)
+    // Nothing of the second edit is in the copy while the first one is in flight.
+    expect(copy.packages[1]!.items).toHaveLength(1)
+    await Promise.all([lowered, dropped])
+    const [firstPost, secondPost] = server.requests('/v1/shop/cart/edit').map((r) => r.body as { packages: BasketPackage[] })
+    expect(countOf(firstPost)).toBe(4)
+    expect(firstPost!.packages[1]!.items).toHaveLength(1)
+    expect(countOf(secondPost)).toBe(5)
+    expect(secondPost!.packages[1]!.items).toEqual([])
+    expect(copy.packages[0]!.items.find((l) => l.sku === 10101)?.count).toBe(5)
+    expect(copy.packages[1]!.items).toEqual([])
+  })
+
+  it('edits of different copies do not wait for each other', async () => {
+    await server.fault({ path: '/v1/shop/cart/edit', delay: 1000, times: 1 })
+    let slowSettled = false
+    const slow = basket.removeElement('1234567', '10101', 1, 3875, cart()).finally(() => {
+      slowSettled = true
+    })
+    await basket.removeElement('1234567', '10101', 1, 3875, cart())
+    expect(slowSettled).toBe(false)
+    await slow
+  })
+})
+
 describe('drop by availability', () => {
   it('getPackageWithoutDropElements applies an entry by contract read as a number', () => {
     const packages = cart().packages

@@ -18,6 +18,7 @@ import type {
   KitRequest,
   SpecialOfferState,
 } from '@/types/basket'
+import { toRaw } from 'vue'
 import { asEnvelope, dataOf, failure, ServiceError, type Envelope } from './results'
 
 /** A count argument: a number or a text; the number 1 means "one less". */
@@ -71,6 +72,34 @@ class Undo {
     for (const step of this.steps.reverse()) step()
     this.steps = []
   }
+}
+
+/**
+ * The tail of the edits of each basket copy; a copy without edits in flight has none. Edits of one
+ * copy run one after another, so each posts the copy as the edit before it left it and a failure
+ * puts back only its own change.
+ */
+const editQueues = new WeakMap<object, Promise<unknown>>()
+
+/**
+ * Runs an edit of a copy once the edits of that copy started before it have settled, whatever
+ * their outcome; edits of other copies are not held up.
+ */
+function onCopy<T>(copy: Basket | null | undefined, edit: () => Promise<T>): Promise<T> {
+  if (copy === null || typeof copy !== 'object') return edit()
+  // A screen may hand over its reactive view of the copy: the queue belongs to the copy itself.
+  const key: object = toRaw(copy)
+  const previous = editQueues.get(key)
+  const run = previous ? previous.then(edit) : edit()
+  const tail = run.then(
+    () => undefined,
+    () => undefined,
+  )
+  editQueues.set(key, tail)
+  void tail.then(() => {
+    if (editQueues.get(key) === tail) editQueues.delete(key)
+  })
+  return run
 }
 
 /** The count rule: the number 1 lowers the count by one; any other value is the new count. */
@@ -199,17 +228,20 @@ export const basket = {
   async addElement(contract: Code, sku: Code, count: CountArg = 1, city?: CityArg, copy?: Basket | null): Promise<BasketWithStatus> {
     const amount = Number(count)
     if (!Number.isFinite(amount)) throw new ServiceError('The count is no number', undefined)
-    const cart = copy ?? (await basket.load())
-    const pkg = firstPackage(cart, contract)
-    const line = pkg?.items.find((l) => sameCode(l.sku, sku))
-    if (line) {
-      const undo = new Undo()
-      undo.count(line)
-      line.count = Number(line.count) + amount
-      const result = await postEdit(cart.packages, cart.certificatedPackages, city, undo)
-      return withStatus(result)
-    }
-    return basket.addToPack(contract, sku, amount, city)
+    // With a copy, whether the line is there is decided once the earlier edits of the copy settled.
+    return onCopy(copy, async () => {
+      const cart = copy ?? (await basket.load())
+      const pkg = firstPackage(cart, contract)
+      const line = pkg?.items.find((l) => sameCode(l.sku, sku))
+      if (line) {
+        const undo = new Undo()
+        undo.count(line)
+        line.count = Number(line.count) + amount
+        const result = await postEdit(cart.packages, cart.certificatedPackages, city, undo)
+        return withStatus(result)
+      }
+      return basket.addToPack(contract, sku, amount, city)
+    })
   },
 
   /** Asks the server to add a product to a package; no screen calls it directly. */
@@ -255,88 +287,106 @@ export const basket = {
 
   /** Takes a package out of the basket. */
   async removePackage(contract: Code, city: CityArg, copy: Basket): Promise<EditResult> {
-    const undo = new Undo()
-    const index = copy.packages.findIndex((p) => sameCode(p.contract, contract))
-    if (index >= 0) {
-      undo.list(copy.packages)
-      copy.packages.splice(index, 1)
-    }
-    return postEdit(copy.packages, copy.certificatedPackages, city, undo)
+    return onCopy(copy, async () => {
+      const undo = new Undo()
+      const index = copy.packages.findIndex((p) => sameCode(p.contract, contract))
+      if (index >= 0) {
+        undo.list(copy.packages)
+        copy.packages.splice(index, 1)
+      }
+      return postEdit(copy.packages, copy.certificatedPackages, city, undo)
+    })
   },
 
   /** Lowers a line of a package by one, or sets its count. */
   async removeElement(contract: Code, sku: Code, count: CountArg = 1, city: CityArg, copy: Basket): Promise<EditResult> {
-    const undo = new Undo()
-    const pkg = firstPackage(copy, contract)
-    const line = pkg?.items.find((l) => sameCode(l.sku, sku))
-    if (pkg && line) applyCount(pkg.items, line, count, undo)
-    return postEdit(copy.packages, copy.certificatedPackages, city, undo)
+    return onCopy(copy, async () => {
+      const undo = new Undo()
+      const pkg = firstPackage(copy, contract)
+      const line = pkg?.items.find((l) => sameCode(l.sku, sku))
+      if (pkg && line) applyCount(pkg.items, line, count, undo)
+      return postEdit(copy.packages, copy.certificatedPackages, city, undo)
+    })
   },
 
   /** Lowers the kit at a position of a package by one, or sets its count. */
   async removeKit(contract: Code, sku: Code, count: CountArg = 1, city: CityArg, position: number, copy: Basket): Promise<EditResult> {
-    const pkg = firstPackage(copy, contract)
-    if (pkg && !kitAt(pkg, position)) return failure()
-    const undo = new Undo()
-    const kit = pkg?.kits[position]
-    if (pkg && kit && sameCode(kit.sku, sku)) applyCount(pkg.kits, kit, count, undo)
-    return postEdit(copy.packages, copy.certificatedPackages, city, undo)
+    return onCopy(copy, async () => {
+      const pkg = firstPackage(copy, contract)
+      if (pkg && !kitAt(pkg, position)) return failure()
+      const undo = new Undo()
+      const kit = pkg?.kits[position]
+      if (pkg && kit && sameCode(kit.sku, sku)) applyCount(pkg.kits, kit, count, undo)
+      return postEdit(copy.packages, copy.certificatedPackages, city, undo)
+    })
   },
 
   /** Takes a product out of a package. */
   async dropElement(contract: Code, sku: Code, city: CityArg, copy: Basket): Promise<EditResult> {
-    const undo = new Undo()
-    for (const pkg of copy.packages) {
-      if (sameCode(pkg.contract, contract)) removeWhere(pkg.items, (l) => sameCode(l.sku, sku), undo)
-    }
-    return postEdit(copy.packages, copy.certificatedPackages, city, undo)
+    return onCopy(copy, async () => {
+      const undo = new Undo()
+      for (const pkg of copy.packages) {
+        if (sameCode(pkg.contract, contract)) removeWhere(pkg.items, (l) => sameCode(l.sku, sku), undo)
+      }
+      return postEdit(copy.packages, copy.certificatedPackages, city, undo)
+    })
   },
 
   /** Takes the listed products out of a package. */
   async dropElementZero(contract: Code, skus: Code[], city: CityArg, copy: Basket): Promise<EditResult> {
-    const undo = new Undo()
-    for (const pkg of copy.packages) {
-      if (sameCode(pkg.contract, contract)) removeWhere(pkg.items, (l) => skus.some((s) => sameCode(l.sku, s)), undo)
-    }
-    return postEdit(copy.packages, copy.certificatedPackages, city, undo)
+    return onCopy(copy, async () => {
+      const undo = new Undo()
+      for (const pkg of copy.packages) {
+        if (sameCode(pkg.contract, contract)) removeWhere(pkg.items, (l) => skus.some((s) => sameCode(l.sku, s)), undo)
+      }
+      return postEdit(copy.packages, copy.certificatedPackages, city, undo)
+    })
   },
 
   /** Takes the kit at a position out of a package. */
   async dropKit(contract: Code, sku: Code, city: CityArg, position: number, copy: Basket): Promise<EditResult> {
-    const matching = copy.packages.filter((p) => sameCode(p.contract, contract))
-    if (matching.some((p) => !kitAt(p, position))) return failure()
-    const undo = new Undo()
-    for (const pkg of matching) {
-      if (sameCode(pkg.kits[position]?.sku, sku)) {
-        undo.list(pkg.kits)
-        pkg.kits.splice(position, 1)
+    return onCopy(copy, async () => {
+      const matching = copy.packages.filter((p) => sameCode(p.contract, contract))
+      if (matching.some((p) => !kitAt(p, position))) return failure()
+      const undo = new Undo()
+      for (const pkg of matching) {
+        if (sameCode(pkg.kits[position]?.sku, sku)) {
+          undo.list(pkg.kits)
+          pkg.kits.splice(position, 1)
+        }
       }
-    }
-    return postEdit(copy.packages, copy.certificatedPackages, city, undo)
+      return postEdit(copy.packages, copy.certificatedPackages, city, undo)
+    })
   },
 
   /** Lowers a line of a certificate package by one, or sets its count. */
   async removeElementFromCert(certificateNum: Code, sku: Code, count: CountArg = 1, city: CityArg, copy: Basket): Promise<EditResult> {
-    const undo = new Undo()
-    const certPkg = (copy.certificatedPackages ?? []).find((c) => sameCode(c.certificateNum, certificateNum))
-    const line = certPkg?.items.find((l) => sameCode(l.sku, sku))
-    if (certPkg && line) applyCount(certPkg.items, line, count, undo)
-    return postEdit(copy.packages, copy.certificatedPackages, city, undo)
+    return onCopy(copy, async () => {
+      const undo = new Undo()
+      const certPkg = (copy.certificatedPackages ?? []).find((c) => sameCode(c.certificateNum, certificateNum))
+      const line = certPkg?.items.find((l) => sameCode(l.sku, sku))
+      if (certPkg && line) applyCount(certPkg.items, line, count, undo)
+      return postEdit(copy.packages, copy.certificatedPackages, city, undo)
+    })
   },
 
   /** Takes a product out of a certificate package. */
   async dropElementFromCert(certificateNum: Code, sku: Code, city: CityArg, copy: Basket): Promise<EditResult> {
-    const undo = new Undo()
-    for (const certPkg of copy.certificatedPackages ?? []) {
-      if (sameCode(certPkg.certificateNum, certificateNum)) removeWhere(certPkg.items, (l) => sameCode(l.sku, sku), undo)
-    }
-    return postEdit(copy.packages, copy.certificatedPackages, city, undo)
+    return onCopy(copy, async () => {
+      const undo = new Undo()
+      for (const certPkg of copy.certificatedPackages ?? []) {
+        if (sameCode(certPkg.certificateNum, certificateNum)) removeWhere(certPkg.items, (l) => sameCode(l.sku, sku), undo)
+      }
+      return postEdit(copy.packages, copy.certificatedPackages, city, undo)
+    })
   },
 
   /** Posts the basket without a certificate's package; the caller's copy stays as it is. */
   async removeCert(certificateNum: Code, city: CityArg, copy: Basket): Promise<EditResult> {
-    const certs = copy.certificatedPackages?.filter((c) => !sameCode(c.certificateNum, certificateNum))
-    return postEdit(copy.packages, certs, city)
+    return onCopy(copy, async () => {
+      const certs = copy.certificatedPackages?.filter((c) => !sameCode(c.certificateNum, certificateNum))
+      return postEdit(copy.packages, certs, city)
+    })
   },
 
   /** Posts the two lists unchanged. */
