@@ -27,8 +27,12 @@ export const settings = {
   apiStaticUrl: trimSlash(read(env.VITE_STATIC_URL, read(env.VITE_API_URL, pageOrigin()))),
   /** App registration token sent to obtain the token pair: a placeholder of 32 digits. */
   apiToken: read(env.VITE_API_TOKEN, '00000000000000000000000000000000'),
-  /** The maker's public web site (install-finish page, share links). */
+  /** The maker's public web site (install-finish page). */
   siteUrl: trimSlash(read(env.VITE_SITE_URL, pageOrigin())),
+  /** Host name of the web shop that product links point to (under the country's sub-domain). */
+  shopDomain: read(env.VITE_SHOP_DOMAIN, 'shop.example.test'),
+  /** Host name of the Kazakhstan web shop, used instead of `shopDomain` for the country "kz". */
+  shopDomainKz: read(env.VITE_SHOP_DOMAIN_KZ, 'kz-shop.example.test'),
   /** Client token of the A/B experiment service (upper-case UUID). */
   sigmaToken: read(env.VITE_SIGMA_TOKEN, '00000000-0000-0000-0000-000000000000'),
   /** Push service application id (lower-case UUID). */
