@@ -93,3 +93,10 @@ export interface ProductSort {
 export interface BarcodeProduct extends Product {
   code: string
 }
+
+/** One entry of the viewed-products history (newest first, at most 5). */
+export interface ViewedProduct {
+  sku: string
+  /** The `imageUrl` of the product's first option. */
+  image: string
+}
