@@ -196,4 +196,13 @@ describe('orders of the stand-in', () => {
     expect(answer.success).toBe(false)
     expect(answer.data.unavailableProducts.map((p) => p.sku).sort()).toEqual(['30101', '40102'])
   })
+
+  it('the refusal switch refuses an add with its text and the unchanged basket', async () => {
+    await fetch(`${server.base}/__test/fault`, { method: 'POST', body: JSON.stringify({ path: '/v1/shop/cart/add', refusal: true, message: 'Товара нет в наличии', times: 1 }) })
+    const before = await load()
+    const answer = await call('POST', '/v1/shop/cart/add?city_id=3875', { packageContract: '1234567', optionArticle: '10102', amount: 1 })
+    expect(answer).toMatchObject({ success: false, message: ['Товара нет в наличии'] })
+    expect(answer.data.cartData.cartAmount).toBe(before.cartAmount)
+    expect((await load()).cartAmount).toBe(before.cartAmount)
+  })
 })

@@ -9,10 +9,30 @@ const PAGE_SIZE = 20
 const SEARCH_CORRECTIONS = { шампнь: 'шампунь', сывротка: 'сыворотка', витамны: 'витамины' }
 const POPULAR = ['шампунь', 'крем для рук', 'витамины', 'гель для душа']
 
+/**
+ * Promotion ends given in the seed as `dendAtomInHours` are counted from the server's clock at the
+ * start of the world (to the minute), so a countdown reads the same whatever the date and two
+ * answers of one run agree.
+ */
+function withLiveEnds(products) {
+  const start = Math.floor(Date.now() / 60000) * 60000
+  for (const product of products) {
+    const hours = product?.dendAtomInHours
+    if (typeof hours !== 'number') continue
+    delete product.dendAtomInHours
+    Object.defineProperty(product, 'dendAtom', {
+      enumerable: true,
+      configurable: true,
+      get: () => new Date(start + hours * 3600000).toISOString(),
+    })
+  }
+  return products
+}
+
 export function init(world, seed) {
   const cat = seed.categories ?? {}
   world.catalog = {
-    products: Array.isArray(seed.products) ? seed.products : [],
+    products: Array.isArray(seed.products) ? withLiveEnds(seed.products) : [],
     sections: cat.catalog ?? [],
     tree: cat.tree ?? [],
     brands: cat.brands ?? [],
@@ -258,7 +278,10 @@ export function register(api) {
     const skus = product?.similars ?? []
     return envelope(published(ctx.world).filter((p) => skus.includes(p.sku)))
   })
-  api.get('/v1/shop/catalog/promote-recommendations', (ctx) => envelope(published(ctx.world).filter(isDiscounted).slice(0, 6)))
+  // Its first product carries `options` as one record, as some list answers do.
+  api.get('/v1/shop/catalog/promote-recommendations', (ctx) =>
+    envelope(published(ctx.world).filter(isDiscounted).slice(0, 6).map((p, i) => (i === 0 ? { ...p, options: firstOption(p) } : p))),
+  )
   api.get('/v1/shop/catalog/factorization-recommendations', (ctx) => envelope(published(ctx.world).filter(inStock).slice(6, 12)))
   api.get('/v1/shop/catalog/content-based-recommendations', (ctx) => envelope(published(ctx.world).filter(inStock).slice(12, 18)))
   api.get('/v1/shop/catalog/user-based-recommendations', (ctx) => envelope(published(ctx.world).filter(inStock).slice(18, 24)))

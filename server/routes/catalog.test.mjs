@@ -78,4 +78,24 @@ describe('catalogue stand-in', () => {
     expect(res.headers.get('content-type')).toBe('image/svg+xml')
     expect(await res.text()).toContain('<svg')
   })
+
+  it('writes promotion ends from the clock, the same in every answer of a run', async () => {
+    const before = Date.now()
+    const first = (await get('/v1/shop/catalog/item?id=10301')).data.dendAtom
+    const tenDays = Date.parse(first) - before
+    const later = await get('/v1/shop/catalog/item?id=10202')
+    expect(tenDays).toBeGreaterThan(240 * 3600000 - 120000)
+    expect(tenDays).toBeLessThanOrEqual(240 * 3600000)
+    expect(Math.round((Date.parse(later.data.dendAtom) - before) / 3600000)).toBe(30)
+    expect((await get('/v1/shop/catalog/item?id=10301')).data.dendAtom).toBe(first)
+    expect(later.data.markers).toEqual([])
+    expect(later.data).not.toHaveProperty('dendAtomInHours')
+  })
+
+  it('the promotion recommendations give their first product with one option record', async () => {
+    const list = (await get('/v1/shop/catalog/promote-recommendations')).data
+    expect(Array.isArray(list[0].options)).toBe(false)
+    expect(list[0].options).toMatchObject({ price: expect.any(Number) })
+    expect(list.slice(1).every((p) => Array.isArray(p.options))).toBe(true)
+  })
 })
