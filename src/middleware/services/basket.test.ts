@@ -182,7 +182,6 @@ describe('results', () => {
 
   type Op = () => Promise<unknown>
   const envelopeOps: Array<[string, string, Op]> = [
-    ['addPackage', '/v1/shop/cart/add/package', () => basket.addPackage('3456789')],
     ['addKit', '/v1/shop/cart/add/kit', () => basket.addKit({ actionID: 1, items: [], count: 1 })],
     ['activateCert', '/v1/shop/cart/add/certificate', () => basket.activateCert(5001002)],
     ['actionBanner', '/v1/shop/cart/check/special-offer', () => basket.actionBanner('KIT-501')],
@@ -208,6 +207,15 @@ describe('results', () => {
   it.each(envelopeOps)('%s yields a testable failure when no answer came', async (_name, path, run) => {
     await server.fault({ path, drop: true })
     await expect(run()).resolves.toEqual({ success: false, message: [], data: null })
+  })
+
+  it('addPackage yields a refusal with its envelope, and fails when no envelope came', async () => {
+    await server.fault({ path: '/v1/shop/cart/add/package', status: 500, message: 'Сервис недоступен', times: 1 })
+    await expect(basket.addPackage('3456789')).resolves.toEqual({ success: false, message: ['Сервис недоступен'], data: null })
+    await server.fault({ path: '/v1/shop/cart/add/package', drop: true, times: 1 })
+    await expect(basket.addPackage('3456789')).rejects.toBeInstanceOf(ServiceError)
+    await server.fault({ path: '/v1/shop/cart/add/package', status: 200, body: '<html>proxy</html>', times: 1 })
+    await expect(basket.addPackage('3456789')).rejects.toBeInstanceOf(ServiceError)
   })
 
   const failingOps: Array<[string, string, Op]> = [

@@ -3,6 +3,7 @@
 // when that request fails or is refused, the copy is put back as it was.
 import { proxy } from '@/middleware/utils/proxy'
 import { cityArg, exactCityArg, withQuery } from '@/middleware/utils/query'
+import { envelopeOf } from '@/middleware/utils/apiResult'
 import type { ApiResult } from '@/types/api'
 import type {
   AvailabilityAnswer,
@@ -216,9 +217,14 @@ export const basket = {
     return dataOf(await proxy.post<unknown>(cityPath('/v1/shop/cart/check', city), JSON.stringify({ packages })))
   },
 
-  /** Adds a package for a registration number; `data.result` is the new package. */
+  /**
+   * Adds a package for a registration number; `data.result` is the new package. Fails when no
+   * envelope came (no answer, or a body that is no JSON), so that is not taken for a refusal.
+   */
   async addPackage(contract: Code): Promise<Envelope<{ result: BasketPackage; [key: string]: unknown }>> {
-    return asEnvelope(await proxy.post<{ result: BasketPackage }>(withQuery('/v1/shop/cart/add/package', [['id', contract]]), {}))
+    const answer = await proxy.post<{ result: BasketPackage }>(withQuery('/v1/shop/cart/add/package', [['id', contract]]), {})
+    if (!envelopeOf(answer)) throw new ServiceError('No answer to the package request', answer)
+    return asEnvelope(answer)
   },
 
   /**
