@@ -34,6 +34,19 @@ describe('content security policy', () => {
     expect(warnings).toEqual([expect.stringContaining('VITE_ANALYTICS_COLLECTOR')])
   })
 
+  it('admits the captcha scripts to script and frame sources, only from secure hosts', () => {
+    const warnings: string[] = []
+    const csp = buildCsp(
+      { VITE_CAPTCHA_YANDEX_SCRIPT: 'https://captcha.example.ru/captcha.js', VITE_CAPTCHA_GOOGLE_SCRIPT: 'http://recaptcha.example.com/api.js' },
+      (msg) => warnings.push(msg),
+    )
+    const directives = Object.fromEntries(csp.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
+    expect(directives['script-src']).toEqual(["'self'", 'https://captcha.example.ru'])
+    expect(directives['frame-src']).toEqual(["'self'", 'https://captcha.example.ru'])
+    expect(csp).not.toContain('recaptcha.example.com')
+    expect(warnings).toEqual([expect.stringContaining('VITE_CAPTCHA_GOOGLE_SCRIPT')])
+  })
+
   it('falls back to the page itself without settings', () => {
     expect(buildCsp({})).toContain("default-src 'self';")
   })

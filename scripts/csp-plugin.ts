@@ -38,15 +38,16 @@ export function buildCsp(env: Record<string, string | undefined>, warn: (msg: st
   const vendors = hostsOf('VITE_ANALYTICS_COLLECTOR', 'VITE_EXPERIMENTS_URL')
   const payment = hostsOf('VITE_PAYMENT_HOSTS')
   const widgets = hostsOf('VITE_SURVEY_SCRIPT_URL')
+  const captchas = hostsOf('VITE_CAPTCHA_YANDEX_SCRIPT', 'VITE_CAPTCHA_GOOGLE_SCRIPT')
   const join = (...parts: string[][]) => [...new Set(parts.flat())].join(' ')
   return [
     `default-src ${join(["'self'"], api, site)}`,
-    `script-src ${join(["'self'"], widgets)}`,
+    `script-src ${join(["'self'"], widgets, captchas)}`,
     `style-src ${join(["'self'", "'unsafe-inline'"])}`,
     `font-src ${join(["'self'", 'data:'])}`,
     `img-src ${join(["'self'", 'data:', 'blob:'], api, site, payment)}`,
     `connect-src ${join(["'self'"], api, site, vendors, widgets)}`,
-    `frame-src ${join(["'self'"], site, payment)}`,
+    `frame-src ${join(["'self'"], site, payment, captchas)}`,
     `object-src 'none'`,
     `base-uri 'self'`,
   ].join('; ')

@@ -19,6 +19,9 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_EMAILS?: string
   readonly VITE_MAP_URL?: string
   readonly VITE_MAP_ROUTE_URL?: string
+  readonly VITE_CAPTCHA_YANDEX_SCRIPT?: string
+  readonly VITE_CAPTCHA_GOOGLE_SCRIPT?: string
+  readonly VITE_API_URL_DEV?: string
 }
 
 interface ImportMeta {

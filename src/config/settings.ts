@@ -55,6 +55,15 @@ export const settings = {
   mapUrl: read(env.VITE_MAP_URL, 'https://www.openstreetmap.org/?mlat={lat}&mlon={lon}#map=17/{lat}/{lon}'),
   /** Route planning to a position (https only), with `{lat}` and `{lon}` filled in. */
   mapRouteUrl: read(env.VITE_MAP_ROUTE_URL, 'https://www.openstreetmap.org/directions?route=%3B{lat}%2C{lon}#map=15/{lat}/{lon}'),
+  /** Address of the Yandex SmartCaptcha script (https only); empty draws the browser stand-in widget. */
+  captchaYandexScript: read(env.VITE_CAPTCHA_YANDEX_SCRIPT, ''),
+  /** Address of the Google reCAPTCHA script (https only); empty draws the browser stand-in widget. */
+  captchaGoogleScript: read(env.VITE_CAPTCHA_GOOGLE_SCRIPT, ''),
+  /**
+   * The API base of the developers' server, which the login screen's server switch offers; read
+   * only in development builds, so a release build holds no second host.
+   */
+  apiUrlDev: env.DEV ? trimSlash(read(env.VITE_API_URL_DEV, '')) : '',
   /** True in development builds: diagnostics that carry user data are printed only then. */
   dev: env.DEV === true,
 }
