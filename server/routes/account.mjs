@@ -14,6 +14,8 @@ import { unreadOf } from './favorite.mjs'
 const SMS_CODE = '1234'
 const RESTORE_CODE = '4321'
 const CAPTCHA_AFTER_FAILURES = 3
+/** The beginning of every token the app's stand-in captcha widget hands out. */
+const CAPTCHA_TOKEN_PREFIX = 'stand-in:'
 
 export function init(world, seed) {
   const s = seed.users ?? {}
@@ -114,7 +116,8 @@ export function register(api) {
     const password = text(body.password).replace(/\s+/g, '')
     const failures = ctx.world.loginFailures.get(ctx.secret) ?? 0
     const captchaNeeded = failures >= CAPTCHA_AFTER_FAILURES
-    if (captchaNeeded && text(body.captcha) === '') {
+    // While a captcha is demanded only a token of the app's stand-in captcha widget passes.
+    if (captchaNeeded && !text(body.captcha).startsWith(CAPTCHA_TOKEN_PREFIX)) {
       return refuse('Подтвердите, что вы не робот', { status: false, captchaNeeded: true })
     }
     const user = userByLogin(ctx.world, login)

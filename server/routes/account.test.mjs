@@ -49,7 +49,8 @@ describe('account stand-in', () => {
     for (let i = 0; i < 3; i++) answers.push((await login(secret, 'wrong')).body.data.captchaNeeded)
     expect(answers).toEqual([false, false, true])
     expect((await login(secret, 'test1234')).body).toMatchObject({ success: false, data: { captchaNeeded: true } })
-    expect((await login(secret, 'test1234', { captcha: 'token' })).body.data.status).toBe(true)
+    expect((await login(secret, 'test1234', { captcha: 'token' })).body).toMatchObject({ success: false, data: { captchaNeeded: true } })
+    expect((await login(secret, 'test1234', { captcha: 'stand-in:0a1b' })).body.data.status).toBe(true)
   })
 
   it('a login without a known token tells the refusal in the envelope status', async () => {

@@ -156,6 +156,20 @@ describe('login check', () => {
   })
 })
 
+describe('login', () => {
+  it('posts the body as given and yields the answer, storing nothing', async () => {
+    const answer = await auth.login({ login: '1234567', password: 'test1234', captcha: null })
+    expect(kit.only()).toMatchObject({ method: 'POST', path: '/v1/user/login', body: { login: '1234567', password: 'test1234', captcha: null } })
+    expect(answer).toMatchObject({ data: { success: true, data: { status: true, secured: true } } })
+    expect(Object.keys(localStorage).filter((k) => k.startsWith('cache%%'))).toEqual([])
+  })
+
+  it('yields a refused token as the envelope with its status', async () => {
+    await kit.fault({ path: '/v1/user/login', body: JSON.stringify({ success: false, status: 401, message: [], data: null }) })
+    expect(await auth.login({ login: '1234567', password: 'test1234' })).toMatchObject({ data: { success: false, status: 401 } })
+  })
+})
+
 describe('checks', () => {
   it.each([
     ['a free number', '+79990000000', true, 'phoneValidateError'],

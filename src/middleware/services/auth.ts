@@ -6,7 +6,7 @@ import { envelopeOf, firstMessage, isResponse } from '@/middleware/utils/apiResu
 import { withQuery } from '@/middleware/utils/query'
 import { setPhoneExistsMessage } from '@/middleware/validators'
 import type { ApiEnvelope, ApiResult } from '@/types/api'
-import type { IpLocation, LocalContact, LoginCheck, Mentor, RegistrationFieldConfig } from '@/types/user'
+import type { IpLocation, LocalContact, LoginAnswer, LoginCheck, LoginRequest, Mentor, RegistrationFieldConfig } from '@/types/user'
 import { asEnvelope, dataOf, ServiceError, type Envelope } from './results'
 import { client } from './client'
 
@@ -68,6 +68,15 @@ export const auth = {
       return client.registerPush()
     }
     return answer
+  },
+
+  /**
+   * The login request: whatever the API client yields (the login screen reads the envelope's
+   * `status` for a refused token itself). The body carries the password: it is sent as a
+   * sensitive request, never stored among the cached answers nor logged.
+   */
+  async login(request: LoginRequest): Promise<ApiResult<LoginAnswer>> {
+    return proxy.post<LoginAnswer>('/v1/user/login', request, {}, { sensitive: true })
   },
 
   /** The place of the caller's IP address: the envelope; its `data` has `cityData` and `country`. */
