@@ -61,11 +61,13 @@ describe('slider tile', () => {
     const tab = await openPreview({ storage: SIGNED_IN })
     const first = tab.page.locator(tile(0))
     assert.equal((await first.locator('.list-item-small__points').innerText()).replace(/\s+/g, ' '), '25 б')
+    // Minus is disabled at 1: a press on it reaches nothing.
+    await first.getByRole('button', { name: '−' }).click({ force: true })
     await first.getByRole('button', { name: '+' }).click()
     await first.getByRole('button', { name: '+' }).click()
     await first.getByRole('button', { name: '−' }).click()
     await first.getByRole('button', { name: 'В корзину: 2 шт' }).click()
-    // A disabled sign and the out-of-stock box of the second tile do nothing either.
+    // Nor does the out-of-stock box of the second tile.
     await tab.page.locator(tile(1)).locator('.sticky-block__box').click()
     await tab.page.waitForTimeout(300)
     assert.equal(tab.route(), '/preview')
