@@ -14,11 +14,20 @@ export function isWebAddress(url: string): boolean {
   }
 }
 
+export interface OpenExternalOptions {
+  /**
+   * Whether the address may load in place of the app's page when neither the shell's browser nor
+   * a new window can take it (the default). False leaves the page as it is and yields false.
+   */
+  replacePage?: boolean
+}
+
 /**
  * Opens a web address outside the app's page: the system browser through the shell's in-app
- * browser plugin, else a new window, else in place of the page. Other schemes are refused.
+ * browser plugin, else a new window, else (unless `replacePage` is false) in place of the page.
+ * Other schemes are refused. True when the address was handed over.
  */
-export function openExternal(url: string): boolean {
+export function openExternal(url: string, options: OpenExternalOptions = {}): boolean {
   if (!isWebAddress(url)) return false
   const browser = plugin<InAppBrowserPlugin>('cordova.InAppBrowser')
   try {
@@ -29,7 +38,33 @@ export function openExternal(url: string): boolean {
     // Not opened with "noopener": that makes `open` yield null even when the window opened, and
     // the page would then be replaced as well. The new window is cut off from this one instead.
     const opened = window.open(url, '_blank')
-    if (opened) opened.opener = null
+    if (opened) {
+      opened.opener = null
+      return true
+    }
+    if (options.replacePage === false) return false
+    window.location.assign(url)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** True for a mail or phone address ("mailto:", "tel:"). */
+export function isSystemAddress(url: string): boolean {
+  return /^(?:mailto|tel):\S/i.test(url)
+}
+
+/**
+ * Hands a mail or phone address to the system's handler (the mail app, the dialler): through the
+ * shell's in-app browser plugin, else by the web view's own hand-off of such a scheme, which
+ * leaves the page where it is. Other addresses are refused.
+ */
+export function openSystemAddress(url: string): boolean {
+  if (!isSystemAddress(url)) return false
+  const browser = plugin<InAppBrowserPlugin>('cordova.InAppBrowser')
+  try {
+    if (browser && typeof browser.open === 'function') browser.open(url, '_system')
     else window.location.assign(url)
     return true
   } catch {

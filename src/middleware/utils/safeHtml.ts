@@ -7,11 +7,12 @@
  * address is http, https, mailto or tel. What never survives: scripts, styles, event handlers,
  * frames, forms and their controls, embedded objects, svg and math, `style` and `srcdoc`
  * attributes, and any other address scheme (javascript:, data:, vbscript:, relative paths).
- * Links keep only their address and title: no target, so a link opens nothing by itself beyond
- * its href.
+ * Links keep only their address and title: no target. A tap on one is handled by
+ * `onContentClick`, so it never replaces the app's page.
  */
 import DOMPurify, { type Config } from 'dompurify'
 import type { Directive } from 'vue'
+import { onContentClick } from './contentLinks'
 
 const TEXT_TAGS = [
   'p', 'br', 'hr', 'span', 'div', 'strong', 'b', 'em', 'i', 'u', 's', 'small', 'sub', 'sup', 'mark',
@@ -127,9 +128,13 @@ function render(el: HTMLElement, value: unknown): void {
 export const vSafeHtml: Directive<HTMLElement, unknown> = {
   mounted(el, binding) {
     render(el, binding.value)
+    el.addEventListener('click', onContentClick)
   },
   updated(el, binding) {
     if (binding.value !== binding.oldValue) render(el, binding.value)
+  },
+  beforeUnmount(el) {
+    el.removeEventListener('click', onContentClick)
   },
 }
 
