@@ -1,0 +1,29 @@
+// Mounts an address screen under a router whose history holds the address book behind it.
+import { flushPromises, mount } from '@vue/test-utils'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { defineComponent, type Component } from 'vue'
+
+const Blank = defineComponent({ render: () => null })
+
+export async function mountAddressPage(page: Component, path: string) {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/address', name: 'addressList', component: Blank },
+      { path: '/address/create', name: 'addressCreate', component: Blank },
+      { path: '/address/dynamic_create', name: 'dynamicCreate', component: Blank },
+      { path: '/address/edit/:addressId', name: 'addressEdit', component: Blank },
+    ],
+  })
+  await router.push('/address')
+  await router.push(path)
+  const wrapper = mount(page, { global: { plugins: [router] }, attachTo: document.body })
+  await flushPromises()
+  return { wrapper, router }
+}
+
+/** Lets requests in flight and the checks they start settle. */
+export async function settle(ms = 40): Promise<void> {
+  await new Promise((r) => setTimeout(r, ms))
+  await flushPromises()
+}
