@@ -18,7 +18,7 @@ afterEach(() => {
 async function show(items: string[]) {
   wrapper = mount(AppCarousel, {
     props: { items, dotLabel: 'Фото {n}' },
-    slots: { slide: ({ item }: { item: string }) => h('img', { src: item, alt: '' }) },
+    slots: { slide: ({ item }: { item: unknown }) => h('img', { src: String(item), alt: '' }) },
     attachTo: document.body,
   })
   await nextTick()
