@@ -204,7 +204,8 @@ describe('validation-provider tag', () => {
     const { dict: freshDict } = await import('@/middleware/services/dict')
     const wrapper = mount(form, { global: { plugins: [fresh.filtersPlugin] } })
     expect(wrapper.find('input').exists()).toBe(false)
-    await vi.waitFor(() => expect(wrapper.find('input').exists()).toBe(true))
+    // A fresh module graph loads the form library anew, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(wrapper.find('input').exists()).toBe(true), { timeout: 5000 })
 
     await wrapper.find('input').setValue('Anna2')
     await vi.waitFor(() => expect(wrapper.find('.error').text()).toBe(freshDict.get('notUseNumbersAndSpecialCharacters')))
