@@ -1,4 +1,4 @@
-import type { MoneyAmount } from './order'
+import type { MoneyAmount } from './money'
 
 /** Registration numbers and product codes arrive as numbers or texts. */
 export type Code = string | number

@@ -1,11 +1,7 @@
 import type { Basket, Code } from './basket'
+import type { MoneyAmount } from './money'
 
-/** An amount of money as the checkout and basket records carry it. */
-export interface MoneyAmount {
-  value: number | string
-  currency?: { logo: string; externalIso: string; [key: string]: unknown }
-  [key: string]: unknown
-}
+export type { MoneyAmount }
 
 /** An amount of the order and promotion records. */
 export interface SumAmount {

@@ -6,21 +6,13 @@
  * rules on first use (`loadValidationProvider` loads them ahead of that).
  */
 import { defineAsyncComponent, defineComponent, h, nextTick, shallowRef, type App, type Component, type Directive } from 'vue'
-import { dict } from '@/middleware/services/dict'
 import { decimalParts, money } from './money'
+import { lang } from './lang'
 import { loadRules } from '@/middleware/validators'
 
 export { money } from './money'
-
-/** The screen text of a key with its "##1", "##2"… placeholders filled, looked up when called. */
-export function lang(key: unknown, ...values: unknown[]): string {
-  if (key === null || key === undefined || key === '') return ''
-  let text = dict.get(String(key))
-  values.forEach((value, index) => {
-    text = text.split(`##${index + 1}`).join(value === null || value === undefined ? '' : String(value))
-  })
-  return text
-}
+// The field wrapper that this plugin loads reads `lang` from its own module, not from here.
+export { lang }
 
 /** The text with its first character in upper case. */
 export function capitalize(value: unknown): string {

@@ -17,7 +17,7 @@ vi.mock('@/middleware/utils/analytic', () => {
   const analytic = { sendSystemError: mocks.sendSystemError }
   return { analytic, default: analytic }
 })
-vi.mock('@/middleware/utils/device', () => ({ getType: () => mocks.deviceType.value }))
+vi.mock('@/platform/device', () => ({ getType: () => mocks.deviceType.value }))
 
 // ---------------------------------------------------------------------------------------------
 // Fixtures

@@ -4,7 +4,8 @@ import { config } from '@/config'
 import { state } from '@/state'
 import { dict } from '@/middleware/services/dict'
 import { auth } from '@/middleware/services/auth'
-import { loadRules, phoneExistsMessage, ruleNames, sanitizeRules, setPhoneExistsMessage } from './index'
+import { loadRules, ruleNames, sanitizeRules } from './index'
+import { phoneExistsMessage, setPhoneExistsMessage } from '@/state/phoneExists'
 
 vi.mock('@/middleware/services/auth', () => ({
   auth: {

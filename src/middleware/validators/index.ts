@@ -8,9 +8,9 @@
  * never with a looked-up text: the field wrapper looks each message up when it is shown, so it
  * follows the language loaded after start-up.
  */
-import { ref } from 'vue'
 import { settings } from '@/config/settings'
 import { state } from '@/state'
+import { phoneExistsMessage } from '@/state/phoneExists'
 import { dict } from '@/middleware/services/dict'
 import { auth } from '@/middleware/services/auth'
 import { isBirthday, isEmailForm, isEmptyValue, isFilled, isName, phoneDigitsPass } from './checks'
@@ -39,19 +39,6 @@ function std(name: StdName, adapt: (params: RuleParams) => unknown = (p) => p): 
 }
 
 const asList = (params: RuleParams): unknown[] => (Array.isArray(params) ? params : Object.values(params))
-
-/** Message of `phone_exists`: the server's words of the phone check answered last. */
-const phoneExistsText = ref('')
-
-/** Sets the message of `phone_exists`; the phone check calls it with each answer's first message. */
-export function setPhoneExistsMessage(text: string | null | undefined): void {
-  phoneExistsText.value = typeof text === 'string' ? text : ''
-}
-
-/** The message key or server text that `phone_exists` shows now. */
-export function phoneExistsMessage(): string {
-  return phoneExistsText.value !== '' ? phoneExistsText.value : 'phoneValidateError'
-}
 
 function param(params: RuleParams, index: number, name: string): unknown {
   return Array.isArray(params) ? params[index] : params[name]
