@@ -8,6 +8,8 @@ import { needUser } from '../lib/session.mjs'
 const PAGE_SIZE = 20
 const SEARCH_CORRECTIONS = { шампнь: 'шампунь', сывротка: 'сыворотка', витамны: 'витамины' }
 const POPULAR = ['шампунь', 'крем для рук', 'витамины', 'гель для душа']
+/** The text that answers as an international search (goods of the other shops: no facets). */
+const INTERNATIONAL = 'world'
 
 /**
  * Promotion ends given in the seed as `dendAtomInHours` are counted from the server's clock at the
@@ -176,6 +178,10 @@ function search(ctx) {
   const sort = text(ctx.query.sort).toUpperCase() || 'DEFAULT'
   const filters = parseFilters(searchParams)
   const correctionFor = SEARCH_CORRECTIONS[query.toLowerCase()] ?? null
+  if (query.toLowerCase() === INTERNATIONAL) {
+    const goods = published(world).filter(inStock).slice(0, 6)
+    return envelope({ internal: 1, products: slice(goods, offset, limit), total: goods.length })
+  }
 
   let found = query === '' ? [] : published(world).filter((p) => matches(p, query))
   let zeroQueries = false

@@ -64,6 +64,25 @@ describe('catalogue stand-in', () => {
   })
 
   it.each([
+    ['для', [10, 10, 8], 28],
+    ['крем', [10, 0], 10],
+    ['трав', [9], 9],
+  ])('the seeded text %s pages by 10 up to its total', async (query, pages, total) => {
+    for (const [i, size] of pages.entries()) {
+      const q = new URLSearchParams({ v: '3', limit: '10', offset: String(i * 10), query, submit: '1', sort: 'DEFAULT' })
+      const { data } = await get(`/v1/shop/catalog/search?${q}`)
+      expect([data.products.length, data.total]).toEqual([size, total])
+    }
+  })
+
+  it('"world" answers as an international search, without facets', async () => {
+    const { data } = await get('/v1/shop/catalog/search?query=world&submit=0&limit=10&offset=0')
+    expect(data.internal).toBe(1)
+    expect(data.products.length).toBeGreaterThan(0)
+    expect(data.facets).toBeUndefined()
+  })
+
+  it.each([
     ['the printed barcode', '4600000010101'],
     ['the bare sku', '10101'],
   ])('the barcode lookup by %s answers the product with its code', async (_label, barcode) => {
