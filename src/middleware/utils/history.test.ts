@@ -52,6 +52,16 @@ describe('screen history', () => {
     expect(screenHistory.entries).toEqual(['/', '/a'])
   })
 
+  it('removes one entry per step when going back several', async () => {
+    await router.push('/a')
+    await router.push('/b')
+    await router.push('/c')
+    router.go(-2)
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(router.currentRoute.value.path).toBe('/a')
+    expect(screenHistory.entries).toEqual(['/', '/a'])
+  })
+
   it('records where a guard redirect ends, once', async () => {
     await router.push('/basket')
     expect(screenHistory.entries).toEqual(['/', '/auth/login'])

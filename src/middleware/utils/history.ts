@@ -33,9 +33,9 @@ export const screenHistory = {
     if (entries.length === 0) entries.push(path)
     else entries[entries.length - 1] = path
   },
-  /** Removes the last entry after going back, then makes sure the screen reached is the last one. */
-  back(path: string): void {
-    entries.pop()
+  /** Removes the last entries (one per step) after going back, then makes sure the screen reached is the last one. */
+  back(path: string, steps = 1): void {
+    for (let i = 0; i < Math.max(1, steps) && entries.length > 0; i++) entries.pop()
     if (entries[entries.length - 1] !== path) this.replace(path)
   },
   clear(): void {
@@ -59,6 +59,7 @@ export function installScreenHistory(router: Router): void {
   if (bound.has(router)) return
   bound.add(router)
   let pending: Kind | null = null
+  let backSteps = 1
 
   const push = router.push.bind(router)
   const replace = router.replace.bind(router)
@@ -72,6 +73,7 @@ export function installScreenHistory(router: Router): void {
   }
   router.options.history.listen((_to, _from, info) => {
     pending = info.direction === 'back' ? 'back' : 'push'
+    backSteps = Math.abs(info.delta) || 1
   })
 
   router.afterEach((to, _from, failure) => {
@@ -87,7 +89,7 @@ export function installScreenHistory(router: Router): void {
       return
     }
     if (kind === 'replace') screenHistory.replace(to.path)
-    else if (kind === 'back') screenHistory.back(to.path)
+    else if (kind === 'back') screenHistory.back(to.path, backSteps)
     else screenHistory.push(to.path)
   })
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Country } from '@/types/location'
-import { addressIdOf, cityQueryOf, countryByName, currentCountryOf, handsOverAtStart } from './fixedAddress'
+import { countryByName, currentCountryOf } from '@/components/address/countries'
+import { addressIdOf, cityQueryOf, handsOverAtStart } from './fixedAddress'
 
 const c = (code: string, over: Partial<Country> = {}): Country => ({ code, name: code, name_lang: `lang-${code}`, ...over })
 const LIST = [c('ru'), c('kz'), c('eu', { destinations: [c('de'), c('lt', { dynamicAddressForm: true })] })]

@@ -1,7 +1,7 @@
 // Rules of the fixed address pages: when the create page hands over to the server-driven form,
 // which country of the list is the current one, the form's starting values and how a saved
 // address fills it.
-import type { Country, LanguageSetting } from '@/types/location'
+import type { Country } from '@/types/location'
 import type { AddressForm, DeliveryAddress, UnitRef } from '@/types/address'
 
 /** The form values of the edit page: the create page's less the members only a new address sends. */
@@ -12,24 +12,6 @@ export const noUnit = (): UnitRef => ({ id: null, name: null })
 /** Whether the create page leaves for the server-driven form as soon as it is created. */
 export function handsOverAtStart(cntr: string, isUseShop: boolean): boolean {
   return cntr.includes('tr') || cntr.includes('kz') || (cntr.includes('ru') && isUseShop)
-}
-
-/**
- * The current country of the language setting: the destination's entry of the list, or, for the
- * group "eu", the destination's entry among the group's destinations; null when there is none.
- */
-export function currentCountryOf(list: readonly Country[], setting: Pick<LanguageSetting, 'cntr' | 'dest'>): Country | null {
-  const cntr = setting.cntr.toLowerCase()
-  const dest = setting.dest.toLowerCase()
-  const pool = cntr === 'eu' ? (list.find((c) => c.code === 'eu')?.destinations ?? []) : list
-  return pool.find((c) => c.code === dest) ?? null
-}
-
-/** The country a saved address names by its `name_lang`: a country of the list or one of a group's destinations. */
-export function countryByName(list: readonly Country[], name: string | undefined): Country | null {
-  if (!name) return null
-  const all = list.flatMap((c) => [c, ...(Array.isArray(c.destinations) ? c.destinations : [])])
-  return all.find((c) => c.name_lang === name) ?? null
 }
 
 /** The city text the edit page searches for: the saved `cityName` up to its first comma, untrimmed. */

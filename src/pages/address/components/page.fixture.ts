@@ -2,10 +2,12 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent, type Component } from 'vue'
+import { installScreenHistory, screenHistory } from '@/middleware/utils/history'
 
 const Blank = defineComponent({ render: () => null })
 
-export async function mountAddressPage(page: Component, path: string) {
+/** Mounts the screen of `path` with the screens of `behind` (the address book by default) before it. */
+export async function mountAddressPage(page: Component, path: string, behind: string[] = ['/address']) {
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
@@ -15,7 +17,9 @@ export async function mountAddressPage(page: Component, path: string) {
       { path: '/address/edit/:addressId', name: 'addressEdit', component: Blank },
     ],
   })
-  await router.push('/address')
+  installScreenHistory(router)
+  screenHistory.clear()
+  for (const earlier of behind) await router.push(earlier)
   await router.push(path)
   const wrapper = mount(page, { global: { plugins: [router] }, attachTo: document.body })
   await flushPromises()

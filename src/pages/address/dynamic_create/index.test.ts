@@ -1,0 +1,43 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
+import { builtInCountries, config } from '@/config'
+import { useStandIn } from '@/middleware/services/standIn.fixture'
+import { screenHistory } from '@/middleware/utils/history'
+import { mountAddressPage, settle } from '../components/page.fixture'
+import DynamicCreatePage from './index.vue'
+
+vi.mock('@/platform/dialogs', () => ({ alert: vi.fn(() => Promise.resolve()) }))
+
+useStandIn({ signIn: 'u1' })
+enableAutoUnmount(afterEach)
+beforeEach(() => {
+  config.countries = builtInCountries()
+  config.currentCityName = 'Москва'
+})
+
+const FORWARDED = ['/address', '/address/create']
+
+describe('the server-driven form’s screen', () => {
+  it.each([
+    ['book, create page, form', FORWARDED, 'addressList'],
+    ['the form alone behind one screen', ['/address/create'], 'dynamicCreate'],
+  ])('its back button with %s opens %s', async (_name, behind, reached) => {
+    const { wrapper, router } = await mountAddressPage(DynamicCreatePage, '/address/dynamic_create', behind)
+    expect(wrapper.find('.page-header__back-btn').exists()).toBe(false)
+    await wrapper.find('.address-dynamic-page__back').trigger('click')
+    await settle()
+    expect(router.currentRoute.value.name).toBe(reached)
+  })
+
+  it.each([
+    ['goes back two screens', FORWARDED, 1],
+    ['replaces the form with the address book', ['/address/create'], 2],
+  ])('a save %s', async (_name, behind, left) => {
+    const { wrapper, router } = await mountAddressPage(DynamicCreatePage, '/address/dynamic_create', behind)
+    await vi.waitFor(() => expect(wrapper.find('form').exists()).toBe(true))
+    wrapper.findComponent({ name: 'AddressDynamicCreate' }).vm.$emit('success', 108)
+    await settle()
+    expect(router.currentRoute.value.name).toBe('addressList')
+    expect(screenHistory.length).toBe(left)
+  })
+})
