@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { builtInCountries, config } from '@/config'
+import { state } from '@/state'
 import { dict } from '@/middleware/services/dict'
 import { analytic } from '@/middleware/utils/analytic'
 import { useStandIn } from '@/middleware/services/standIn.fixture'
@@ -29,7 +30,8 @@ const settle = async (ms = 40) => {
 async function openForm() {
   const wrapper = mount(AddressDynamicCreate, { attachTo: document.body })
   await vi.waitFor(() => expect(kit.paths()).toEqual(expect.arrayContaining(['/v1/utils/locate/config', '/v1/utils/lang/support'])))
-  await settle()
+  await vi.waitFor(() => expect(state.busy).toBe(false), { timeout: 3000 })
+  await settle(80)
   return wrapper
 }
 type Form = Awaited<ReturnType<typeof openForm>>

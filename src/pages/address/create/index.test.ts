@@ -27,6 +27,7 @@ afterEach(() => {
 async function openCreate() {
   const opened = await mountAddressPage(CreatePage, '/address/create')
   await vi.waitFor(() => expect(opened.wrapper.find('form').exists() || opened.router.currentRoute.value.name === 'dynamicCreate').toBe(true))
+  await vi.waitFor(() => expect(state.busy).toBe(false), { timeout: 3000 })
   await settle()
   return opened
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { config, builtInCountries } from '@/config'
+import { state } from '@/state'
 import { dict } from '@/middleware/services/dict'
 import { useStandIn } from '@/middleware/services/standIn.fixture'
 import { alert } from '@/platform/dialogs'
@@ -23,7 +24,9 @@ afterEach(() => {
 
 async function openEdit(id: string) {
   const opened = await mountAddressPage(EditPage, `/address/edit/${id}`)
-  await settle(120)
+  // The page is busy from its mount until everything it asked for has answered.
+  await vi.waitFor(() => expect(state.busy).toBe(false), { timeout: 3000 })
+  await settle()
   return opened
 }
 type Opened = Awaited<ReturnType<typeof openEdit>>
