@@ -3,6 +3,7 @@
 // console error it did not expect.
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
 import { after, before, beforeEach } from 'node:test'
 import { chromium } from 'playwright-core'
 import { createStandIn } from '../server/index.mjs'
@@ -82,10 +83,13 @@ export async function startHarness({ distDir } = {}) {
     /**
      * Opens a new phone-sized page. Options: `storage` (local storage to preset, key → text),
      * `hash` (route to open, default none), `offline`, `allowErrors` (regexps of console errors the
-     * test provokes on purpose), `initScript` (a function run in the page before the app).
+     * test provokes on purpose), `initScript` (a function run in the page before the app),
+     * `geolocation` (a granted device position).
      */
-    async open({ storage = {}, hash = '', offline = false, allowErrors = [], initScript, initArg, colorScheme } = {}) {
+    async open({ storage = {}, hash = '', offline = false, allowErrors = [], initScript, initArg, colorScheme, geolocation } = {}) {
       const context = await browser.newContext({
+        // A position ({ latitude, longitude }) the page is allowed to read; without one it is refused.
+        ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 2,
         isMobile: true,
@@ -209,4 +213,22 @@ export function useHarness({ reset = true, distDir } = {}) {
     })
   }
   return h
+}
+
+/**
+ * The serious and critical axe violations of the page, as { id, impact, nodes }. `accepted` maps a
+ * rule id to selector parts whose nodes the design accepts (the documented palette exceptions).
+ */
+export async function seriousViolations(page, accepted = {}) {
+  // Evaluated by the driver, so the app's content security policy does not stand in the way.
+  const axeSource = await readFile(new URL('../node_modules/axe-core/axe.min.js', import.meta.url), 'utf8')
+  await page.evaluate(axeSource)
+  const violations = await page.evaluate(async () => {
+    const result = await window.axe.run(document, { resultTypes: ['violations'] })
+    return result.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ')) }))
+  })
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !(accepted[v.id] ?? []).some((a) => n.includes(a))) }))
+    .filter((v) => v.nodes.length > 0)
 }
