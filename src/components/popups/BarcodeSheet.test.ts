@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { hasScanner, scan, type ScanResult } from '@/platform/barcode'
+import { pressFirstControl } from '@/layouts/app/backButton'
 import BarcodeSheet from './BarcodeSheet.vue'
 
 let wrapper: VueWrapper | null = null
@@ -103,5 +104,22 @@ describe('typed-in barcode', () => {
     await flushPromises()
     expect(third.result()?.text).toBe('')
     expect(hasScanner()).toBe(false)
+  })
+
+  it('is cancelled by the hardware back button before the page header is', async () => {
+    const w = await sheet()
+    const header = document.createElement('div')
+    header.className = 'page-header'
+    header.innerHTML = '<button class="page-header__back-btn"></button>'
+    const back = vi.fn()
+    header.firstElementChild!.addEventListener('click', back)
+    document.body.append(header)
+    const run = started()
+    await flushPromises()
+    expect(pressFirstControl()).toBe(true)
+    await flushPromises()
+    expect(run.result()).toEqual({ text: '', format: '', cancelled: true })
+    expect(back).not.toHaveBeenCalled()
+    expect(w.find('.new-popup').exists()).toBe(false)
   })
 })
