@@ -5,20 +5,9 @@
  * the back button cancels it).
  */
 import { plugin } from './shell'
+import type { ListPickerItem, ListPickerOptions } from './listPickerOptions'
 
-export interface ListPickerItem {
-  text: string
-  value: string
-}
-
-export interface ListPickerOptions {
-  title: string
-  items: ListPickerItem[]
-  /** The value chosen when the picker opens. */
-  selectedValue?: string
-  doneButtonLabel: string
-  cancelButtonLabel: string
-}
+export type { ListPickerItem, ListPickerOptions }
 
 interface ListPickerPlugin {
   showPicker(options: ListPickerOptions, done: (value: string) => void, cancel: () => void): void
