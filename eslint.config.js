@@ -24,7 +24,7 @@ export default tseslint.config(
   },
   {
     // Each layer reaches only downward (screens, components, services, the API client, the
-    // platform): an import cycle between modules is an error.
+    // platform): an import cycle between modules is an error, through type imports too.
     files: ['src/**/*.{ts,vue}'],
     plugins: { 'import-x': importX },
     // The rule parses the modules an import reaches; a component's script needs the TS parser.
@@ -34,7 +34,7 @@ export default tseslint.config(
       'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
       'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
     },
-    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
   },
   {
     // Screens carry the component names the app has always used for them (e.g. pages-catalog-index).
