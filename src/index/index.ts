@@ -11,6 +11,7 @@ import { filtersPlugin, loadValidationProvider } from '@/middleware/utils/filter
 import { proxy } from '@/middleware/utils/proxy'
 import { auth } from '@/middleware/services/auth'
 import { dict } from '@/middleware/services/dict'
+import { loadBuiltInTexts } from '@/middleware/services/dictionary.ru'
 import { analytic } from '@/middleware/utils/analytic'
 import { deferTracker } from '@/middleware/utils/analytics/tracker'
 import { afterFirstScreen, firstScreenOpened } from '@/layouts/app/firstScreen'
@@ -31,6 +32,8 @@ declare global {
   }
 }
 
+// The built-in screen texts load beside the start-up chain; its dictionary step waits for them.
+loadBuiltInTexts().catch(() => undefined)
 installScreenHistory(router)
 // The product card and its media screen are fetched once the first screen is shown, so opening a
 // product never waits. The form library with its rules and the mask library follow (and load

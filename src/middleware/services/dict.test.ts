@@ -18,7 +18,7 @@ async function load() {
   vi.resetModules()
   const { dict, builtInTexts, TRANSLATION_PATH } = await import('./dict')
   const { long_dict } = await import('./long_dict')
-  const { dictionaryRu } = await import('./dictionary.ru')
+  const dictionaryRu = (await import('./dictionary.ru')).builtInDictionary()
   const { config } = await import('@/config')
   const { kv } = await import('@/platform/storage')
   config.apiUrl = kit.base

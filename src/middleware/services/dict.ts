@@ -14,7 +14,7 @@ import { proxy } from '@/middleware/utils/proxy'
 import { envelopeOf } from '@/middleware/utils/apiResult'
 import { alert } from '@/platform/dialogs'
 import type { LanguageSetting } from '@/types/location'
-import { dictionaryRu } from './dictionary.ru'
+import { builtInDictionary, loadBuiltInTexts } from './dictionary.ru'
 import { long_dict } from './long_dict'
 
 /** A translation table: Russian text -> text in the chosen language. */
@@ -67,7 +67,7 @@ function lookup(table: TranslationTable | null, text: string): string | null {
 
 /** The texts of all built-in keys, in key order (duplicates and the empty text included). */
 export function builtInTexts(): string[] {
-  return Object.values(dictionaryRu)
+  return Object.values(builtInDictionary())
 }
 
 /** The record watched by screens: the current language setting, or null. */
@@ -98,7 +98,8 @@ function get(key: string): string {
     const long = long_dict.get(key)
     if (long) return long
   }
-  const text = hasOwn(dictionaryRu, key) ? dictionaryRu[key] : key
+  const builtIn = builtInDictionary()
+  const text = hasOwn(builtIn, key) ? builtIn[key] : key
   const found = lookup(translation, text)
   if (found !== null) return found
   // The table may have been stored since (a load that finished while screens rendered).
@@ -112,7 +113,10 @@ function getLang(): LanguageSetting | false {
   return state.lang ?? false
 }
 
-/** Makes sure a language setting is stored ("ru" for all three at the first start). Settles at once. */
+/**
+ * Makes sure a language setting is stored ("ru" for all three at the first start) and waits for
+ * the built-in texts (their load starts with the app; one that failed is tried again here).
+ */
 async function startup(): Promise<void> {
   if (!getLang()) {
     config.appCntr = RUSSIAN
@@ -121,6 +125,11 @@ async function startup(): Promise<void> {
     cache.set(LANGUAGE_KEY, { cntr: RUSSIAN, lang: RUSSIAN, dest: RUSSIAN }, 0, config.groups.user)
   }
   state.lang = storedLanguage()
+  try {
+    await loadBuiltInTexts()
+  } catch (err) {
+    console.warn('[dict] built-in texts not loaded', err)
+  }
 }
 
 /** Applies the stored language setting (`setLang` with it). */

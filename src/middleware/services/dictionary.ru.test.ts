@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { dictionaryRu } from './dictionary.ru'
+import { describe, expect, it, vi } from 'vitest'
+import text from './dictionary.ru.json?raw'
 
+const dictionaryRu = JSON.parse(text) as Record<string, string>
 const keys = Object.keys(dictionaryRu)
 const texts = Object.values(dictionaryRu)
 
@@ -64,5 +65,38 @@ describe('built-in dictionary', () => {
     ['feedbackDesc_8', 'Возможность публиковать отзывы доступна только зарегистрированным и авторизованным пользователям.'],
   ])('gives %s the text "%s"', (key, text) => {
     expect(dictionaryRu[key]).toBe(text)
+  })
+})
+
+describe('loading the built-in texts', () => {
+  /** The real loader, fresh as after a page load (the tests' setup stands in a ready table). */
+  async function loader() {
+    vi.resetModules()
+    return vi.importActual<typeof import('./dictionary.ru')>('./dictionary.ru')
+  }
+
+  it('fetches the JSON file once and keeps its texts in their order', async () => {
+    const fetchMock = vi.fn(() => Promise.resolve(new Response(text, { status: 200 })))
+    vi.stubGlobal('fetch', fetchMock)
+    const { builtInDictionary, loadBuiltInTexts } = await loader()
+    expect(builtInDictionary()).toEqual({})
+    await Promise.all([loadBuiltInTexts(), loadBuiltInTexts()])
+    await loadBuiltInTexts()
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    expect(String(fetchMock.mock.calls[0]).endsWith('.json')).toBe(true)
+    expect(Object.keys(builtInDictionary())).toEqual(keys)
+    expect(Object.isFrozen(builtInDictionary())).toBe(true)
+  })
+
+  it.each([
+    ['the fetch fails', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['the file is not there', () => Promise.resolve(new Response('', { status: 404 }))],
+    ['the answer is no JSON', () => Promise.resolve(new Response('<html>', { status: 200 }))],
+  ])('takes the texts from the script when %s', async (_label, answer) => {
+    vi.stubGlobal('fetch', vi.fn(answer))
+    const { builtInDictionary, loadBuiltInTexts } = await loader()
+    await loadBuiltInTexts()
+    expect(Object.keys(builtInDictionary())).toEqual(keys)
+    expect(builtInDictionary().error).toBe('Ошибка')
   })
 })
