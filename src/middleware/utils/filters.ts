@@ -8,7 +8,6 @@
 import { defineAsyncComponent, defineComponent, h, nextTick, shallowRef, type App, type Component, type Directive } from 'vue'
 import { decimalParts, money } from './money'
 import { lang } from './lang'
-import { loadRules } from '@/middleware/validators'
 
 export { money } from './money'
 // The field wrapper that this plugin loads reads `lang` from its own module, not from here.
@@ -144,7 +143,7 @@ let providerLoad: Promise<void> | null = null
  * field can validate. Later calls return the first load (a failed load is tried again).
  */
 export function loadValidationProvider(): Promise<void> {
-  providerLoad ??= Promise.all([import('@/components/ValidationProvider.vue'), loadRules()]).then(
+  providerLoad ??= Promise.all([import('@/components/ValidationProvider.vue'), import('@/middleware/validators').then((v) => v.loadRules())]).then(
     ([loaded]) => {
       providerComponent.value = loaded.default
     },
