@@ -6,7 +6,7 @@ import { compileHintsPlugin } from './scripts/compile-hints-plugin'
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), cspPlugin(), compileHintsPlugin()],
+  plugins: [vue({ features: { optionsAPI: false } }), cspPlugin(), compileHintsPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -15,5 +15,7 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     sourcemap: false,
+    // Read by the size report (scripts/size.mjs) to tell each screen's part of the script.
+    manifest: true,
   },
 })

@@ -1,48 +1,81 @@
-// Bundle-size report: the gzip size of the JavaScript and CSS that the page loads before its first
-// screen (the entry chunk and everything it imports statically, as listed in dist/index.html and
-// the Vite manifest-free module graph read from the built files). Fails above the budget.
-import { readFileSync, readdirSync, existsSync } from 'node:fs'
-import { join, basename } from 'node:path'
+// Bundle-size report, read from the last build (dist/ and its manifest). Fails above a budget.
+//  - Up front: the JavaScript and CSS the page loads before its first screen (what dist/index.html
+//    names and everything those chunks import statically), and the data files the entry fetches
+//    as it starts (the built-in texts). JavaScript and CSS each have a gzip budget.
+//  - Later: every part of the script the app loads on demand (each screen, each deferred library),
+//    with what it pulls in beyond the up-front set; each has a gzip budget of its own.
+import { readFileSync, existsSync } from 'node:fs'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 
-const BUDGET_JS = 100 * 1024
+const KB = 1024
+export const BUDGET = { js: 70 * KB, css: 6 * KB, lazy: 50 * KB }
+
 const dist = fileURLToPath(new URL('../dist/', import.meta.url))
-if (!existsSync(join(dist, 'index.html'))) {
-  console.error('dist/ is missing: run "npm run build" first')
+const manifestFile = join(dist, '.vite', 'manifest.json')
+if (!existsSync(join(dist, 'index.html')) || !existsSync(manifestFile)) {
+  console.error('dist/ or its manifest is missing: run "npm run build" first')
   process.exit(1)
 }
-const html = readFileSync(join(dist, 'index.html'), 'utf8')
-const seen = new Set()
-const queue = []
-for (const m of html.matchAll(/<(?:script[^>]+src|link[^>]+href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)) queue.push(m[1])
+const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'))
+const gzipCache = new Map()
+function gzipOf(file) {
+  if (!gzipCache.has(file)) gzipCache.set(file, gzipSync(readFileSync(join(dist, file))).length)
+  return gzipCache.get(file)
+}
+const kb = (bytes) => `${(bytes / KB).toFixed(1).padStart(6)} KB`
 
-// Follow static imports of each entry chunk (not dynamic `import()`), as the browser does.
-while (queue.length > 0) {
-  const rel = queue.shift()
-  if (seen.has(rel)) continue
-  seen.add(rel)
-  if (!rel.endsWith('.js')) continue
-  const code = readFileSync(join(dist, rel), 'utf8')
-  for (const m of code.matchAll(/(?:^|[;\n}])\s*import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.(?:js|css))["']/g)) {
-    queue.push(`assets/${basename(m[1])}`)
+/** The files a manifest chunk brings with its static imports (itself first), minus `skip`. */
+function closure(key, skip = new Set()) {
+  const files = new Set()
+  const seen = new Set()
+  const walk = (k) => {
+    if (seen.has(k)) return
+    seen.add(k)
+    const chunk = manifest[k]
+    if (!chunk) return
+    for (const file of [chunk.file, ...(chunk.css ?? [])]) if (!skip.has(file)) files.add(file)
+    for (const next of chunk.imports ?? []) walk(next)
   }
+  walk(key)
+  return files
 }
 
-let js = 0
-let css = 0
-const rows = []
-for (const rel of [...seen].sort()) {
-  const size = gzipSync(readFileSync(join(dist, rel))).length
-  if (rel.endsWith('.js')) js += size
-  else css += size
-  rows.push(`${(size / 1024).toFixed(1).padStart(8)} KB  ${rel}`)
-}
-const lazy = readdirSync(join(dist, 'assets')).filter((f) => !seen.has(`assets/${f}`) && /\.(js|css)$/.test(f)).length
+const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+const upFront = closure(entryKey)
+const data = (manifest[entryKey].assets ?? []).filter((file) => file.endsWith('.json'))
+const total = (files, ext) => [...files].filter((f) => f.endsWith(ext)).reduce((sum, f) => sum + gzipOf(f), 0)
+const js = total(upFront, '.js')
+const css = total(upFront, '.css')
+
+const failures = []
 console.log('Loaded before the first screen (gzip):')
-console.log(rows.join('\n'))
-console.log(`JavaScript: ${(js / 1024).toFixed(1)} KB of ${BUDGET_JS / 1024} KB budget; CSS: ${(css / 1024).toFixed(1)} KB; ${lazy} chunks load later`)
-if (js > BUDGET_JS) {
-  console.error('Over the JavaScript budget')
+for (const file of [...upFront, ...data].sort()) console.log(`  ${kb(gzipOf(file))}  ${file}`)
+console.log(`  JavaScript ${kb(js)} of ${BUDGET.js / KB} KB; CSS ${kb(css)} of ${BUDGET.css / KB} KB; data ${kb(data.reduce((s, f) => s + gzipOf(f), 0))} (no budget: parsed as JSON)`)
+if (js > BUDGET.js) failures.push(`JavaScript before the first screen: ${kb(js)} > ${BUDGET.js / KB} KB`)
+if (css > BUDGET.css) failures.push(`CSS before the first screen: ${kb(css)} > ${BUDGET.css / KB} KB`)
+
+// Every part loaded on demand: the dynamic imports of any chunk, each with what it adds.
+const lazyKeys = new Set()
+for (const chunk of Object.values(manifest)) for (const k of chunk.dynamicImports ?? []) lazyKeys.add(k)
+const rows = [...lazyKeys]
+  .filter((k) => manifest[k] && !upFront.has(manifest[k].file))
+  .map((k) => {
+    const files = closure(k, upFront)
+    const own = gzipOf(manifest[k].file) + (manifest[k].css ?? []).reduce((s, f) => s + gzipOf(f), 0)
+    const withImports = [...files].reduce((s, f) => s + gzipOf(f), 0)
+    return { name: manifest[k].src ?? k, own, withImports }
+  })
+  .sort((a, b) => b.withImports - a.withImports || a.name.localeCompare(b.name))
+console.log(`\nLoaded on demand (gzip: own part, with what it pulls in beyond the up-front set; budget ${BUDGET.lazy / KB} KB each):`)
+for (const row of rows) {
+  console.log(`  ${kb(row.own)}  ${kb(row.withImports)}  ${row.name}`)
+  if (row.withImports > BUDGET.lazy) failures.push(`${row.name}: ${kb(row.withImports)} > ${BUDGET.lazy / KB} KB`)
+}
+console.log(`  ${rows.length} parts`)
+
+if (failures.length > 0) {
+  console.error(`\nOver budget:\n  ${failures.join('\n  ')}`)
   process.exit(1)
 }
