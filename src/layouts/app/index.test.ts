@@ -14,6 +14,14 @@ import AppLayout from './index.vue'
 vi.mock('@/platform/app', () => ({ exitApp: vi.fn(), reloadApp: vi.fn() }))
 const { exitApp } = await import('@/platform/app')
 
+// Work deferred until after the first screen is held here, so a test can see what waits for it.
+const deferred = vi.hoisted(() => ({ tasks: [] as (() => void)[] }))
+vi.mock('./firstScreen', () => ({
+  firstScreenOpened: Promise.resolve(),
+  markFirstScreenOpened: () => undefined,
+  afterFirstScreen: (task: () => void) => void deferred.tasks.push(task),
+}))
+
 let kit: StandInKit
 let wrapper: VueWrapper | null = null
 
@@ -36,6 +44,7 @@ beforeEach(async () => {
   localStorage.setItem('account%%prev-city', '3875')
   localStorage.setItem('account%%prev-city-name', '"Москва"')
   document.body.innerHTML = '<div id="boot-loader"></div><div id="app"></div>'
+  deferred.tasks.length = 0
 })
 
 async function start(): Promise<Router> {
@@ -117,6 +126,19 @@ describe('layouts-app', () => {
       delete w.cordova
       delete w.device
     }
+  })
+
+  it('leaves the experiment groups, the start report, push and speech until after the first screen', async () => {
+    const groups = vi.mocked(sigma.innit)
+    const startReport = vi.spyOn(analytic, 'sendStartApp')
+    const router = await start()
+    await until(() => router.currentRoute.value.name === 'home')
+    expect(groups).not.toHaveBeenCalled()
+    expect(startReport).not.toHaveBeenCalled()
+    for (const task of deferred.tasks) task()
+    await flushPromises()
+    expect(groups).toHaveBeenCalledTimes(1)
+    expect(startReport).toHaveBeenCalledTimes(1)
   })
 
   it('exits on the back button with nothing to close and a short history', async () => {
