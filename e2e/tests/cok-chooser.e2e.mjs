@@ -119,7 +119,7 @@ test('with search in a phone shell: the basket check for the city, the panel for
   await tab.close()
 })
 
-test('without search: the registration list of the city, no search row or panel; the close button closes it', async () => {
+test('without search: the registration list of the city, no search row or panel; the back button and the close button close it', async () => {
   const tab = await openChooser({ search: false, shell: true, geolocation: SPB_HERE, theme: 'dark' })
   const { page } = tab
   assert.equal((await h.requests('/v1/cok/nearest/city')).length, 1)
@@ -129,8 +129,14 @@ test('without search: the registration list of the city, no search row or panel;
   assert.equal(await page.locator('input[type="search"], [data-qa="csc-filters"], .csc-popup__filter-btn').count(), 0)
   await page.waitForFunction(() => document.querySelectorAll('.csc-popup__row-distance').length === 16)
   await shoot(page, 'cok-chooser-dark')
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+  await page.waitForFunction(() => !document.querySelector('.csc-popup'))
+  assert.equal(await page.getAttribute('.page__content', 'data-closes'), '1')
+  await page.click('.preview-open')
+  await page.waitForSelector('.csc-popup__row')
   await page.click('.new-popup__header-close')
   await page.waitForFunction(() => !document.querySelector('.csc-popup'))
+  assert.equal(await page.getAttribute('.page__content', 'data-closes'), '2')
   assert.equal(await page.locator('.preview-chosen').count(), 0)
   tab.assertNoErrors()
   await tab.close()
