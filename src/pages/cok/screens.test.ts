@@ -98,6 +98,18 @@ describe('the nearest centres', () => {
     expect(router.currentRoute.value.params.contract).toBe('77002')
   })
 
+  it('shows the busy overlay while the device looks for its position', async () => {
+    let answer: (position: GeolocationPosition) => void = () => {}
+    vi.stubGlobal('navigator', { ...navigator, geolocation: { getCurrentPosition: (done: typeof answer) => (answer = done) } })
+    router = createAppRouter(createMemoryHistory())
+    wrapper = mount(NearestScreen, { global: { plugins: [router, filtersPlugin] } })
+    await vi.waitFor(() => expect(state.busy).toBe(true))
+    expect(kit.requests('/v1/cok/nearest')).toHaveLength(0)
+    answer({ coords: { latitude: 55.0, longitude: 82.9 }, timestamp: 1 } as GeolocationPosition)
+    await answered('/v1/cok/nearest')
+    expect(kit.requests('/v1/cok/nearest')[0].query).toEqual(expect.arrayContaining([['lat', '55'], ['lon', '82.9']]))
+  })
+
   it('without any position asks nothing and shows the failure alert', async () => {
     config.location = {}
     const w = await screen(NearestScreen)
