@@ -10,6 +10,7 @@
 // `cartAmount` is kept up to date on the state itself (the badge counter reads it).
 import { envelope, refuse } from '../lib/http.mjs'
 import { needUser } from '../lib/session.mjs'
+import { promotionKit } from './promotions.mjs'
 
 const MSG = {
   noProduct: 'Товар не найден',
@@ -410,15 +411,17 @@ function kitFromRequest(ctx, state, body) {
     }
   }
   const first = products[0].product
+  const promotion = promotionKit(ctx.world, body.actionID, items)
+  if (promotion?.refused) return { refused: promotion.refused }
   return {
     kit: {
       id: newId(state),
-      sku: text(body.kitSku) || `KIT-${text(body.actionID)}`,
-      name: text(body.name) || `Набор «${first.name}»`,
-      thumbnail: first.thumbnail ?? '',
+      sku: promotion?.sku || text(body.kitSku) || `KIT-${text(body.actionID)}`,
+      name: promotion?.name || text(body.name) || `Набор «${first.name}»`,
+      thumbnail: promotion?.thumbnail || (first.thumbnail ?? ''),
       count: Math.max(1, Math.floor(Number(body.count)) || 1),
       isMultipleKits: '1',
-      price: round2(price),
+      price: round2(promotion?.price ?? price),
       point: round2(point),
       items: parts,
     },

@@ -252,8 +252,18 @@ export function register(api) {
     }),
   )
 
+  // The discount answer starts with products that are out of stock (their discount is shown in
+  // this answer only), as the server sends sold-out offers first.
+  const soldOutOffers = (world) =>
+    published(world)
+      .filter((p) => !inStock(p) && !isDiscounted(p))
+      .slice(0, 3)
+      .map((p) => {
+        const option = { ...firstOption(p), oldPrice: Math.round(Number(firstOption(p).price) * 1.2) }
+        return { ...p, options: [option, ...(Array.isArray(p.options) ? p.options.slice(1) : [])] }
+      })
   api.get('/v1/shop/catalog/discount', (ctx) => {
-    const list = published(ctx.world).filter(isDiscounted)
+    const list = [...soldOutOffers(ctx.world), ...published(ctx.world).filter(isDiscounted)]
     const limit = ctx.query.limit === undefined ? undefined : intOf(ctx.query.limit, 20)
     return envelope({ items: slice(list, intOf(ctx.query.offset, 0), limit), count: list.length })
   })

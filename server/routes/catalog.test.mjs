@@ -31,7 +31,8 @@ describe('catalogue stand-in', () => {
   it('discounts and novelties answer items and count', async () => {
     const discount = await get('/v1/shop/catalog/discount?offset=0&limit=5')
     expect(discount.data.items).toHaveLength(5)
-    expect(discount.data.count).toBe(12)
+    expect(discount.data.count).toBe(15)
+    expect(discount.data.items.slice(0, 3).map((p) => p.options[0].amount)).toEqual([0, 0, 0])
     const news = await get('/v1/shop/catalog/news')
     expect(news.data.items.every((p) => p.categories.includes(1))).toBe(true)
   })

@@ -91,3 +91,75 @@ export interface VersionAnswer {
   current?: string
   [key: string]: unknown
 }
+
+/** A company news article. */
+export interface NewsArticle {
+  id: number | string
+  title?: string
+  imageUrl?: string
+  /** Publication date as display text, shown as sent. */
+  createDate?: string
+  /** The article's HTML (the article read only). */
+  fullText?: string
+  [key: string]: unknown
+}
+
+/** A page of the news list: `list` and `total`, or a bare list. */
+export type NewsPage = { list: NewsArticle[]; total?: number } | NewsArticle[]
+
+/** A money amount of the promotions answers; only `sum` is read. */
+export interface SumAmount {
+  sum?: number | string | null
+  [key: string]: unknown
+}
+
+/** A product inside a kit step, a gift set or a club offer. */
+export interface ActionProduct {
+  sku: string
+  name?: string
+  shortDescription?: string
+  imageURL?: string
+  price?: SumAmount
+  oldPrice?: SumAmount
+  scoresAmount?: number | string
+  isFavourite?: boolean
+  saldo?: string
+  collectionId?: number | string
+  /** The quantity the record brings; in a kit body, the chosen quantity. */
+  count?: number | string
+  [key: string]: unknown
+}
+
+/** The basket condition of a kit. */
+export interface ActionCartCondition {
+  minPrice?: SumAmount | null
+  minPoint?: number | string | null
+  minCount?: number | string | null
+}
+
+/** One entry of a kit's steps: a choice step, or (with `cart`) a basket condition. */
+export interface ActionChoice {
+  count?: number | string
+  collectionId?: number | string
+  isOptional?: boolean
+  products?: ActionProduct[]
+  cart?: ActionCartCondition
+  [key: string]: unknown
+}
+
+/** A kit promotion. */
+export interface PromoAction {
+  id: number | string
+  name?: string
+  imageURL?: string
+  dendAtom?: string
+  kitSku?: string
+  kitPrice?: SumAmount | null
+  saldo?: string
+  start?: number
+  end?: number
+  minCartPrice?: unknown
+  choice?: ActionChoice[]
+  present?: { products?: ActionProduct[]; gift?: boolean; [key: string]: unknown }
+  [key: string]: unknown
+}
