@@ -2,7 +2,7 @@
 // the hand-over to the server-driven form and that form, with the stand-in's faults.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { mkdir } from 'node:fs/promises'
+import { mkdir, readFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { useHarness } from '../harness.mjs'
@@ -87,3 +87,255 @@ test('address book: a failed list offers a retry; the dark theme', async () => {
   tab.assertNoErrors()
   await tab.close()
 })
+
+const field = (id) => `#address-${id}`
+const formEvents = (name) => (events) => {
+  const found = events.filter((e) => e.event === name && e.eventParams?.form_name === 'form_create_address')
+  return found.length > 0 ? found : null
+}
+
+/** Opens the address book and then, as a shopper would from there, another address screen. */
+async function openFromBook(hash, contract = '1234567', options = {}) {
+  const tab = await openBook(contract, options)
+  await tab.page.waitForSelector('.address-book__row, .address-book__notice')
+  await tab.page.evaluate((h) => (location.hash = h), hash)
+  await tab.waitForRoute(hash)
+  return tab
+}
+
+test('create: empty save lists the fields; country and city pickers; save adds and returns to the book', async () => {
+  const tab = await openFromBook('/address/create')
+  const { page } = tab
+  await page.waitForSelector(field('street'))
+  await page.waitForFunction((sel) => document.querySelector(sel)?.value === 'Россия', field('country'))
+  const before = (await h.requests()).length
+  await page.click('button[type="submit"]')
+  await page.waitForSelector('.address-fixed__errors')
+  assert.equal(await page.textContent('.address-fixed__errors'), 'Неверно заполнены поля:УлицаДомИндекс')
+  assert.equal((await h.requests()).length, before, 'an invalid form sends nothing')
+
+  await page.click('[data-field="country"]')
+  await page.waitForSelector('.country-popup__row')
+  const countries = await page.$$eval('.country-popup__row', (rows) => rows.map((r) => r.textContent.trim()))
+  assert.ok(countries.includes('Россия') && countries.includes('Европа'), `destination list: ${countries}`)
+  assert.equal(await page.textContent('.new-popup__content-item_current'), 'Россия')
+  await shoot(page, 'address-create-country-light')
+  await page.click('.country-popup__row:has-text("Россия") button')
+  await page.waitForSelector('.country-popup__row', { state: 'detached' })
+
+  await page.click('[data-field="city"]')
+  await page.fill('.city-popup input', ' a')
+  await until(async () => (await h.requests('/v1/utils/locate/find-city')).some((r) => hasQuery(r, 'queryString', 'a')), 'queryString=a')
+  await page.fill('.city-popup input', 'Щщщ')
+  await page.waitForSelector('.city-popup >> text=По вашему запросу ничего не найдено')
+  await page.fill('.city-popup input', 'Москва')
+  await page.click('.city-popup__row:has-text("Москва, Город Москва")')
+  await page.waitForSelector('.city-popup', { state: 'hidden' })
+
+  for (const [id, value] of [['street', 'Мясницкая'], ['home', '5'], ['structure', '1'], ['corpus', '2'], ['apartment', '7'], ['index', '101000']]) {
+    await page.fill(field(id), value)
+  }
+  await page.click(field('street'))
+  await page.click('button[type="submit"]')
+  await tab.waitForRoute('/address')
+  const [add] = await h.requests('/v1/shop/delivery/add')
+  assert.equal(add.body.streetName, 'Мясницкая')
+  assert.equal(add.body.countryISO, 'ru')
+  assert.equal(add.body.cityID, 3875)
+  await page.waitForSelector('.address-book__row:has-text("Мясницкая")')
+
+  const starts = await h.recorded(formEvents('form_input_start'))
+  assert.deepEqual(
+    [...new Set(starts.map((e) => e.eventParams.field_name))],
+    ['street', 'build', 'structure', 'corps', 'apartment', 'postCode'],
+  )
+  await h.recorded(formEvents('form_input_complete'))
+  await h.recorded(formEvents('form_submit_success'))
+  tab.assertNoErrors()
+  await tab.close()
+})
+
+test('create: a refused save reports the error, alerts and keeps the values; dark theme', async () => {
+  await h.fault({ path: '/v1/shop/delivery/add', success: false, message: 'Нет' })
+  const tab = await openFromBook('/address/create', '1234567', { storage: { appTheme: '1' } })
+  const { page } = tab
+  await page.waitForSelector(field('street'))
+  await page.fill(field('street'), 'Мясницкая')
+  await page.fill(field('home'), '5')
+  await page.fill(field('index'), '101000')
+  await page.click('button[type="submit"]')
+  await lastDialog(tab, 'Ошибка добавления адреса')
+  const [error] = await h.recorded(formEvents('form_submit_error'))
+  assert.equal(error.eventParams.form_error_message, 'Ошибка добавления адреса')
+  assert.equal(tab.route(), '/address/create')
+  assert.equal(await page.inputValue(field('street')), 'Мясницкая')
+  await shoot(page, 'address-create-dark')
+  tab.assertNoErrors()
+  await tab.close()
+})
+
+test('hand-over: Kazakhstan, and a shop user in Russia, get the server-driven form before any field', async () => {
+  for (const [contract, storage] of [
+    ['1234567', { 'account%%language': JSON.stringify({ cntr: 'kz', lang: 'ru', dest: 'kz' }) }],
+    ['7654321', {}],
+  ]) {
+    const tab = await openFromBook('/address/create', contract, { storage })
+    await tab.waitForRoute('/address/dynamic_create')
+    assert.equal(await tab.page.$(field('street')), null, 'the fixed form never showed')
+    tab.assertNoErrors()
+    await tab.close()
+  }
+})
+
+const uiBox = (key) => `.ui-input[data-field="${key}"] input`
+const uiError = (key) => `.ui-input[data-field="${key}"] .ui-input__error`
+
+test('dynamic form: order, cascade, lists, cut number, save back to the book; hardware back', async () => {
+  const tab = await openFromBook('/address/create', '7654321')
+  const { page } = tab
+  await tab.waitForRoute('/address/dynamic_create')
+  await page.waitForSelector('.ui-input')
+  assert.deepEqual(
+    await page.$$eval('.ui-input', (cells) => cells.map((c) => c.dataset.field)),
+    ['country', 'street', 'city', 'district', 'roadKind', 'house', 'flat', 'postCode', 'region', 'comment'],
+  )
+  await page.waitForFunction((sel) => document.querySelector(sel)?.value === 'Москва', uiBox('city'))
+  await shoot(page, 'address-dynamic-light')
+
+  await page.click('.ui-input[data-field="district"] .ui-input__box')
+  await page.waitForSelector('.city-popup__row:has-text("Тверской")')
+  assert.equal(await page.$('.city-popup input'), null, 'units show as a list')
+  await page.click('.city-popup__row:has-text("Тверской")')
+  await page.fill(uiBox('street'), 'Тверская')
+
+  await page.click('.ui-input[data-field="city"] .ui-input__box')
+  await page.fill('.city-popup input', 'Санкт')
+  await page.click('.city-popup__row:has-text("Санкт-Петербург")')
+  await page.waitForSelector(uiError('street'))
+  assert.equal(await page.textContent(uiError('street')), 'Обязательное поле')
+  assert.equal(await page.inputValue(uiBox('district')), '')
+
+  await page.click('.ui-input[data-field="city"] .ui-input__box')
+  await page.fill('.city-popup input', 'Москва')
+  await page.click('.city-popup__row:has-text("Москва, Город Москва")')
+  await page.click('.ui-input[data-field="district"] .ui-input__box')
+  await page.click('.city-popup__row:has-text("Арбат")')
+  await page.click('.ui-input[data-field="roadKind"] .ui-input__box')
+  await page.click('.simple-select-popup__row:has-text("Проспект")')
+  assert.equal(await page.inputValue(uiBox('roadKind')), 'Проспект')
+  await page.fill(uiBox('street'), 'Арбат')
+  await page.fill(uiBox('house'), '1234567')
+  assert.equal(await page.inputValue(uiBox('house')), '12345')
+  await page.click('button[type="submit"]')
+  await tab.waitForRoute('/address')
+  const [add] = await h.requests('/v1/shop/delivery/add')
+  assert.equal(add.body.country, 'ru')
+  assert.equal(add.body.cityID, 3875)
+  assert.equal(add.body.district, 'Арбат')
+  assert.equal(add.body.roadKind, 'avenue')
+  assert.equal(add.body.house, '12345')
+  assert.equal(add.body.makeDefaultAddress, false)
+  await page.waitForSelector('.address-book__row')
+
+  // Straight onto the form, the hardware back opens the book.
+  await page.evaluate(() => (location.hash = '/address/dynamic_create'))
+  await tab.waitForRoute('/address/dynamic_create')
+  await page.waitForSelector('.ui-input')
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+  await tab.waitForRoute('/address')
+  tab.assertNoErrors()
+  await tab.close()
+})
+
+test('dynamic form: an empty city id sends no district request; a failed configuration draws nothing; dark', async () => {
+  const tab = await openFromBook('/address/dynamic_create', '7654321', { storage: { appTheme: '1' } })
+  const { page } = tab
+  await page.waitForSelector('.ui-input')
+  await page.click('.ui-input[data-field="country"] .ui-input__box')
+  await page.click('.simple-select-popup__row:has-text("Қазақстан")')
+  assert.equal(await page.inputValue(uiBox('city')), '')
+  const before = (await h.requests('/v1/utils/locate/units')).length
+  await page.click('.ui-input[data-field="district"] .ui-input__box')
+  await page.waitForTimeout(200)
+  assert.equal((await h.requests('/v1/utils/locate/units')).length, before)
+  await shoot(page, 'address-dynamic-dark')
+  await tab.close()
+
+  await h.fault({ path: '/v1/utils/locate/config', status: 500 })
+  const failed = await openFromBook('/address/dynamic_create', '7654321')
+  await lastDialog(failed, 'Ошибка добавления адреса')
+  assert.equal(await failed.page.$('.ui-input'), null)
+  failed.assertNoErrors()
+  await failed.close()
+})
+
+test('edit: filled from the address, its city searched in its country; save, refusal; a bad id; back closes a picker', async () => {
+  const tab = await openFromBook('/address/edit/104')
+  const { page } = tab
+  await page.waitForFunction((sel) => document.querySelector(sel)?.value === 'Москва', field('city'))
+  const [search] = await h.requests('/v1/utils/locate/find-city')
+  assert.ok(hasQuery(search, 'queryString', 'Москва') && hasQuery(search, 'country', 'ru'))
+  assert.equal(await page.inputValue(field('street')), 'Арбат')
+  await shoot(page, 'address-edit-light')
+
+  await page.click('[data-field="city"]')
+  await page.waitForSelector('.city-popup', { state: 'visible' })
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+  await page.waitForSelector('.city-popup', { state: 'hidden' })
+  assert.equal(tab.route(), '/address/edit/104', 'the back button closed the picker only')
+
+  await h.fault({ path: '/v1/shop/delivery/edit', success: false, message: 'Нет', times: 1 })
+  await page.fill(field('street'), 'Новый Арбат')
+  await page.click('button[type="submit"]')
+  await lastDialog(tab, 'Ошибка сохранения адреса')
+  assert.equal(tab.route(), '/address/edit/104')
+  await page.click('button[type="submit"]')
+  await tab.waitForRoute('/address')
+  const edits = await h.requests('/v1/shop/delivery/edit')
+  assert.equal(edits.length, 2)
+  assert.ok(hasQuery(edits[1], 'id', '104'))
+  assert.equal(edits[1].body.streetName, 'Новый Арбат')
+
+  const before = (await h.requests('/v1/shop/delivery')).length
+  await page.evaluate(() => (location.hash = '/address/edit/abc'))
+  await lastDialog(tab, 'Не удалось получить данные об адресах')
+  assert.equal((await h.requests('/v1/shop/delivery')).length, before)
+  tab.assertNoErrors()
+  await tab.close()
+})
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
+// The design's own pairings, accepted alone: the pale texts of the inactive tabs (theme palette)
+// and the white text of the brand-blue button.
+const ACCEPTED = { 'color-contrast': ['.page-footer__text', '.button'] }
+
+async function seriousViolations(page) {
+  // The app's page forbids inline scripts; the checker is evaluated in it instead.
+  await page.evaluate(await readFile(join(root, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8'))
+  const violations = await page.evaluate(async () => {
+    const result = await window.axe.run(document, { resultTypes: ['violations'] })
+    return result.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ')) }))
+  })
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !(ACCEPTED[v.id] ?? []).some((a) => n.includes(a))) }))
+    .filter((v) => v.nodes.length > 0)
+}
+
+for (const theme of ['light', 'dark']) {
+  test(`the ${theme} theme: no serious or critical axe violations on the address screens`, async () => {
+    const storage = theme === 'dark' ? { appTheme: '1' } : {}
+    for (const [contract, hash, ready] of [
+      ['1234567', '/address', '.address-book__row'],
+      ['1234567', '/address/edit/104', '#address-street'],
+      ['7654321', '/address/dynamic_create', '.ui-input'],
+    ]) {
+      const tab = await openFromBook(hash, contract, { storage })
+      await tab.page.waitForSelector(ready)
+      await tab.page.waitForTimeout(200)
+      assert.deepEqual(await seriousViolations(tab.page), [], `${hash} in the ${theme} theme`)
+      tab.assertNoErrors()
+      await tab.close()
+    }
+  })
+}
