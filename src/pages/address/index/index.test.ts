@@ -86,8 +86,7 @@ describe('the address book', () => {
     const w = await openBook()
     await row(w, 106).find('.address-book__pick').trigger('click')
     expect(rows(w)).toEqual(['106*', '104', '101', '102', '103', '105', '107'])
-    await settle()
-    expect(kit.last()?.path).toBe('/v1/shop/delivery/main')
+    await vi.waitFor(() => expect(kit.last()?.path).toBe('/v1/shop/delivery/main'))
     expect(kit.last()?.query).toContainEqual(['id', '106'])
     expect(rows(w)[0]).toBe('106*')
     expect(alert).not.toHaveBeenCalled()
@@ -107,8 +106,8 @@ describe('the address book', () => {
     await kit.fault({ path: '/v1/shop/delivery/main', status: 500, body: '' })
     const w = await openBook()
     await row(w, 101).find('.address-book__pick').trigger('click')
+    await vi.waitFor(() => expect(rows(w)[0]).toBe('104*'))
     await settle()
-    expect(rows(w)[0]).toBe('104*')
     expect(alert).not.toHaveBeenCalled()
   })
 
@@ -117,8 +116,7 @@ describe('the address book', () => {
     const w = await openBook()
     await row(w, 105).find('.address-book__pick').trigger('click') // refused, answers late
     await row(w, 102).find('.address-book__pick').trigger('click') // confirmed first
-    await settle(250)
-    expect(alert).toHaveBeenCalledWith('Нельзя', 'Ошибка')
+    await vi.waitFor(() => expect(alert).toHaveBeenCalledWith('Нельзя', 'Ошибка'))
     expect(rows(w)[0]).toBe('102*')
   })
 
@@ -126,7 +124,7 @@ describe('the address book', () => {
     const w = await openBook()
     await row(w, 102).find('.address-book__pick').trigger('click')
     await row(w, 105).find('.address-book__pick').trigger('click')
-    await settle(100)
+    await vi.waitFor(() => expect(alert).toHaveBeenCalledWith('Нельзя', 'Ошибка'))
     expect(rows(w)[0]).toBe('102*')
   })
 
