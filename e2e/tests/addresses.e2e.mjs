@@ -247,10 +247,15 @@ test('dynamic form: order, cascade, lists, cut number, save back to the book; ha
   await tab.close()
 })
 
-test('dynamic form: an empty city id sends no district request; a failed configuration draws nothing; dark', async () => {
+test('dynamic form: the back button closes the simple list; an empty city id sends no district request; a failed configuration draws nothing; dark', async () => {
   const tab = await openFromBook('/address/dynamic_create', '7654321', { storage: { appTheme: '1' } })
   const { page } = tab
   await page.waitForSelector('.ui-input')
+  await page.click('.ui-input[data-field="country"] .ui-input__box')
+  await page.waitForSelector('.simple-select-popup__row')
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+  await page.waitForSelector('.simple-select-popup__row', { state: 'detached' })
+  assert.equal(tab.route(), '/address/dynamic_create', 'the back button closed the list only')
   await page.click('.ui-input[data-field="country"] .ui-input__box')
   await page.click('.simple-select-popup__row:has-text("Қазақстан")')
   assert.equal(await page.inputValue(uiBox('city')), '')
