@@ -208,7 +208,7 @@ function search(ctx) {
     facets: submit ? facets : [],
     selectedFacets: submit ? facetsOf(world, found, filters, true) : [],
     taps: submit || query === '' ? [] : categories.slice(0, 2).map((c) => ({ tap: c.name.toLowerCase(), relatedSearch: `${query} ${c.name.toLowerCase()}` })),
-    sts: POPULAR.filter((s) => query === '' || s.startsWith(query.toLowerCase().slice(0, 3))).map((st) => ({ st })),
+    sts: POPULAR.filter((s) => query === '' || s.includes(query.toLowerCase().slice(0, 3))).map((st) => ({ st })),
     correction: correctionFor,
     categories: submit ? [] : categories,
   })

@@ -1,0 +1,356 @@
+/**
+ * The search screen's search: typing with a 400 ms pause, focus, clear and leaving, submitted
+ * searches, suggestions, sorted and paged results, the route query mirror and its restore, and
+ * the history. Answers that come late for a search the user has left are dropped: every first-page
+ * request takes a number and applies only while it is the latest and the field still reads its
+ * text; a page answer applies only while no newer search has started since it was asked for.
+ */
+import { onBeforeUnmount, reactive, ref, shallowRef } from 'vue'
+import { useRoute, useRouter } from 'vue-router'
+import { search as searchService } from '@/middleware/services/search'
+import { analytic } from '@/middleware/utils/analytic'
+import { closeKeyboard } from '@/middleware/utils/device'
+import { lang } from '@/middleware/utils/filters'
+import { uxfeedback } from '@/middleware/utils/uxfeedback'
+import { pickFromList } from '@/platform/listPicker'
+import type { LoaderState } from '@/components/InfiniteLoader'
+import type { SearchFacet, SearchFilters, SearchMode, SearchResult } from '@/types/catalog'
+import type { Product } from '@/types/product'
+import { addHistory, readHistory, removeHistoryAt } from './searchHistory'
+import { categoryNameOf, listOf, productsOf, restoreSearch, searchQueryOf, selectedFiltersCount, SORT_OPTIONS, sortOptionOf, totalOf, type SortOption } from './searchRules'
+
+export const PAGE_SIZE = 10
+export const INPUT_PAUSE_MS = 400
+
+export type AdviceKind = 'bubble' | 'history' | 'popular'
+
+export interface SearchData {
+  taps: NonNullable<SearchResult['taps']>
+  hints: NonNullable<SearchResult['sts']>
+  categories: NonNullable<SearchResult['categories']>
+  history: string[]
+  correction: string | null
+  prevQuery: string | null
+  products: Product[]
+  total: number
+  zeroQueries: boolean
+  isSubmit: boolean
+  filters: SearchFacet[]
+  filtersOptions: SearchFilters | null
+  selectedFilters: SearchFacet[] | null
+  queryWithFilters: string | null
+  categoryName: string | null
+  selectedFiltersCount: number
+}
+
+function freshData(): SearchData {
+  return {
+    taps: [],
+    hints: [],
+    categories: [],
+    history: [],
+    correction: null,
+    prevQuery: null,
+    products: [],
+    total: 0,
+    zeroQueries: false,
+    isSubmit: false,
+    filters: [],
+    filtersOptions: null,
+    selectedFilters: null,
+    queryWithFilters: null,
+    categoryName: null,
+    selectedFiltersCount: 0,
+  }
+}
+
+export interface SearchHooks {
+  /** Scrolls the content area to its top (after a sort change). */
+  scrollTop?: () => void
+  /** Takes the focus from the field (on submit). */
+  blurField?: () => void
+}
+
+export function useSearch(hooks: SearchHooks = {}) {
+  const router = useRouter()
+  const route = useRoute()
+
+  const searchQuery = ref('')
+  const isOpenSearch = ref(false)
+  const isOpenSearchResult = ref(false)
+  const notSearchResultsFound = ref(false)
+  const isInternationalSearch = ref(false)
+  const isOpenFilters = ref(false)
+  const sort = shallowRef<SortOption>(SORT_OPTIONS[0])
+  const data = reactive(freshData()) as SearchData
+  /** A new value starts a fresh page loader. */
+  const loaderKey = ref(0)
+
+  let searchTimeout: ReturnType<typeof setTimeout> | null = null
+  let latest = 0
+  let alive = true
+
+  function cancelTimer(): void {
+    if (searchTimeout !== null) clearTimeout(searchTimeout)
+    searchTimeout = null
+  }
+
+  function updateSearchQueryInUrl(text: string, mode: SearchMode, filters: SearchFilters | null): void {
+    if (!alive) return
+    void router.replace({ name: 'search', query: searchQueryOf(text, mode, filters, sort.value.value) }).catch(() => undefined)
+  }
+
+  function applyEmpty(text: string): void {
+    analytic.sendViewSearchResult(text, 0, 0)
+    notSearchResultsFound.value = true
+    data.prevQuery = null
+    data.products = []
+    data.taps = []
+    data.hints = []
+    data.correction = null
+  }
+
+  function apply(answer: SearchResult | [], text: string, mode: SearchMode): void {
+    const products = productsOf(answer)
+    const total = totalOf(answer)
+    const international = !Array.isArray(answer) && answer.internal === 1
+    isInternationalSearch.value = international
+    isOpenSearch.value = !(international && text === '')
+    if (products.length > 0 && (mode === 'search' || international)) {
+      uxfeedback.sendEventSearch()
+      analytic.sendViewSearchResult(text, total > 0 ? 1 : 0, total)
+      analytic.sendViewProductList(products, 'Search')
+      data.products = products
+      data.total = total
+      data.prevQuery = text
+      if (!international) {
+        data.zeroQueries = (answer as SearchResult).zeroQueries === true
+        data.filters = listOf(answer, 'facets')
+        data.selectedFilters = listOf(answer, 'selectedFacets')
+        data.categoryName = categoryNameOf(data.selectedFilters)
+      }
+      if (data.selectedFilters && data.selectedFilters.length > 0) data.queryWithFilters = text
+      data.isSubmit = true
+      notSearchResultsFound.value = false
+      data.correction = null
+      if (international && text !== '') isOpenSearchResult.value = true
+      data.selectedFiltersCount = selectedFiltersCount(data.filtersOptions, listOf(answer, 'facets'))
+    } else if (products.length > 0) {
+      notSearchResultsFound.value = false
+      data.products = products
+      data.total = total
+      data.prevQuery = text
+      data.taps = listOf(answer, 'taps')
+      data.hints = listOf(answer, 'sts')
+      data.categories = listOf(answer, 'categories')
+      data.isSubmit = false
+      const correction = (answer as SearchResult).correction
+      data.correction = typeof correction === 'string' && correction !== '' ? correction : null
+    } else {
+      applyEmpty(text)
+    }
+  }
+
+  /** The one way a first-page request starts; settles once its answer is applied or dropped. */
+  async function search(text: string, mode: SearchMode = 'autocomplete', filters: SearchFilters | null = null): Promise<void> {
+    data.filtersOptions = filters
+    let asked = text
+    if (mode === 'search' && data.correction !== null && data.correction !== searchQuery.value) {
+      searchQuery.value = data.correction
+      asked = data.correction
+      data.correction = null
+    }
+    if (data.queryWithFilters !== asked) {
+      data.queryWithFilters = null
+      data.selectedFilters = null
+    }
+    updateSearchQueryInUrl(asked, mode, filters)
+    const ticket = ++latest
+    const answer = await searchService.search(asked, PAGE_SIZE, 0, mode, sort.value.value, filters)
+    if (alive && ticket === latest && searchQuery.value === asked) {
+      try {
+        apply(answer, asked, mode)
+      } catch {
+        applyEmpty(asked)
+      }
+    }
+    if (mode === 'search') data.history = addHistory(asked)
+  }
+
+  function inputInSearch(value: string): void {
+    searchQuery.value = value
+    cancelTimer()
+    const typed = value
+    searchTimeout = setTimeout(() => {
+      searchTimeout = null
+      void search(typed, 'autocomplete')
+    }, INPUT_PAUSE_MS)
+    isOpenSearchResult.value = false
+  }
+
+  function hideSearchResult(): void {
+    if (!isInternationalSearch.value) isOpenSearchResult.value = false
+    cancelTimer()
+    void search(searchQuery.value, 'autocomplete')
+  }
+
+  async function showSearchResult(): Promise<void> {
+    cancelTimer()
+    await search(searchQuery.value, 'search')
+    if (alive) isOpenSearchResult.value = true
+  }
+
+  async function submitSearch(): Promise<void> {
+    hooks.blurField?.()
+    closeKeyboard()
+    if (data.prevQuery !== null && data.prevQuery === searchQuery.value) {
+      await showSearchResult()
+      return
+    }
+    cancelTimer()
+    await search(searchQuery.value, 'autocomplete')
+    if (alive && !isInternationalSearch.value) await showSearchResult()
+  }
+
+  async function changeSearchQuery(text: string, kind: AdviceKind): Promise<void> {
+    searchQuery.value = text
+    analytic.sendClickAdviceInSearch(text, kind)
+    cancelTimer()
+    await showSearchResult()
+  }
+
+  async function searchByCategoryId(id: number | string): Promise<void> {
+    cancelTimer()
+    await search(searchQuery.value, 'search', { price: null, categoryId: id, brandsIds: null })
+    if (alive) isOpenSearchResult.value = true
+  }
+
+  function clearSearchQuery(): void {
+    searchQuery.value = ''
+    isOpenSearchResult.value = false
+    cancelTimer()
+    void search('', 'autocomplete')
+  }
+
+  /** The back arrow: the landing view again, on the same route with an empty query. */
+  function cancelSearch(): void {
+    // Whatever is still under way belongs to the search just left.
+    latest++
+    isOpenSearch.value = false
+    searchQuery.value = ''
+    isOpenSearchResult.value = false
+    cancelTimer()
+    data.products = []
+    data.taps = []
+    data.hints = []
+    data.correction = null
+    void router.replace({ name: 'search', query: {} }).catch(() => undefined)
+    sort.value = SORT_OPTIONS[0]
+  }
+
+  async function openSelectSort(): Promise<void> {
+    const value = await pickFromList({
+      title: lang('goSort'),
+      items: SORT_OPTIONS.map((o) => ({ text: lang(o.text), value: o.value })),
+      selectedValue: sort.value.value,
+      doneButtonLabel: lang('select'),
+      cancelButtonLabel: lang('Отмена'),
+    })
+    const chosen = sortOptionOf(value)
+    if (!alive || !chosen) return
+    sort.value = chosen
+    hooks.scrollTop?.()
+    await search(searchQuery.value, 'search', data.filtersOptions)
+    loaderKey.value++
+    analytic.sendSelectSortInSearch(searchQuery.value, lang(chosen.text), data.total)
+  }
+
+  function openFilters(): void {
+    isOpenFilters.value = true
+  }
+
+  async function submitFiltersInSearch(filters: SearchFilters | null): Promise<void> {
+    isOpenFilters.value = false
+    await search(searchQuery.value, 'search', filters)
+    loaderKey.value++
+  }
+
+  /** The page loader asks for more. */
+  async function infiniteHandler(loader: LoaderState): Promise<void> {
+    const count = data.products.length
+    if (count < PAGE_SIZE || count >= data.total) {
+      loader.complete()
+      return
+    }
+    const ticket = latest
+    const answer = await searchService.search(searchQuery.value, PAGE_SIZE, count, 'search', sort.value.value, data.filtersOptions)
+    // A newer search replaced the list meanwhile: this page belongs to none shown.
+    if (!alive || ticket !== latest) return
+    if (Array.isArray(answer)) {
+      loader.failed()
+      return
+    }
+    const page = productsOf(answer)
+    if (page.length === 0) {
+      loader.complete()
+      return
+    }
+    analytic.sendViewProductList(page, 'Search')
+    data.products = [...data.products, ...page]
+    loader.loaded()
+  }
+
+  function removeHistoryByIndex(position: number): void {
+    data.history = removeHistoryAt(position)
+  }
+
+  /** At creation: a route query with `searchQuery` (even empty) restores its search. */
+  async function searchByQueryFromUrl(): Promise<void> {
+    if (!Object.prototype.hasOwnProperty.call(route.query, 'searchQuery')) return
+    const restored = restoreSearch(route.query)
+    isOpenSearch.value = true
+    if (route.query.type === 'search') isOpenSearchResult.value = true
+    searchQuery.value = restored.text
+    if (restored.sort) sort.value = restored.sort
+    await search(restored.text, restored.mode, restored.filters)
+  }
+
+  function readSearchHistory(): void {
+    data.history = readHistory()
+  }
+
+  onBeforeUnmount(() => {
+    alive = false
+    cancelTimer()
+  })
+
+  return {
+    searchQuery,
+    isOpenSearch,
+    isOpenSearchResult,
+    notSearchResultsFound,
+    isInternationalSearch,
+    isOpenFilters,
+    sort,
+    data,
+    loaderKey,
+    search,
+    inputInSearch,
+    hideSearchResult,
+    showSearchResult,
+    submitSearch,
+    changeSearchQuery,
+    searchByCategoryId,
+    clearSearchQuery,
+    cancelSearch,
+    openSelectSort,
+    openFilters,
+    submitFiltersInSearch,
+    infiniteHandler,
+    removeHistoryByIndex,
+    searchByQueryFromUrl,
+    readSearchHistory,
+  }
+}
+
+export type SearchScreen = ReturnType<typeof useSearch>

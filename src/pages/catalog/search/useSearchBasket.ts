@@ -1,0 +1,55 @@
+/**
+ * The search screen's basket copy and its adds. The copy is loaded at creation; every add answer
+ * replaces it (refusals that carry a basket included), so the next add posts the basket as the
+ * server holds it, and the scratch copy of `config` follows. `add_to_cart` goes out only for an add
+ * the server accepted.
+ */
+import { ref, watch } from 'vue'
+import { config } from '@/config'
+import { basket as basketService } from '@/middleware/services/basket'
+import { useBasketAdd } from '@/middleware/mixins/basketAdd'
+import { analytic } from '@/middleware/utils/analytic'
+import { state } from '@/state'
+import type { Basket } from '@/types/basket'
+import type { Product } from '@/types/product'
+
+export const LIST_NAME = 'Search'
+
+export function useSearchBasket() {
+  const cartData = ref<Basket | null>(null)
+  const ownerContract = ref<string>(state.ownerContract ?? '')
+
+  const flow = useBasketAdd<Product>({
+    cartData,
+    ownerContract: () => ownerContract.value,
+    report: (product, count) => analytic.sendAddToCart(product, LIST_NAME, LIST_NAME, JSON.stringify(product.categories ?? []), count),
+  })
+
+  watch(cartData, (cart) => {
+    if (!cart) return
+    config.basket = cart
+    config.packs = Array.isArray(cart.packages) ? cart.packages : []
+  })
+
+  /** Loads the copy; a failed load leaves it empty, so adds go to the owner's package. */
+  function load(): void {
+    basketService
+      .load()
+      .then((cart) => {
+        cartData.value = cart
+        const contract = typeof cart.contract === 'string' || typeof cart.contract === 'number' ? String(cart.contract) : ''
+        ownerContract.value = contract
+        state.ownerContract = contract
+        config.owner = contract
+        const iso = cart.cartSum?.currency?.externalIso
+        if (typeof iso === 'string' && iso !== '') analytic.setCurrency(iso)
+      })
+      .catch(() => undefined)
+  }
+
+  function clickAddButton(count: number, product: Product): void {
+    flow.start({ product, sku: product.sku, count })
+  }
+
+  return { cartData, ownerContract, flow, load, clickAddButton }
+}
