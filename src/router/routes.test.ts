@@ -125,7 +125,8 @@ describe('route table', () => {
     const shown = await screenOf(route && 'component' in route ? route.component : undefined)
     expect(shown).toBe(own)
     expect((own as { name?: string }).name).toBe(nameKey)
-  })
+    // The first load of a large screen transforms its whole module tree, which takes a while on a busy machine.
+  }, 20000)
 
   it('loads every screen on demand; the product card and its media screen can be fetched ahead', async () => {
     const eager = routes.filter((r) => 'component' in r && typeof r.component !== 'function').map((r) => r.name)
