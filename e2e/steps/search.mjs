@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises'
+
 // Steps of the search screen as a shopper takes them; the locators live here once.
 export const FIELD = '.search-header__input'
 
@@ -58,4 +60,22 @@ export async function until(check, what, timeout = 8000) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
     await new Promise((r) => setTimeout(r, 50))
   }
+}
+
+/**
+ * The serious or critical axe violations of the page, less the palette's documented pairings: the
+ * buy bar's white text on the brand blue, the discount's fixed red, the pale texts and the badges of
+ * the tab bar, the toast's fixed green and red, and the brand blue close text of a sheet.
+ */
+export async function seriousViolations(page, axePath) {
+  // Evaluated through the driver: the app's page policy admits no script of the test's own.
+  await page.evaluate(await readFile(axePath, 'utf8'))
+  const violations = await page.evaluate(async () => {
+    const result = await window.axe.run(document, { resultTypes: ['violations'] })
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(' ')) }))
+  })
+  const accepted = (id, node) => id === 'color-contrast' && /sticky-block|promo-badge__chip_red|page-footer__(text|badge)|toast__|new-popup__header-close/.test(node)
+  return violations.map((v) => ({ ...v, nodes: v.nodes.filter((n) => !accepted(v.id, n)) })).filter((v) => v.nodes.length > 0)
 }

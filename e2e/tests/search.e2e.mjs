@@ -7,9 +7,10 @@ import { mkdir } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { useHarness } from '../harness.mjs'
-import { FIELD, chooseSort, openSearch, row, rowSkus, rows, scrollToLoader, searches, typeText, until } from '../steps/search.mjs'
+import { FIELD, chooseSort, openSearch, row, rowSkus, rows, scrollToLoader, searches, seriousViolations, typeText, until } from '../steps/search.mjs'
 
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
+const AXE = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'node_modules', 'axe-core', 'axe.min.js')
 const FAILED_LOADS = [/Failed to load resource/]
 
 const h = useHarness()
@@ -49,6 +50,7 @@ describe('typing and submitting', () => {
     assert.ok((await page.locator('.search-suggestions__popular li').count()) > 0, 'popular texts')
     assert.ok((await page.locator('.search-suggestions__categories li').count()) > 0, 'suggested categories')
     await shoot(page, 'search-suggestions-light')
+    assert.deepEqual(await seriousViolations(page, AXE), [])
 
     await page.press(FIELD, 'Enter')
     await until(async () => (await searches(h)).find((q) => q.query === 'для' && q.submit === '1'), 'the submitted request')
@@ -142,6 +144,7 @@ describe('the route query', () => {
     // The search comes from the home screen, so the hardware back has a screen to go back to.
     await page.evaluate(() => (location.hash = '#/home'))
     await tab.waitForRoute('/home')
+    await page.waitForSelector('.search-page', { state: 'detached' })
     await page.evaluate(() => (location.hash = '#/search?searchQuery=крем&type=search&sortValue=price_desc&filterCategoryId=22'))
     await page.waitForSelector('.search-strip__sort >> text=Сначала дороже')
     const [restored] = (await h.requests('/v1/shop/catalog/search')).filter((r) => r.query.some(([k, v]) => k === 'query' && v === 'крем'))
@@ -207,6 +210,7 @@ describe('adding from a row', () => {
     })
     assert.deepEqual(reports.map((e) => [e.eventParams.item_id, e.eventParams.item_list_name, e.eventParams.item_category]), [['10201', 'Search', 'Search'], ['30101', 'Search', 'Search']])
     await shoot(page, 'search-results-signed-in-light')
+    assert.deepEqual(await seriousViolations(page, AXE), [])
     tab.assertNoErrors()
     await tab.close()
   })
@@ -297,6 +301,7 @@ describe('the catalogue landing', () => {
     assert.equal(await page.locator('.catalog-landing__tile_news').count(), 0)
     assert.equal(await page.locator('.catalog-landing__section').count(), 0)
     await shoot(page, 'search-landing-dark')
+    assert.deepEqual(await seriousViolations(page, AXE), [])
     tab.assertNoErrors()
     await tab.close()
   })

@@ -4,7 +4,7 @@ import { analytic } from '@/middleware/utils/analytic'
 import { config } from '@/config'
 import { state } from '@/state'
 import type { Product } from '@/types/product'
-import { useSearchBasket } from './useSearchBasket'
+import { useListBasket } from './listBasket'
 
 const mocks = vi.hoisted(() => ({ alert: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/dialogs', () => ({ alert: mocks.alert, confirm: vi.fn() }))
@@ -15,7 +15,7 @@ const product = (sku: string): Product => ({ sku, name: `Товар ${sku}`, cat
 
 async function loaded(user: string) {
   server.signIn(user)
-  const b = useSearchBasket()
+  const b = useListBasket({ listName: 'Search' })
   b.load()
   await vi.waitFor(() => expect(b.cartData.value).not.toBeNull())
   server.clearLog()
@@ -27,7 +27,7 @@ const editedPackages = () => {
   return (typeof body.packages === 'string' ? JSON.parse(body.packages) : body.packages) as Array<{ contract: string; items: Array<{ sku: string; count: number }> }>
 }
 
-describe('adds from the search results', () => {
+describe('adds from a product list', () => {
   it('the copy, its owner and the scratch copy follow the load and every add, so a later edit keeps an earlier add', async () => {
     const report = vi.spyOn(analytic, 'sendAddToCart')
     const b = await loaded('u1')
@@ -65,7 +65,7 @@ describe('adds from the search results', () => {
     server.signIn('u1')
     state.ownerContract = null
     await server.fault({ path: '/v1/shop/cart', status: 500, body: 'x' })
-    const b = useSearchBasket()
+    const b = useListBasket({ listName: 'Search' })
     b.load()
     await vi.waitFor(() => expect(server.requests('/v1/shop/cart')).toHaveLength(1))
     b.clickAddButton(1, product('10201'))

@@ -1,28 +1,35 @@
 /**
- * The search screen's basket copy and its adds. The copy is loaded at creation; every add answer
- * replaces it (refusals that carry a basket included), so the next add posts the basket as the
- * server holds it, and the scratch copy of `config` follows. `add_to_cart` goes out only for an add
- * the server accepted.
+ * The basket copy of a product list screen (search, home, promotions) and its adds through the
+ * shared add flow. The copy is loaded at creation and makes its owner the screen's, the app
+ * state's and the scratch `config`'s; every add answer replaces it (refusals that carry a basket
+ * included), so the next add posts the basket as the server holds it, and the scratch copy
+ * follows. `add_to_cart` goes out with the list's name and category, only for an add the server
+ * accepted.
  */
 import { ref, watch } from 'vue'
 import { config } from '@/config'
 import { basket as basketService } from '@/middleware/services/basket'
-import { useBasketAdd } from '@/middleware/mixins/basketAdd'
 import { analytic } from '@/middleware/utils/analytic'
 import { state } from '@/state'
 import type { Basket } from '@/types/basket'
 import type { Product } from '@/types/product'
+import { useBasketAdd } from './basketAdd'
 
-export const LIST_NAME = 'Search'
+export interface ListBasketOptions {
+  /** The list's name in the add reports. */
+  listName: string
+  /** The category in the add reports; the list's name by default. */
+  category?: string | null
+}
 
-export function useSearchBasket() {
+export function useListBasket({ listName, category = listName }: ListBasketOptions) {
   const cartData = ref<Basket | null>(null)
   const ownerContract = ref<string>(state.ownerContract ?? '')
 
   const flow = useBasketAdd<Product>({
     cartData,
     ownerContract: () => ownerContract.value,
-    report: (product, count) => analytic.sendAddToCart(product, LIST_NAME, LIST_NAME, JSON.stringify(product.categories ?? []), count),
+    report: (product, count) => analytic.sendAddToCart(product, listName, category, JSON.stringify(product.categories ?? []), count),
   })
 
   watch(cartData, (cart) => {
