@@ -96,6 +96,24 @@ describe('typing and submitting', () => {
   })
 })
 
+describe('a failed page', () => {
+  test('shows the failure and a repeat that asks for the same offset; the rows stay', async () => {
+    const tab = await openSearch(h, 'searchQuery=для&type=search', { allowErrors: FAILED_LOADS })
+    const { page } = tab
+    await page.waitForSelector('.search-results .list-item')
+    await h.fault({ path: '/v1/shop/catalog/search', status: 500, times: 1 })
+    await scrollToLoader(page)
+    await page.waitForSelector('.infinite-loader >> text=Не удалось получить ответ от сервера.')
+    assert.equal(await rows(page).count(), 10)
+    assert.equal(await page.locator('text=Это всё, что найдено :)').count(), 0)
+    await page.locator('.infinite-loader').getByRole('button', { name: 'Повторить' }).click()
+    await until(async () => (await rows(page).count()) === 20, 'the repeated page')
+    assert.deepEqual((await searches(h)).filter((q) => q.submit === '1').map((q) => q.offset), ['0', '10', '10'])
+    tab.assertNoErrors()
+    await tab.close()
+  })
+})
+
 describe('late answers', () => {
   test('the delayed answer for "дл" changes nothing once the field reads "для"', async () => {
     const tab = await openSearch(h, 'searchQuery=')

@@ -167,6 +167,7 @@ describe('the favourite heart', () => {
     const wrapper = await row(p)
     await heart(wrapper).trigger('click')
     await vi.waitFor(() => expect(mocks.alert).toHaveBeenCalledWith('Нельзя добавить', 'Ошибка'))
+    await vi.waitFor(() => expect(server.requests('/v1/mobile/banner/badges')).toHaveLength(1))
     expect(p.isFavorite).toBe(false)
     expect(src(wrapper)).toBe('img/fav_inact.svg')
     expect(toasts).toEqual([])
@@ -179,6 +180,7 @@ describe('the favourite heart', () => {
     const wrapper = await row(p)
     await heart(wrapper).trigger('click')
     await vi.waitFor(() => expect(mocks.alert).toHaveBeenCalledWith('Не удалось получить ответ от сервера.', 'Ошибка'))
+    await vi.waitFor(() => expect(server.requests('/v1/mobile/banner/badges')).toHaveLength(1))
     expect(p.isFavorite).toBe(true)
   })
 
