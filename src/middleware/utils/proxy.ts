@@ -41,7 +41,7 @@ import type { ApiEnvelope, ApiErrorValue, ApiResponse, ApiResult, ProxyOptions, 
 import type { Country } from '@/types/location'
 import { getType } from '@/platform/device'
 import { analytic } from './analytic'
-import { isResponse } from './apiResult'
+import { envelopeOf, isResponse } from './apiResult'
 import cache from './cache'
 
 export type Method = 'get' | 'post'
@@ -481,16 +481,27 @@ export function initializeApi(): Promise<void> {
   return pairSetup
 }
 
+/** The failure of `listLanguages`: the server's answer when one came, and its HTTP status when known. */
+export class CountryListError extends Error {
+  constructor(
+    readonly answer: ApiEnvelope<unknown> | null,
+    readonly status: number | null,
+  ) {
+    super('The list of supported countries could not be loaded')
+  }
+}
+
 /**
- * The countries the server supports. Fails when the list could not be loaded (the one operation
- * of this client that does); false at once on a device that is neither Android nor iOS.
+ * The countries the server supports. Fails with a `CountryListError` when the list could not be
+ * loaded (the one operation of this client that does); false at once on a device that is neither
+ * Android nor iOS.
  */
 export async function listLanguages(): Promise<Country[] | false> {
   const device: string = getDeviceId()
   if (device !== 'android' && device !== 'ios') return false
   const answer = await get<Country[]>('/v1/utils/lang/support')
   const list: unknown = isResponse(answer) && isRecord(answer.data) ? answer.data.data : undefined
-  if (!Array.isArray(list)) throw new Error('The list of supported countries could not be loaded')
+  if (!Array.isArray(list)) throw new CountryListError(envelopeOf(answer), isResponse(answer) ? answer.status : null)
   return list as Country[]
 }
 
