@@ -84,9 +84,11 @@ export async function startHarness({ distDir } = {}) {
      * Opens a new phone-sized page. Options: `storage` (local storage to preset, key → text),
      * `hash` (route to open, default none), `offline`, `allowErrors` (regexps of console errors the
      * test provokes on purpose), `initScript` (a function run in the page before the app),
-     * `geolocation` (a granted device position).
+     * `geolocation` (a granted device position), `recordAlerts` (installs a native alert and
+     * confirm that record every text and title, read back with `alerts()`; a confirm answers with
+     * its first button).
      */
-    async open({ storage = {}, hash = '', offline = false, allowErrors = [], initScript, initArg, colorScheme, geolocation } = {}) {
+    async open({ storage = {}, hash = '', offline = false, allowErrors = [], initScript, initArg, colorScheme, geolocation, recordAlerts = false } = {}) {
       const context = await browser.newContext({
         // A position ({ latitude, longitude }) the page is allowed to read; without one it is refused.
         ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
@@ -106,6 +108,22 @@ export async function startHarness({ distDir } = {}) {
         for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
       }, storage)
       if (initScript) await context.addInitScript(initScript, initArg)
+      if (recordAlerts) {
+        await context.addInitScript(() => {
+          const seen = []
+          Object.defineProperty(window, '__alerts', { value: seen })
+          navigator.notification = {
+            alert(message, done, title) {
+              seen.push({ message, title: title ?? null })
+              setTimeout(() => done?.(), 0)
+            },
+            confirm(message, done, title) {
+              seen.push({ message, title: title ?? null, confirm: true })
+              setTimeout(() => done?.(1), 0)
+            },
+          }
+        })
+      }
       if (offline) {
         // The page itself still loads from the stand-in; the app then finds the browser offline,
         // and once the document has loaded the context really goes offline.
@@ -145,6 +163,8 @@ export async function startHarness({ distDir } = {}) {
           await page.waitForFunction((r) => location.hash.replace(/^#/, '').split('?')[0] === r, route, { timeout })
         },
         storageItem: (key) => page.evaluate((k) => localStorage.getItem(k), key),
+        /** The alerts shown so far, `{ message, title }` each (with `recordAlerts`). */
+        alerts: () => page.evaluate(() => window.__alerts?.slice() ?? []),
         async close() {
           await context.close()
         },
