@@ -9,6 +9,9 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
+    // Tests that open a screen through the route table load its whole module tree the first time,
+    // which takes longer than the default 5 s while the full suite keeps every core busy.
+    testTimeout: 15000,
     setupFiles: ['./vitest.setup.ts'],
     include: ['src/**/*.test.ts', 'server/**/*.test.{ts,mjs}', 'scripts/**/*.test.ts'],
     restoreMocks: true,

@@ -5,8 +5,8 @@
  * request takes a number and applies only while it is the latest and the field still reads its
  * text; a page answer applies only while no newer search has started since it was asked for.
  */
-import { onBeforeUnmount, reactive, ref, shallowRef } from 'vue'
-import { useRoute, useRouter } from 'vue-router'
+import { onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue'
+import { useRoute, useRouter, type LocationQuery, type LocationQueryRaw } from 'vue-router'
 import { search as searchService } from '@/middleware/services/search'
 import { analytic } from '@/middleware/utils/analytic'
 import { closeKeyboard } from '@/middleware/utils/device'
@@ -64,6 +64,14 @@ function freshData(): SearchData {
   }
 }
 
+/** A query in a form that compares equal whatever its key order and value types. */
+function canonical(query: LocationQuery | LocationQueryRaw): string {
+  const entries = Object.entries(query)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => [k, Array.isArray(v) ? v.map((x) => (x === null ? null : String(x))) : v === null ? null : String(v)] as const)
+  return JSON.stringify(entries.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+}
+
 export interface SearchHooks {
   /** Scrolls the content area to its top (after a sort change). */
   scrollTop?: () => void
@@ -89,6 +97,19 @@ export function useSearch(hooks: SearchHooks = {}) {
   let searchTimeout: ReturnType<typeof setTimeout> | null = null
   let latest = 0
   let alive = true
+  // The queries this screen wrote lately (their navigations may settle after a later one
+  // started); any other query of its route came from outside.
+  const written: string[] = []
+
+  function remember(query: LocationQuery | LocationQueryRaw): void {
+    written.push(canonical(query))
+    if (written.length > 8) written.shift()
+  }
+
+  function replaceQuery(query: LocationQueryRaw): void {
+    remember(query)
+    void router.replace({ name: 'search', query }).catch(() => undefined)
+  }
 
   function cancelTimer(): void {
     if (searchTimeout !== null) clearTimeout(searchTimeout)
@@ -97,7 +118,7 @@ export function useSearch(hooks: SearchHooks = {}) {
 
   function updateSearchQueryInUrl(text: string, mode: SearchMode, filters: SearchFilters | null): void {
     if (!alive) return
-    void router.replace({ name: 'search', query: searchQueryOf(text, mode, filters, sort.value.value) }).catch(() => undefined)
+    replaceQuery(searchQueryOf(text, mode, filters, sort.value.value))
   }
 
   function applyEmpty(text: string): void {
@@ -244,7 +265,7 @@ export function useSearch(hooks: SearchHooks = {}) {
     data.taps = []
     data.hints = []
     data.correction = null
-    void router.replace({ name: 'search', query: {} }).catch(() => undefined)
+    replaceQuery({})
     sort.value = SORT_OPTIONS[0]
   }
 
@@ -305,11 +326,11 @@ export function useSearch(hooks: SearchHooks = {}) {
   }
 
   /** At creation: a route query with `searchQuery` (even empty) restores its search. */
-  async function searchByQueryFromUrl(): Promise<void> {
-    if (!Object.prototype.hasOwnProperty.call(route.query, 'searchQuery')) return
-    const restored = restoreSearch(route.query)
+  async function searchByQueryFromUrl(query: LocationQuery = route.query): Promise<void> {
+    if (!Object.prototype.hasOwnProperty.call(query, 'searchQuery')) return
+    const restored = restoreSearch(query)
     isOpenSearch.value = true
-    if (route.query.type === 'search') isOpenSearchResult.value = true
+    if (query.type === 'search') isOpenSearchResult.value = true
     searchQuery.value = restored.text
     if (restored.sort) sort.value = restored.sort
     await search(restored.text, restored.mode, restored.filters)
@@ -318,6 +339,27 @@ export function useSearch(hooks: SearchHooks = {}) {
   function readSearchHistory(): void {
     data.history = readHistory()
   }
+
+  // The route shows this screen again with a query of someone else (a link, the tab bar's
+  // catalogue tab): the screen starts over as if newly entered.
+  watch(
+    () => route.fullPath,
+    () => {
+      if (!alive || route.name !== 'search' || written.includes(canonical(route.query))) return
+      remember(route.query)
+      latest++
+      cancelTimer()
+      const history = data.history
+      Object.assign(data, freshData(), { history })
+      isOpenSearch.value = false
+      isOpenSearchResult.value = false
+      notSearchResultsFound.value = false
+      isInternationalSearch.value = false
+      sort.value = SORT_OPTIONS[0]
+      searchQuery.value = ''
+      void searchByQueryFromUrl(route.query)
+    },
+  )
 
   onBeforeUnmount(() => {
     alive = false
