@@ -179,6 +179,18 @@ describe('the route query', () => {
     await tab.close()
   })
 
+  test("the tab bar's catalogue tab from the results shows the landing", async () => {
+    const tab = await openSearch(h, 'searchQuery=крем&type=search')
+    const { page } = tab
+    await page.waitForSelector('.search-results .list-item')
+    await page.click('[data-qa="tab-search"]')
+    await page.waitForSelector('.catalog-landing')
+    assert.equal(tab.route(), '/search')
+    assert.equal(await page.inputValue(FIELD), '')
+    tab.assertNoErrors()
+    await tab.close()
+  })
+
   test('a hostile category sends no category; the international text shows results at once without filters', async () => {
     const tab = await openSearch(h, 'searchQuery=крем&type=search&filterCategoryId=2;x')
     const { page } = tab
