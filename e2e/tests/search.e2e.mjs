@@ -173,6 +173,12 @@ describe('the route query', () => {
     await page.click('.search-header__back')
     await until(() => tab.route() === '/search', 'an empty route query')
     await page.waitForSelector('.catalog-landing')
+    // The sort went back to the default: the next search shows it.
+    await page.fill(FIELD, 'крем')
+    await page.press(FIELD, 'Enter')
+    await page.waitForSelector('.search-strip__sort >> text=По популярности')
+    await page.click('.search-header__back')
+    await page.waitForSelector('.catalog-landing')
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
     await tab.waitForRoute('/home')
     tab.assertNoErrors()
