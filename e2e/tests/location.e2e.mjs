@@ -99,6 +99,32 @@ test('location: a group shows its delivery country; another one empties the city
   await tab.close()
 })
 
+/** Opens a path through the app's own router, as a link of a screen would. */
+const push = (page, path) => page.evaluate((p) => document.querySelector('#app').__vue_app__.config.globalProperties.$router.push(p), path)
+
+test('location: the back button without a city, three screens in, alerts "Укажите город" and stays', async () => {
+  const tab = await h.open({ storage: KNOWN_CITY, hash: '/home', recordAlerts: true, allowErrors: LOAD_FAILURES })
+  await tab.waitForRoute('/home')
+  await tab.page.waitForSelector('nav.page-footer a')
+  await push(tab.page, '/search')
+  await push(tab.page, '/select-location')
+  await tab.page.waitForSelector(`${ROWS}:has-text("Россия")`)
+  await chooseCountry(tab.page, 'Европа', 'English')
+  await tab.page.click(`${ROWS} >> nth=1`)
+  await tab.page.click('.country-popup__name:has-text("Литва")')
+  await tab.page.waitForSelector(CITY_POPUP, { state: 'visible' })
+  await tab.page.click(`${CITY_POPUP} .new-popup__header-close`)
+  await tab.page.waitForSelector(CITY_POPUP, { state: 'hidden' })
+  const seen = (await tab.alerts()).length
+  await tab.page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+  await tab.page.waitForFunction((n) => window.__alerts.length === n + 1, seen)
+  assert.deepEqual((await tab.alerts()).slice(seen), [{ message: 'Укажите город', title: 'Ошибка' }])
+  await tab.page.waitForTimeout(300)
+  assert.equal(tab.route(), '/select-location')
+  tab.assertNoErrors()
+  await tab.close()
+})
+
 test('location: a failed country list alerts; a tap on the country row loads it again', async () => {
   // The start-up asks for the list too and fails alike.
   await h.fault({ path: '/v1/utils/lang/support', status: 500, message: 'Сервис недоступен' })
