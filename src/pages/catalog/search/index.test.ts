@@ -1,0 +1,52 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { useStandIn } from '@/middleware/services/standIn.fixture'
+import { config } from '@/config'
+import { kv } from '@/platform/storage'
+import { state } from '@/state'
+import SearchScreen from './index.vue'
+
+vi.mock('@/platform/dialogs', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn() }))
+
+const server = useStandIn()
+
+async function open(path: string) {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/search', name: 'search', component: SearchScreen },
+      ...['actions', 'product', 'catalogList', 'catalogCategory'].map((name) => ({ path: `/${name}/:productId?/:categoryId?`, name, component: { render: () => null } })),
+      { path: '/:p(.*)*', name: 'other', component: { render: () => null } },
+    ],
+  })
+  await router.push(path)
+  const wrapper = mount({ template: '<RouterView />' }, { global: { plugins: [router] } })
+  return { wrapper, router }
+}
+
+describe('the search screen at creation', () => {
+  it('loads the basket, then the sections and the restored search under the busy flag, then the new products', async () => {
+    server.signIn('u1')
+    kv.setItem('account%%search-history', JSON.stringify(['крем', 7]))
+    const { wrapper } = await open('/search?searchQuery=крем&type=search')
+    expect(state.busy).toBe(true)
+    await vi.waitFor(() => expect(state.busy).toBe(false))
+    await vi.waitFor(() => expect(wrapper.findAll('.list-item').length).toBe(10))
+    const paths = server.paths().filter((p) => ['/v1/shop/cart', '/v1/shop/catalog', '/v1/shop/catalog/search', '/v1/shop/catalog/news'].includes(p))
+    expect(paths).toEqual(['/v1/shop/cart', '/v1/shop/catalog', '/v1/shop/catalog/search', '/v1/shop/catalog/news'])
+    await vi.waitFor(() => expect(config.owner).toBe('1234567'))
+    expect(wrapper.find('.search-strip__sort').text()).toBe('По популярности')
+    wrapper.unmount()
+  })
+
+  it('without a search query it shows the landing and asks for no search', async () => {
+    const { wrapper } = await open('/search')
+    await vi.waitFor(() => expect(wrapper.findAll('.catalog-landing__section').length).toBeGreaterThan(0))
+    await flushPromises()
+    expect(server.requests('/v1/shop/catalog/search')).toEqual([])
+    expect(server.requests('/v1/shop/cart')).toEqual([])
+    expect(wrapper.find('.search-suggestions').exists()).toBe(false)
+    wrapper.unmount()
+  })
+})
