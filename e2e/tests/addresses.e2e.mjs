@@ -49,7 +49,6 @@ test('address book: main first; make-main at once, a refusal puts the old main b
   const { page } = tab
   await page.waitForSelector('.address-book__row')
   assert.deepEqual(await bookRows(page), ['104*', '101', '102', '103', '105', '106', '107'])
-  await shoot(page, 'address-book-light')
 
   await page.click('.address-book__row[data-id="106"] .address-book__pick')
   assert.equal((await bookRows(page))[0], '106*')
@@ -83,7 +82,6 @@ test('address book: a failed list offers a retry; the dark theme', async () => {
   await page.click('text=Повторить')
   await page.waitForSelector('.address-book__row')
   assert.equal((await bookRows(page)).length, 7)
-  await shoot(page, 'address-book-dark')
   tab.assertNoErrors()
   await tab.close()
 })
@@ -200,7 +198,6 @@ test('dynamic form: order, cascade, lists, cut number, save back to the book; ha
     ['country', 'street', 'city', 'district', 'roadKind', 'house', 'flat', 'postCode', 'region', 'comment'],
   )
   await page.waitForFunction((sel) => document.querySelector(sel)?.value === 'Москва', uiBox('city'))
-  await shoot(page, 'address-dynamic-light')
 
   await page.click('.ui-input[data-field="district"] .ui-input__box')
   await page.waitForSelector('.city-popup__row:has-text("Тверской")')
@@ -263,7 +260,6 @@ test('dynamic form: the back button closes the simple list; an empty city id sen
   await page.click('.ui-input[data-field="district"] .ui-input__box')
   await page.waitForTimeout(200)
   assert.equal((await h.requests('/v1/utils/locate/units')).length, before)
-  await shoot(page, 'address-dynamic-dark')
   await tab.close()
 
   await h.fault({ path: '/v1/utils/locate/config', status: 500 })
@@ -281,7 +277,6 @@ test('edit: filled from the address, its city searched in its country; save, ref
   const [search] = await h.requests('/v1/utils/locate/find-city')
   assert.ok(hasQuery(search, 'queryString', 'Москва') && hasQuery(search, 'country', 'ru'))
   assert.equal(await page.inputValue(field('street')), 'Арбат')
-  await shoot(page, 'address-edit-light')
 
   await page.click('[data-field="city"]')
   await page.waitForSelector('.city-popup', { state: 'visible' })
@@ -330,14 +325,15 @@ async function seriousViolations(page) {
 for (const theme of ['light', 'dark']) {
   test(`the ${theme} theme: no serious or critical axe violations on the address screens`, async () => {
     const storage = theme === 'dark' ? { appTheme: '1' } : {}
-    for (const [contract, hash, ready] of [
-      ['1234567', '/address', '.address-book__row'],
-      ['1234567', '/address/edit/104', '#address-street'],
-      ['7654321', '/address/dynamic_create', '.ui-input'],
+    for (const [contract, hash, ready, name] of [
+      ['1234567', '/address', '.address-book__row', 'book'],
+      ['1234567', '/address/edit/104', '#address-street', 'edit'],
+      ['7654321', '/address/dynamic_create', '.ui-input', 'dynamic'],
     ]) {
       const tab = await openFromBook(hash, contract, { storage })
       await tab.page.waitForSelector(ready)
       await tab.page.waitForTimeout(200)
+      await shoot(tab.page, `address-${name}-${theme}`)
       assert.deepEqual(await seriousViolations(tab.page), [], `${hash} in the ${theme} theme`)
       tab.assertNoErrors()
       await tab.close()
