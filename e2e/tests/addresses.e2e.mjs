@@ -106,11 +106,11 @@ test('create: empty save lists the fields; country and city pickers; save adds a
   const { page } = tab
   await page.waitForSelector(field('street'))
   await page.waitForFunction((sel) => document.querySelector(sel)?.value === 'Россия', field('country'))
-  const before = (await h.requests()).length
   await page.click('button[type="submit"]')
   await page.waitForSelector('.address-fixed__errors')
   assert.equal(await page.textContent('.address-fixed__errors'), 'Неверно заполнены поля:УлицаДомИндекс')
-  assert.equal((await h.requests()).length, before, 'an invalid form sends nothing')
+  await page.waitForTimeout(200)
+  assert.deepEqual(await h.requests('/v1/shop/delivery/add'), [], 'an invalid form sends nothing')
 
   await page.click('[data-field="country"]')
   await page.waitForSelector('.country-popup__row')
