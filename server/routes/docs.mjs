@@ -1,0 +1,62 @@
+// Sale documents of the Turkish shop: the two documents the server renders for the basket or an
+// order, and the static templates under /public/shop/docs/.
+//
+// GET /v1/shop/cart/index/order-documents?params[type]=…&params[order]=… → data { html }
+//   type "paidAgreement" (distance sale contract) or "prepaidForm" (preliminary information form);
+//   without an order the document is drawn up for the user's basket. An unknown type or an order
+//   the user does not have is refused. Each document carries, on purpose, a script, an inline
+//   handler and a javascript: link, which the app must never run.
+// GET /public/shop/docs/{name}.html → the template as text/html; other names answer 404.
+import { envelope, refuse, reply } from '../lib/http.mjs'
+import { needUser } from '../lib/session.mjs'
+
+const TITLES = {
+  paidAgreement: 'MESAFELİ SATIŞ SÖZLEŞMESİ',
+  prepaidForm: 'MESAFELİ SATIŞ SÖZLEŞMESİ ÖN BİLGİLENDİRME FORMU',
+}
+
+const HOSTILE =
+  '<script>window.__docScriptRan = true</script>' +
+  '<p onclick="window.__docHandlerRan = true">Satıcı bilgileri için <a href="javascript:window.__docLinkRan = true">buraya</a> dokunun.</p>'
+
+function dynamicDoc(type, order) {
+  const subject = order ? `${order} numaralı sipariş` : 'Sepetinizdeki ürünler'
+  return (
+    `<h2>${TITLES[type]}</h2>` +
+    `<p>${subject} için hazırlanan belge. Taraflar, mesafeli satış yönetmeliği kapsamında anlaşmıştır.</p>` +
+    '<p>Ayrıntılar için <a href="https://shop.example.test/tr/tr/legal/">yasal bilgi sayfasını</a> okuyun.</p>' +
+    HOSTILE
+  )
+}
+
+const TEMPLATES = {
+  'turkey-user-purchase-agreement':
+    '<h2>MESAFELİ SATIŞ SÖZLEŞMESİ</h2><p>İşbu sözleşme, alıcı ile satıcı arasında elektronik ortamda kurulmuştur.</p>' +
+    '<p>Sorular için <a href="mailto:destek@example.test">destek@example.test</a>.</p>' +
+    HOSTILE,
+  'turkey-pre-purchase-form':
+    '<h2>ÖN BİLGİLENDİRME FORMU</h2><p>Alıcı, siparişi onaylamadan önce bu formu okuduğunu kabul eder.</p>' +
+    '<p>Ayrıntılar: <a href="https://shop.example.test/tr/tr/legal/">yasal bilgi</a>.</p>' +
+    HOSTILE,
+}
+
+const ordersOf = (ctx) => ctx.world.orders?.[ctx.session.userId] ?? []
+
+export function register(api) {
+  api.get(
+    '/v1/shop/cart/index/order-documents',
+    needUser((ctx) => {
+      const type = ctx.searchParams.get('params[type]') ?? ''
+      const order = ctx.searchParams.get('params[order]')
+      if (!Object.hasOwn(TITLES, type)) return refuse('Belge bulunamadı')
+      if (order !== null && !ordersOf(ctx).some((o) => String(o.id) === order)) return refuse('Sipariş bulunamadı')
+      return envelope({ html: dynamicDoc(type, order) })
+    }),
+  )
+
+  api.get('/public/shop/docs/:file', (ctx) => {
+    const name = String(ctx.params.file).replace(/\.html$/, '')
+    if (!ctx.params.file.endsWith('.html') || !Object.hasOwn(TEMPLATES, name)) return reply(404, 'Not found')
+    return reply(200, TEMPLATES[name], { 'content-type': 'text/html; charset=utf-8' })
+  })
+}
