@@ -588,7 +588,7 @@ export function register(api) {
         receiver: clone(last.receiver ?? {}),
         deliverData: { isPickupPoint: d.isPickupPoint === true, type: d.type, name: d.name, logo: d.logo ?? '', comment: d.comment ?? '' },
         pointInfo: d.isPickupPoint ? { number: d.pointNumber, business_hours: d.workTime ?? '', periodSave: d.periodSave ?? '', displayValue: d.name } : {},
-        addressRaw: d.isPickupPoint ? {} : { id: d.addressId ?? null, fullAddress: d.address ?? '' },
+        addressRaw: d.isPickupPoint ? { fullAddress: d.address ?? '' } : { id: d.addressId ?? null, fullAddress: d.address ?? '' },
         currentDeliveryPrice: { period: current.period ?? '', price: money(ctx, current.price) },
       })
     }),
