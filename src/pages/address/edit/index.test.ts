@@ -102,6 +102,14 @@ describe('the edit page', () => {
     expect(value(o, 'street')).toBe('Арбат')
   })
 
+  it('another id in the same route builds the page anew for that address', async () => {
+    const o = await openEdit('104')
+    await o.router.push('/address/edit/101')
+    await vi.waitFor(() => expect(value(o, 'street')).toBe('Тверская'))
+    expect(value(o, 'home')).toBe('7')
+    expect(value(o, 'corpus')).toBe('')
+  })
+
   it.each(['abc', '10%2F4'])('the id %s alerts without a request', async (id) => {
     await openEdit(id)
     expect(alert).toHaveBeenCalledWith('Не удалось получить данные об адресах', 'Ошибка')
