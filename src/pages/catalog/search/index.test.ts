@@ -50,3 +50,25 @@ describe('the search screen at creation', () => {
     wrapper.unmount()
   })
 })
+
+describe('the filters popup over the results', () => {
+  it('opens from the filters control, re-queries on a category and applies: one search, the route query and the badge', async () => {
+    const { wrapper, router } = await open('/search?searchQuery=крем&type=search')
+    await vi.waitFor(() => expect(wrapper.findAll('.list-item').length).toBeGreaterThan(0))
+    await wrapper.find('.search-strip__filters').trigger('click')
+    await vi.waitFor(() => expect(wrapper.find('.filters').exists()).toBe(true))
+    const before = server.requests('/v1/shop/catalog/search').length
+    await wrapper.find('.filter-categories__row').trigger('click')
+    await vi.waitFor(() => expect(server.requests('/v1/shop/catalog/search').length).toBe(before + 1))
+    const sent = server.requests('/v1/shop/catalog/search').at(-1)!.query
+    expect(sent.filter(([k]) => k === 'filter').map(([, v]) => v.split(':')[0])).toEqual(['price', 'categories'])
+    expect(Object.fromEntries(sent.filter(([k]) => k !== 'filter'))).toMatchObject({ query: 'крем', limit: '10', offset: '0', submit: '1', sort: 'DEFAULT' })
+    await vi.waitFor(() => expect(wrapper.find('.filters__apply').text()).toMatch(/^Показать \d+ товаров$/))
+    await wrapper.find('.filters__apply').trigger('click')
+    await vi.waitFor(() => expect(wrapper.find('.search-strip__badge').text()).toBe('1'))
+    expect(wrapper.find('.filters').exists()).toBe(false)
+    expect(Object.keys(router.currentRoute.value.query)).toEqual(expect.arrayContaining(['filterPriceFrom', 'filterPriceTo', 'filterCategoryId']))
+    wrapper.unmount()
+  })
+})
+
