@@ -188,6 +188,23 @@ describe('the server-driven address form', () => {
     expect(w.find('form').exists()).toBe(false)
   })
 
+  it.each([
+    { fault: { success: false, message: 'Нет стран' }, shown: 'Нет стран' },
+    { fault: { status: 500, body: 'oops' }, shown: null },
+  ])('a failed country list: the server’s first message as system error and alert ($shown)', async ({ fault, shown }) => {
+    const reported = vi.spyOn(analytic, 'sendSystemError')
+    await kit.fault({ path: '/v1/utils/lang/support', ...fault })
+    const w = await openForm()
+    expect(w.find('form').exists()).toBe(true)
+    if (shown === null) {
+      expect(alert).not.toHaveBeenCalled()
+      expect(reported).not.toHaveBeenCalled()
+    } else {
+      expect(alert).toHaveBeenCalledWith(shown, 'Ошибка')
+      expect(reported).toHaveBeenCalledWith(shown, 'error', expect.anything())
+    }
+  })
+
   it('a failed unit list alerts and opens nothing', async () => {
     const w = await openForm()
     await kit.fault({ path: '/v1/utils/locate/units', status: 500 })

@@ -5,7 +5,7 @@ import { config as appConfig } from '@/config'
 import { state } from '@/state'
 import { dict } from '@/middleware/services/dict'
 import { address } from '@/middleware/services/address'
-import { proxy } from '@/middleware/utils/proxy'
+import { CountryListError, countryListMessage, proxy } from '@/middleware/utils/proxy'
 import { analytic } from '@/middleware/utils/analytic'
 import { lang } from '@/middleware/utils/filters'
 import { alert } from '@/platform/dialogs'
@@ -91,8 +91,13 @@ export function useDynamicAddress(onSuccess: (id: unknown) => void) {
       const list = await proxy.listLanguages()
       if (Array.isArray(list)) appConfig.countries = list
       currentCountry.value = currentCountryOf(appConfig.countries, { cntr: appConfig.appCntr, dest: appConfig.appDest })
-    } catch {
+    } catch (err) {
       // The form works on without a country.
+      const message = countryListMessage(err)
+      if (message !== null) {
+        analytic.sendSystemError(message, 'error', err instanceof CountryListError ? err.status : null)
+        void alert(message, lang('error'))
+      }
     } finally {
       state.busy = false
     }

@@ -10,7 +10,7 @@ import { eventBus } from '@/middleware/eventbus'
 import { analytic } from '@/middleware/utils/analytic'
 import { cache } from '@/middleware/utils/cache'
 import { lang } from '@/middleware/utils/filters'
-import { CountryListError, proxy } from '@/middleware/utils/proxy'
+import { CountryListError, countryListMessage, proxy } from '@/middleware/utils/proxy'
 import { alert } from '@/platform/dialogs'
 import type { City, Country, CountryLanguage, LanguageSetting } from '@/types/location'
 
@@ -87,9 +87,8 @@ export async function loadCountries(errorText: (message: string) => string, quie
     if (Array.isArray(list)) config.countries = list
     return { loaded: list !== false, countries: config.countries }
   } catch (err) {
-    const answer = err instanceof CountryListError ? err.answer : null
-    const first: unknown = answer && Array.isArray(answer.message) ? answer.message[0] : undefined
-    if (typeof first === 'string' && first !== '') {
+    const first = countryListMessage(err)
+    if (first !== null) {
       analytic.sendSystemError(errorText(first), 'error', err instanceof CountryListError ? err.status : null)
       void alert(first, lang('error'))
     } else if (!quiet) {

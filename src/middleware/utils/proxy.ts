@@ -491,6 +491,13 @@ export class CountryListError extends Error {
   }
 }
 
+/** The server's first message carried by a failed country-list load, or null when it carried none. */
+export function countryListMessage(err: unknown): string | null {
+  const answer = err instanceof CountryListError ? err.answer : null
+  const first: unknown = answer && Array.isArray(answer.message) ? answer.message[0] : undefined
+  return typeof first === 'string' && first !== '' ? first : null
+}
+
 /**
  * The countries the server supports. Fails with a `CountryListError` when the list could not be
  * loaded (the one operation of this client that does); false at once on a device that is neither

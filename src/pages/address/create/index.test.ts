@@ -52,6 +52,14 @@ describe('the create page', () => {
     expect(kit.paths()).toEqual(['/v1/utils/lang/support'])
   })
 
+  it('a failed country list alerts the server’s first message and takes over neither country nor city', async () => {
+    await kit.fault({ path: '/v1/utils/lang/support', success: false, message: 'Нет стран' })
+    const o = await openCreate()
+    expect(alert).toHaveBeenCalledWith('Нет стран')
+    expect((field(o, 'country').element as HTMLInputElement).value).toBe('')
+    expect((field(o, 'city').element as HTMLInputElement).value).toBe('')
+  })
+
   it('an empty save lists the failing fields, marks them, sends nothing and reports no success', async () => {
     const success = vi.spyOn(analytic, 'sendFormSuccess')
     const o = await openCreate()
