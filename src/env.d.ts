@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_SITE_URL?: string
   readonly VITE_SHOP_DOMAIN?: string
   readonly VITE_SHOP_DOMAIN_KZ?: string
+  readonly VITE_VIDEO_CHANNEL_URL?: string
   readonly VITE_SIGMA_TOKEN?: string
   readonly VITE_ONESIGNAL_APP_ID?: string
   readonly VITE_ANALYTICS_COLLECTOR?: string

@@ -33,6 +33,8 @@ export const settings = {
   shopDomain: read(env.VITE_SHOP_DOMAIN, 'shop.example.test'),
   /** Host name of the Kazakhstan web shop, used instead of `shopDomain` for the country "kz". */
   shopDomainKz: read(env.VITE_SHOP_DOMAIN_KZ, 'kz-shop.example.test'),
+  /** The maker's video channel page (https), opened by the home screen's video icon. */
+  videoChannelUrl: read(env.VITE_VIDEO_CHANNEL_URL, 'https://video.example.test/channel'),
   /** Client token of the A/B experiment service (upper-case UUID). */
   sigmaToken: read(env.VITE_SIGMA_TOKEN, '00000000-0000-0000-0000-000000000000'),
   /** Push service application id (lower-case UUID). */
