@@ -31,7 +31,6 @@ async function open(): Promise<VueWrapper> {
 const settled = () => vi.waitFor(() => expect(kit.requests().length).toBeGreaterThan(0)).then(() => new Promise((r) => setTimeout(r, 150)))
 
 beforeEach(async () => {
-  state.lang = null
   await dict.startup()
   vi.mocked(alert).mockClear()
   events = vi.spyOn(analytic, 'setEvent')
