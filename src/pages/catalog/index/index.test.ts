@@ -63,10 +63,10 @@ describe('home screen of a guest', () => {
     expect(paths).not.toContain('/v1/shop/cart/check/has-unpaid')
     expect(wrapper!.text()).toContain('Впервые у нас?')
     expect(wrapper!.text()).toContain('СИЛЬНЫЙ ИММУНИТЕТ')
-    const icons = wrapper!.findAll('.icon-social').map((b) => b.attributes('aria-label'))
-    expect(icons).toEqual(['vk', 'facebook', 'instagram', 'youtube'])
+    const icons = () => wrapper!.findAll('.icon-social').map((b) => b.attributes('aria-label'))
+    await vi.waitFor(() => expect(icons()).toEqual(['vk', 'facebook', 'instagram', 'youtube']))
     // The carousel's first view event names the last banner of the answer.
-    expect(named('view_promotion')[0]).toMatchObject({ promotion_name: '<b>Скидка 19%</b> на сыворотку', creative_slot: 1 })
+    await vi.waitFor(() => expect(named('view_promotion')[0]).toMatchObject({ promotion_name: '<b>Скидка 19%</b> на сыворотку', creative_slot: 1 }))
     await vi.waitFor(() => expect(wrapper!.findAll('.home-slider')).not.toHaveLength(0))
     // The three out-of-stock products that lead the answer are not shown, nor stored.
     const stored = cache.get('homeDiscount', config.groups.user) as Array<{ options: Array<{ amount: number }> }>
@@ -99,14 +99,16 @@ describe('home screen signed in', () => {
 
   it('reads the basket and the unpaid state; after the note is closed no check is sent', async () => {
     await open()
-    await settled()
-    expect(kit.paths()).toEqual(expect.arrayContaining(['/v1/shop/cart', '/v1/user/profile/info', '/v1/shop/cart/check/has-unpaid']))
+    await vi.waitFor(() =>
+      expect(kit.paths()).toEqual(expect.arrayContaining(['/v1/shop/cart', '/v1/user/profile/info', '/v1/shop/cart/check/has-unpaid', '/v1/shop/catalog/promote-recommendations'])),
+    )
     expect(wrapper!.text()).not.toContain('Впервые у нас?')
     state.unpaidCloseByHand = true
     wrapper!.unmount()
     kit.clearLog()
     await open()
-    await settled()
+    await vi.waitFor(() => expect(kit.paths()).toContain('/v1/shop/catalog/promote-recommendations'))
+    expect(kit.paths()).toContain('/v1/shop/cart')
     expect(kit.paths()).not.toContain('/v1/shop/cart/check/has-unpaid')
   })
 })
