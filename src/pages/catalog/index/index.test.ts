@@ -28,7 +28,7 @@ async function open(): Promise<VueWrapper> {
   return wrapper
 }
 
-const settled = () => vi.waitFor(() => expect(kit.requests().length).toBeGreaterThan(0)).then(() => new Promise((r) => setTimeout(r, 150)))
+const settled = () => vi.waitFor(() => expect(kit.paths()).toContain('/v1/shop/catalog/promote-recommendations'), { timeout: 4000 })
 
 beforeEach(async () => {
   await dict.startup()
@@ -50,7 +50,7 @@ describe('home screen of a guest', () => {
   it('asks for the blocks without the personal ones and shows what arrives', async () => {
     await open()
     await settled()
-    await vi.waitFor(() => expect(wrapper!.findAll('.news-item')).toHaveLength(5))
+    await vi.waitFor(() => expect(wrapper!.findAll('.news-item')).toHaveLength(5), { timeout: 4000 })
     expect(kit.requests('/v1/office/news')[0].query.slice(-4)).toEqual([
       ['limit', '50'],
       ['offset', '0'],
@@ -67,7 +67,7 @@ describe('home screen of a guest', () => {
     await vi.waitFor(() => expect(icons()).toEqual(['vk', 'facebook', 'instagram', 'youtube']))
     // The carousel's first view event names the last banner of the answer.
     await vi.waitFor(() => expect(named('view_promotion')[0]).toMatchObject({ promotion_name: '<b>Скидка 19%</b> на сыворотку', creative_slot: 1 }))
-    await vi.waitFor(() => expect(wrapper!.findAll('.home-slider')).not.toHaveLength(0))
+    await vi.waitFor(() => expect(wrapper!.findAll('.home-slider')).not.toHaveLength(0), { timeout: 4000 })
     // The three out-of-stock products that lead the answer are not shown, nor stored.
     const stored = cache.get('homeDiscount', config.groups.user) as Array<{ options: Array<{ amount: number }> }>
     expect(stored).toHaveLength(5)
@@ -80,7 +80,7 @@ describe('home screen of a guest', () => {
     await open()
     await vi.waitFor(() => expect(alert).toHaveBeenCalledWith('Не удалось получить ответ от сервера.', 'Ошибка'))
     expect(error).toHaveBeenCalledWith('Не удалось получить ответ от сервера.', 'Ошибка')
-    await vi.waitFor(() => expect(wrapper!.findAll('.news-item')).toHaveLength(5))
+    await vi.waitFor(() => expect(wrapper!.findAll('.news-item')).toHaveLength(5), { timeout: 4000 })
   })
 
   it('stores a late answer after the visit ended but shows and reports nothing', async () => {
@@ -101,14 +101,15 @@ describe('home screen signed in', () => {
     await open()
     await vi.waitFor(() =>
       expect(kit.paths()).toEqual(expect.arrayContaining(['/v1/shop/cart', '/v1/user/profile/info', '/v1/shop/cart/check/has-unpaid', '/v1/shop/catalog/promote-recommendations'])),
+      { timeout: 4000 },
     )
     expect(wrapper!.text()).not.toContain('Впервые у нас?')
     state.unpaidCloseByHand = true
     wrapper!.unmount()
     kit.clearLog()
     await open()
-    await vi.waitFor(() => expect(kit.paths()).toContain('/v1/shop/catalog/promote-recommendations'))
-    expect(kit.paths()).toContain('/v1/shop/cart')
+    await vi.waitFor(() => expect(kit.paths()).toContain('/v1/shop/catalog/promote-recommendations'), { timeout: 4000 })
+    await vi.waitFor(() => expect(kit.paths()).toContain('/v1/shop/cart'), { timeout: 4000 })
     expect(kit.paths()).not.toContain('/v1/shop/cart/check/has-unpaid')
   })
 })

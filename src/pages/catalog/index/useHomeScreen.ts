@@ -61,7 +61,12 @@ function languageOf(): { cntr: string; lang: string } {
 
 function report(text: string, name: string | null, title: string): void {
   analytic.sendSystemError(text, name)
-  void alert(text, title)
+  // A dialog that cannot be shown changes nothing on this screen.
+  try {
+    alert(text, title).catch(() => undefined)
+  } catch {
+    // As above.
+  }
 }
 
 export function useHomeScreen(content: Ref<HTMLElement | null>): HomeScreen {
