@@ -60,6 +60,8 @@ test('the dark theme shows the dark picture of the active tab', async () => {
 })
 
 test('a signed-in user sees the seeded counts; failing badges leave the tabs working', async () => {
+  // The home screen's unpaid-order check would put "!" in place of the counts: no unpaid order here.
+  await h.fault({ path: '/v1/shop/cart/check/has-unpaid', body: JSON.stringify({ success: true, message: [], data: { hasUnpaid: false } }) })
   const tab = await h.openSignedIn('1234567', { allowErrors: LOAD_FAILURES })
   await tab.waitForRoute('/home')
   await tab.page.waitForSelector('[data-qa="tab-profile"] .page-footer__badge')
