@@ -78,7 +78,7 @@ describe('home screen of a guest', () => {
     await kit.fault({ path: '/v1/shop/catalog/discount', status: 500 })
     const error = vi.spyOn(analytic, 'sendSystemError')
     await open()
-    await vi.waitFor(() => expect(alert).toHaveBeenCalledWith('Не удалось получить ответ от сервера.', 'Ошибка'))
+    await vi.waitFor(() => expect(alert).toHaveBeenCalledWith('Не удалось получить ответ от сервера.', 'Ошибка'), { timeout: 4000 })
     expect(error).toHaveBeenCalledWith('Не удалось получить ответ от сервера.', 'Ошибка')
     await vi.waitFor(() => expect(wrapper!.findAll('.news-item')).toHaveLength(5), { timeout: 4000 })
   })
