@@ -6,13 +6,18 @@ import assert from 'node:assert/strict'
 import { mkdir } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { useHarness } from '../harness.mjs'
+import { seriousViolations, useHarness } from '../harness.mjs'
 
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
 const KNOWN_CITY = { 'first-start': '1', 'account%%prev-city': '3875', 'account%%prev-city-name': '"Москва"' }
 const LOAD_FAILURES = [/Failed to load resource/]
 const ROWS = '.select-location__row'
 const CITY_POPUP = '.city-popup'
+// The design's own pairings, accepted alone: the pale texts of the inactive tabs (theme palette)
+// and the white text of the brand-blue buttons.
+const ACCEPTED = { 'color-contrast': ['.page-footer__text', '.starting__submit'] }
+// The first-start choice holds one button, the brand-blue one.
+const ACCEPTED_CHOICE = { 'color-contrast': ['button'] }
 
 const h = useHarness()
 
@@ -41,6 +46,7 @@ test('location: another country sets its city at once; a city and "Готово"
   await tab.page.waitForSelector(`${ROWS}:has-text("Россия, Русский")`)
   assert.deepEqual(await rowTexts(tab.page), ['Россия, Русский', 'Москва'])
   await shoot(tab.page, 'select-location-light')
+  assert.deepEqual(await seriousViolations(tab.page, ACCEPTED), [])
   await chooseCountry(tab.page, 'Қазақстан', 'Русский')
   assert.deepEqual(await rowTexts(tab.page), ['Қазақстан, Русский', 'Алматы'])
 
@@ -172,6 +178,7 @@ test('location page in the dark theme', async () => {
   const tab = await openLocation({ storage: { appTheme: '1' } })
   await tab.page.waitForSelector(`${ROWS}:has-text("Россия")`)
   await shoot(tab.page, 'select-location-dark')
+  assert.deepEqual(await seriousViolations(tab.page, ACCEPTED), [])
   tab.assertNoErrors()
   await tab.close()
 })
@@ -193,6 +200,7 @@ for (const [theme, value] of [
     await tab.page.waitForSelector('.starting__control:has-text("Россия, Русский")')
     assert.equal(await tab.page.isDisabled('.starting__submit'), false)
     await shoot(tab.page, `starting-page-${theme}`)
+    assert.deepEqual(await seriousViolations(tab.page, ACCEPTED), [])
     await tab.page.click('.starting__submit')
     await tab.waitForRoute('/home')
     assert.equal(await stored(tab, 'account%%first-start'), 0)
@@ -224,6 +232,7 @@ for (const [theme, value] of [
     const tab = await h.open({ storage: { ...KNOWN_CITY, appTheme: value }, hash: '/logined', allowErrors: LOAD_FAILURES })
     await tab.page.waitForSelector('.logined__guest')
     await shoot(tab.page, `logined-${theme}`)
+    assert.deepEqual(await seriousViolations(tab.page, ACCEPTED_CHOICE), [])
     await tab.page.click('.logined__auth')
     await tab.waitForRoute('/auth/login')
     await tab.page.goBack()

@@ -6,13 +6,15 @@ import assert from 'node:assert/strict'
 import { mkdir } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { useHarness } from '../harness.mjs'
+import { seriousViolations, useHarness } from '../harness.mjs'
 
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
 const KNOWN_CITY = { 'first-start': '1', 'account%%prev-city': '3875', 'account%%prev-city-name': '"Москва"' }
 // Screens that are still being filled may ask for data the stand-in lacks.
 const LOAD_FAILURES = [/Failed to load resource/]
 const SUBMIT = '.login__submit'
+// The pale texts of the inactive tabs are the theme palette's own.
+const ACCEPTED = { 'color-contrast': ['.page-footer__text'] }
 
 const h = useHarness()
 
@@ -170,6 +172,7 @@ for (const [theme, value] of [
     await tab.page.waitForSelector('.login__error:has-text("Неверный формат")')
     await mkdir(artifacts, { recursive: true })
     await tab.page.screenshot({ path: join(artifacts, `login-${theme}.png`) })
+    assert.deepEqual(await seriousViolations(tab.page, ACCEPTED), [])
     tab.assertNoErrors()
     await tab.close()
   })
