@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { createMemoryHistory } from 'vue-router'
+import { config } from '@/config'
+import { state } from '@/state'
+import { createAppRouter } from '@/router'
+import { filtersPlugin } from '@/middleware/utils/filters'
+import { cache } from '@/middleware/utils/cache'
+import { dict } from '@/middleware/services/dict'
+import { useStandIn } from '@/middleware/services/standIn.fixture'
+import PromotionsScreen from './index.vue'
+
+vi.mock('@/platform/dialogs', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn(() => Promise.resolve(1)) }))
+const { alert } = await import('@/platform/dialogs')
+
+const kit = useStandIn()
+let wrapper: VueWrapper | null = null
+
+async function open(): Promise<VueWrapper> {
+  const router = createAppRouter(createMemoryHistory())
+  await router.push('/catalog/actions')
+  wrapper = mount(PromotionsScreen, { attachTo: document.body, global: { plugins: [router, filtersPlugin] } })
+  await vi.waitFor(() => expect(kit.requests('/v1/shop/catalog/actions-list')).toHaveLength(1), { timeout: 4000 })
+  await vi.waitFor(() => expect(state.busy).toBe(false), { timeout: 4000 })
+  return wrapper
+}
+
+const rows = () => wrapper!.findAll('.list-item').length
+const tap = async (text: string) => {
+  const button = wrapper!.findAll('button').find((b) => b.text().includes(text))
+  if (!button) throw new Error(`no button ${text}`)
+  await button.trigger('click')
+}
+
+beforeEach(async () => {
+  await dict.startup()
+  vi.mocked(alert).mockClear()
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  document.body.innerHTML = ''
+})
+
+describe('promotions page', () => {
+  it('lists the discounted products by name; the toggle and "by default" give back this visit\'s list', async () => {
+    // A list written by another screen or visit is not what "by default" restores.
+    cache.set('prodRes', [{ sku: 'X', name: 'Чужой', isPublished: true, options: [{ price: 1, amount: 1 }] }], null, config.groups.user)
+    await open()
+    await vi.waitFor(() => expect(rows()).toBe(15), { timeout: 4000 })
+    expect(kit.requests('/v1/shop/catalog/discount')).toHaveLength(1)
+    expect(kit.requests('/v1/shop/catalog/discount')[0].query).toContainEqual(['limit', '200'])
+    wrapper!.vm.$.setupState.sheetOpen = true
+    await wrapper!.vm.$nextTick()
+    await tap('Нет в наличии')
+    expect(rows()).toBe(12)
+    wrapper!.vm.$.setupState.sheetOpen = true
+    await wrapper!.vm.$nextTick()
+    await tap('По умолчанию')
+    expect(rows()).toBe(15)
+    expect(wrapper!.text()).not.toContain('Чужой')
+    expect((cache.get('prodRes', config.groups.user) as unknown[]).length).toBe(15)
+  })
+
+  it('opens the remembered kits tab with the kits in stock; an ended one says so', async () => {
+    cache.set('actionsScreen', 'actions', null, config.groups.user)
+    await open()
+    await vi.waitFor(() => expect(wrapper!.findAll('.action-card').length).toBe(5), { timeout: 4000 })
+    expect(wrapper!.text()).toContain('Акция завершена')
+    expect(wrapper!.text()).not.toContain('Распродано')
+  })
+
+  it('reports a failed kit list and shows the hint', async () => {
+    await kit.fault({ path: '/v1/shop/catalog/actions-list', status: 500 })
+    await open()
+    await tap('Наборы')
+    await vi.waitFor(() => expect(alert).toHaveBeenCalledWith('Не удалось получить ответ от сервера.', 'Ошибка'), { timeout: 4000 })
+    expect(wrapper!.text()).toContain('Акций пока нет')
+    expect(cache.get('actionsScreen', config.groups.user)).toBe('actions')
+  })
+})
