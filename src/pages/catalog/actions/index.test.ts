@@ -50,12 +50,10 @@ describe('promotions page', () => {
     await vi.waitFor(() => expect(rows()).toBe(15), { timeout: 4000 })
     expect(kit.requests('/v1/shop/catalog/discount')).toHaveLength(1)
     expect(kit.requests('/v1/shop/catalog/discount')[0].query).toContainEqual(['limit', '200'])
-    wrapper!.vm.$.setupState.sheetOpen = true
-    await wrapper!.vm.$nextTick()
+    await wrapper!.find('.page-header__filter-btn').trigger('click')
     await tap('Нет в наличии')
     expect(rows()).toBe(12)
-    wrapper!.vm.$.setupState.sheetOpen = true
-    await wrapper!.vm.$nextTick()
+    await wrapper!.find('.page-header__filter-btn').trigger('click')
     await tap('По умолчанию')
     expect(rows()).toBe(15)
     expect(wrapper!.text()).not.toContain('Чужой')
