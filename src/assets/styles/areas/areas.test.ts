@@ -12,8 +12,12 @@ describe('style modules of the screens', () => {
     expect(Object.keys(areas)).toContain(`./${area}.ts`)
   })
 
-  it.each(Object.keys(areas))('%s brings the design kit and the block library first', (path) => {
+  it.each(Object.keys(areas))('%s brings the shared sheet first, then blocks no other area draws', (path) => {
     const imports = [...areas[path].matchAll(/^import '([^']+)'/gm)].map((m) => m[1])
-    expect(imports.slice(0, 2)).toEqual(['../kit.css', '../blocks.css'])
+    expect(imports[0]).toBe('../library.css')
+    for (const other of Object.keys(areas).filter((p) => p !== path)) {
+      const theirs = [...areas[other].matchAll(/^import '([^']+)'/gm)].map((m) => m[1])
+      expect(imports.slice(1).filter((sheet) => theirs.includes(sheet)), `shared with ${other}`).toEqual([])
+    }
   })
 })

@@ -1,7 +1,4 @@
 // What the start, location choice, sign-in, registration and contact-change screens draw: the
-// design kit, the block library and their screen blocks.
-import '../kit.css'
-import '../blocks.css'
-import '../screens/basket.css'
-import '../screens/order-buttons.css'
+// shared sheet of the screens and the registration blocks.
+import '../library.css'
 import '../screens/registration.css'

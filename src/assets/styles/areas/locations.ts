@@ -1,3 +1,2 @@
-// What the address and service-centre screens draw: the design kit and the block library.
-import '../kit.css'
-import '../blocks.css'
+// What the address and service-centre screens draw: the shared sheet of the screens.
+import '../library.css'

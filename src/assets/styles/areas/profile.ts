@@ -1,6 +1,3 @@
-// What the profile, information, question, message and news screens draw: the design kit, the
-// block library and their screen blocks.
-import '../kit.css'
-import '../blocks.css'
-import '../screens/basket.css'
-import '../screens/order-buttons.css'
+// What the profile, information, question, message and news screens draw: the shared sheet of the
+// screens.
+import '../library.css'
