@@ -28,7 +28,12 @@ let wrapper: VueWrapper | null = null
 beforeAll(async () => {
   kit = await startStandIn()
 })
-afterAll(() => kit.close())
+afterAll(async () => {
+  // The start fetches the home screen ahead of its navigation: let that load finish before the
+  // environment goes, or it fails on a busy machine after the last test.
+  await import('@/pages/catalog/index/index.vue')
+  await kit.close()
+})
 
 beforeEach(async () => {
   wrapper?.unmount()
