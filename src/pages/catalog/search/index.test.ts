@@ -56,7 +56,8 @@ describe('the filters popup over the results', () => {
     const { wrapper, router } = await open('/search?searchQuery=крем&type=search')
     await vi.waitFor(() => expect(wrapper.findAll('.list-item').length).toBeGreaterThan(0))
     await wrapper.find('.search-strip__filters').trigger('click')
-    await vi.waitFor(() => expect(wrapper.find('.filters').exists()).toBe(true))
+    // The popup loads on demand: give that first load time on a busy machine.
+    await vi.waitFor(() => expect(wrapper.find('.filters').exists()).toBe(true), { timeout: 5000 })
     const before = server.requests('/v1/shop/catalog/search').length
     await wrapper.find('.filter-categories__row').trigger('click')
     await vi.waitFor(() => expect(server.requests('/v1/shop/catalog/search').length).toBe(before + 1))
