@@ -136,8 +136,9 @@ export function moveOn(steps: readonly KitStep[], index: number, chosen: readonl
 
 /** The header text key and its values for a step ("pcs" and the count for a choice). */
 export function stepTitle(step: KitStep, isLast: boolean): { key: string; count?: number } {
-  if (isLast) return { key: 'sum' }
+  // An unmet condition ends the wizard, so its title holds on the last step too.
   if (step.kind === 'condition') return { key: 'completeCond' }
+  if (isLast) return { key: 'sum' }
   if (step.kind === 'choice') return { key: 'choose', count: num(step.choice.count) ?? 0 }
   if (step.kind === 'gifts') return { key: 'productsInNabor' }
   return { key: 'descrOfActionCond' }

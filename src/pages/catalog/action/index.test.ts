@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { createMemoryHistory, type Router } from 'vue-router'
+import { state } from '@/state'
+import { createAppRouter } from '@/router'
+import { filtersPlugin } from '@/middleware/utils/filters'
+import { dict } from '@/middleware/services/dict'
+import { useStandIn } from '@/middleware/services/standIn.fixture'
+import KitWizard from './index.vue'
+
+vi.mock('@/platform/dialogs', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn(() => Promise.resolve(1)) }))
+const { alert } = await import('@/platform/dialogs')
+
+const kit = useStandIn()
+let wrapper: VueWrapper | null = null
+let router: Router
+
+async function open(sku: string): Promise<VueWrapper> {
+  router = createAppRouter(createMemoryHistory())
+  await router.push(`/catalog/actions/${sku}`)
+  wrapper = mount(KitWizard, { props: { sku }, attachTo: document.body, global: { plugins: [router, filtersPlugin] } })
+  await vi.waitFor(() => expect(kit.requests('/v1/shop/catalog/actions-view')).toHaveLength(1), { timeout: 4000 })
+  await vi.waitFor(() => expect(state.busy).toBe(false), { timeout: 4000 })
+  return wrapper
+}
+
+async function tap(text: string, at = 0): Promise<void> {
+  const buttons = wrapper!.findAll('button').filter((b) => b.text().trim() === text || b.attributes('aria-label') === text)
+  if (!buttons[at]) throw new Error(`no button ${text}`)
+  await buttons[at].trigger('click')
+}
+
+const title = () => wrapper!.find('.page-header').text()
+
+beforeEach(async () => {
+  await dict.startup()
+  vi.mocked(alert).mockClear()
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  document.body.innerHTML = ''
+})
+
+describe('kit wizard', () => {
+  it('shows a guest the card with the sign-in link only', async () => {
+    await open('KIT-501')
+    expect(wrapper!.text()).toContain('Войти для покупки')
+    expect(wrapper!.text()).not.toContain('Участвовать в акции')
+    expect(kit.paths()).not.toContain('/v1/shop/cart')
+  })
+
+  it('walks a one-package user through the steps and adds the kit in pick order', async () => {
+    kit.signIn('u2')
+    await open('KIT-501')
+    await tap('Участвовать в акции')
+    expect(title()).toContain('Выберите 2 шт')
+    expect(wrapper!.text()).toContain('Нет в наличии')
+    await tap('Продолжить')
+    expect(alert).toHaveBeenCalledWith('Выберите продукты', '')
+    await tap('+', 1)
+    await tap('+', 0)
+    await tap('Продолжить')
+    expect(title()).toContain('Товары в наборе')
+    await tap('Продолжить')
+    expect(title()).toContain('Итог')
+    await tap('Добавить в корзину')
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('actions'), { timeout: 4000 })
+    const body = kit.requests('/v1/shop/cart/add/kit')[0].body as { actionID: number; items: Array<{ sku: string; count: number }>; count: number; packageContract: string }
+    expect(body.actionID).toBe(501)
+    expect(body.items.map((i) => [i.sku, i.count])).toEqual([
+      ['10104', 1],
+      ['10101', 1],
+      ['20203', 1],
+      ['60101', 1],
+    ])
+    expect(body.count).toBe(1)
+    expect(body.packageContract).toBe('7654321')
+  })
+
+  it('stays on the summary after a refusal, with the toast in its failure colour', async () => {
+    kit.signIn('u2')
+    await kit.fault({ path: '/v1/shop/cart/add/kit', refusal: true, message: 'Набор закончился' })
+    const { eventBus } = await import('@/middleware/eventbus')
+    const toasts = vi.fn()
+    eventBus.on('cart-toast', toasts)
+    await open('KIT-502')
+    await tap('Участвовать в акции')
+    await tap('+', 0)
+    await tap('Продолжить')
+    await tap('Продолжить')
+    expect(title()).toContain('Итог')
+    await tap('Добавить в корзину')
+    await vi.waitFor(() => expect(toasts).toHaveBeenCalled(), { timeout: 4000 })
+    expect(toasts.mock.calls[0][0]).toMatchObject({ description: 'Набор закончился', color: false })
+    expect(router.currentRoute.value.name).toBe('action')
+    expect(kit.requests('/v1/shop/cart/add/kit')).toHaveLength(1)
+    eventBus.off('cart-toast', toasts)
+  })
+
+  it('shows a kit with nothing to choose as a summary without rows or button', async () => {
+    kit.signIn('u2')
+    await open('KIT-506')
+    await tap('Участвовать в акции')
+    expect(title()).toContain('Итог')
+    expect(wrapper!.text()).not.toContain('Добавить в корзину')
+  })
+
+  it('shows an unmet basket condition as the last step, without a button', async () => {
+    kit.signIn('u1')
+    await open('KIT-503')
+    await tap('Участвовать в акции')
+    expect(title()).toContain('Выполните условие')
+    expect(wrapper!.text()).toMatch(/У вас в корзине .+ из 50000 ₽/)
+    expect(wrapper!.find('.kit-wizard__bar').exists()).toBe(true)
+    expect(wrapper!.findAll('button').map((b) => b.text())).not.toContain('Продолжить')
+  })
+
+  it('takes the not-loaded path for an unknown kit', async () => {
+    await open('KIT-0')
+    expect(alert).toHaveBeenCalledWith('Не удалось получить ответ от сервера.', 'Ошибка')
+    expect(title()).toContain('Описание акции')
+    expect(wrapper!.find('.action-card').exists()).toBe(false)
+  })
+})
