@@ -1,0 +1,82 @@
+// The home screen in the built app for a guest on 31 March 2027: the news window and its cards,
+// the carousel's view event and a banner tap, a goal tag, the registration row and the social
+// icons; a failed discount load; screenshots in both themes.
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import { mkdir } from 'node:fs/promises'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { useHarness } from '../harness.mjs'
+
+const artifacts = fileURLToPath(new URL('../artifacts', import.meta.url))
+const KNOWN_CITY = { 'first-start': '1', 'account%%prev-city': '3875', 'account%%prev-city-name': '"Москва"' }
+const LOAD_FAILURES = [/Failed to load resource/]
+
+const h = useHarness()
+
+/** The page's clock starts at noon of 31 March 2027 (local time) and runs on from there. */
+function fixedClock() {
+  const RealDate = Date
+  const shift = new RealDate(2027, 2, 31, 12, 0, 0).getTime() - RealDate.now()
+  class ShiftedDate extends RealDate {
+    constructor(...args) {
+      super(...(args.length === 0 ? [RealDate.now() + shift] : args))
+    }
+    static now() {
+      return RealDate.now() + shift
+    }
+  }
+  globalThis.Date = ShiftedDate
+}
+
+async function shoot(page, name) {
+  await mkdir(artifacts, { recursive: true })
+  for (const theme of ['light', 'dark']) {
+    await page.evaluate((dark) => {
+      const root = document.querySelector('.wrapper')
+      root?.classList.toggle('wrapper_theme_dark', dark)
+      root?.classList.toggle('wrapper_theme_light', !dark)
+    }, theme === 'dark')
+    await page.screenshot({ path: join(artifacts, `home-${name}-${theme}.png`) })
+  }
+}
+
+test('a guest on 31 March sees the last month of news, the carousel, goals, registration and social links', async () => {
+  const tab = await h.open({ storage: KNOWN_CITY, hash: '#/home', initScript: fixedClock, allowErrors: LOAD_FAILURES })
+  await tab.waitForRoute('/home')
+  await tab.page.waitForSelector('.news-item')
+  const news = await h.requests('/v1/office/news')
+  const query = Object.fromEntries(news[0].query)
+  assert.deepEqual([query.limit, query.offset, query.dateStart, query.dateEnd], ['50', '0', '03/03/2027', '03/31/2027'])
+  assert.equal(await tab.page.locator('.news-item').count(), 5)
+  const view = await h.recorded((events) => events.find((e) => e.event === 'view_promotion'))
+  assert.equal(view.eventParams.creative_slot, 1)
+  assert.ok(await tab.page.getByText('Впервые у нас?').isVisible())
+  const icons = await tab.page.$$eval('.icon-social', (buttons) => buttons.map((b) => b.getAttribute('aria-label')))
+  assert.deepEqual(icons, ['vk', 'facebook', 'instagram', 'youtube'])
+  await shoot(tab.page, 'guest')
+
+  await tab.page.locator('.promo-carousel .promo-picture').first().click()
+  await tab.waitForRoute('/catalog/10301')
+  const select = await h.recorded((events) => events.find((e) => e.event === 'select_promotion'))
+  assert.equal(select.eventParams.creative_slot, 1)
+  await tab.page.goBack()
+  await tab.waitForRoute('/home')
+  await tab.page.getByText('СИЛЬНЫЙ ИММУНИТЕТ').click()
+  await tab.waitForRoute('/catalog/list/400')
+  tab.assertNoErrors()
+  await tab.close()
+})
+
+test('a failed discount load is reported titled, and the other blocks still fill', async () => {
+  await h.fault({ path: '/v1/shop/catalog/discount', status: 500 })
+  const tab = await h.open({ storage: KNOWN_CITY, hash: '#/home', initScript: fixedClock, recordAlerts: true, allowErrors: [...LOAD_FAILURES, /500/] })
+  await tab.waitForRoute('/home')
+  await tab.page.waitForSelector('.news-item')
+  await tab.page.waitForFunction(() => (window.__alerts ?? []).length > 0)
+  assert.deepEqual(await tab.alerts(), [{ message: 'Не удалось получить ответ от сервера.', title: 'Ошибка' }])
+  const error = await h.recorded((events) => events.find((e) => e.event === 'system_error'))
+  assert.equal(error.eventParams.error_text, 'Не удалось получить ответ от сервера.')
+  tab.assertNoErrors()
+  await tab.close()
+})
