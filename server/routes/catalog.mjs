@@ -6,6 +6,9 @@ import { envelope, refuse, reply } from '../lib/http.mjs'
 import { needUser } from '../lib/session.mjs'
 
 const PAGE_SIZE = 20
+/** Sections paged by 5, so that their lists take three pages. */
+const SMALL_PAGES = new Set([2])
+const SMALL_PAGE_SIZE = 5
 const SEARCH_CORRECTIONS = { шампнь: 'шампунь', сывротка: 'сыворотка', витамны: 'витамины' }
 const POPULAR = ['шампунь', 'крем для рук', 'витамины', 'гель для душа']
 /** The text that answers as an international search (goods of the other shops: no facets). */
@@ -224,12 +227,14 @@ export function register(api) {
   api.get('/v1/shop/catalog/items', (ctx) => {
     const category = Number(text(ctx.query.category))
     if (!Number.isFinite(category) || text(ctx.query.category) === '') return refuse('Категория не найдена')
-    let list = published(ctx.world).filter((p) => p.categories.includes(category))
+    // The list carries unpublished products too (flagged `isPublished` false), as the server does.
+    let list = ctx.world.catalog.products.filter((p) => p.categories.includes(category))
     if (text(ctx.query.stock) === '1') list = list.filter(inStock)
     list = sortProducts(list, text(ctx.query.sortBy), text(ctx.query.order))
     if (category === 1) return envelope({ total: list.length, products: list })
     const page = Math.max(1, intOf(ctx.query.page, 1))
-    return envelope({ total: list.length, products: slice(list, (page - 1) * PAGE_SIZE, PAGE_SIZE) })
+    const size = SMALL_PAGES.has(category) ? SMALL_PAGE_SIZE : PAGE_SIZE
+    return envelope({ total: list.length, products: slice(list, (page - 1) * size, size) })
   })
 
   api.get('/v1/shop/catalog/item', (ctx) => {

@@ -13,17 +13,24 @@ const price = (p) => p.options[0].price
 
 describe('catalogue stand-in', () => {
   it('pages a category by 20 and sorts by cost', async () => {
-    const first = await get('/v1/shop/catalog/items?category=2&page=1&sortBy=cost&order=DESC')
-    expect(first.data.total).toBe(11)
+    const first = await get('/v1/shop/catalog/items?category=20&page=1&sortBy=cost&order=DESC')
+    expect(first.data.total).toBe(12)
     expect(first.data.products.map(price)).toEqual([...first.data.products.map(price)].sort((a, b) => b - a))
-    const second = await get('/v1/shop/catalog/items?category=2&page=2')
+    const second = await get('/v1/shop/catalog/items?category=20&page=2')
     expect(second.data.products).toEqual([])
   })
 
-  it('stock 1 leaves out products without stock, and the unpublished product is never listed', async () => {
+  it('pages section 2 by 5, the unpublished product flagged on page 1', async () => {
+    const pages = await Promise.all([1, 2, 3, 4].map((n) => get(`/v1/shop/catalog/items?category=2&page=${n}`)))
+    expect(pages.map((p) => p.data.products.length)).toEqual([5, 5, 2, 0])
+    expect(pages[0].data.total).toBe(12)
+    expect(pages[0].data.products.filter((p) => p.isPublished === false).map((p) => p.sku)).toEqual(['10199'])
+  })
+
+  it('stock 1 leaves out products without stock (10199 has none); the unpublished product is listed flagged, its card refused', async () => {
     const all = await get('/v1/shop/catalog/items?category=21&stock=0')
     const inStock = await get('/v1/shop/catalog/items?category=21&stock=1')
-    expect(all.data.products.map((p) => p.sku)).toEqual(['10101', '10102', '10103', '10104'])
+    expect(all.data.products.map((p) => p.sku)).toEqual(['10101', '10102', '10103', '10104', '10199'])
     expect(inStock.data.products.map((p) => p.sku)).toEqual(['10101', '10102', '10104'])
     expect((await get('/v1/shop/catalog/item?id=10199')).success).toBe(false)
   })

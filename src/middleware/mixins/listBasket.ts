@@ -16,11 +16,13 @@ import type { Product } from '@/types/product'
 import { useBasketAdd } from './basketAdd'
 
 export interface ListBasketOptions {
-  /** The list's name in the add reports. */
-  listName: string
+  /** The list's name in the add reports (a getter when the screen learns it late). */
+  listName: string | (() => string)
   /** The category in the add reports; the list's name by default. */
-  category?: string | null
+  category?: string | null | (() => string | null)
 }
+
+const read = <T>(value: T | (() => T)): T => (typeof value === 'function' ? (value as () => T)() : value)
 
 export function useListBasket({ listName, category = listName }: ListBasketOptions) {
   const cartData = ref<Basket | null>(null)
@@ -29,7 +31,7 @@ export function useListBasket({ listName, category = listName }: ListBasketOptio
   const flow = useBasketAdd<Product>({
     cartData,
     ownerContract: () => ownerContract.value,
-    report: (product, count) => analytic.sendAddToCart(product, listName, category, JSON.stringify(product.categories ?? []), count),
+    report: (product, count) => analytic.sendAddToCart(product, read(listName), read(category), JSON.stringify(product.categories ?? []), count),
   })
 
   watch(cartData, (cart) => {

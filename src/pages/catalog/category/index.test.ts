@@ -1,0 +1,103 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { useStandIn } from '@/middleware/services/standIn.fixture'
+import { analytic } from '@/middleware/utils/analytic'
+import { cache } from '@/middleware/utils/cache'
+import { alert } from '@/platform/dialogs'
+import { state } from '@/state'
+import CategoryPage from './index.vue'
+import { routeCategoryId } from './categoryRules'
+
+vi.mock('@/platform/dialogs', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn() }))
+
+const server = useStandIn()
+let wrapper: VueWrapper | null = null
+afterEach(() => {
+  wrapper?.unmount()
+  vi.mocked(alert).mockClear()
+  vi.restoreAllMocks()
+})
+
+async function open(path: string): Promise<{ w: VueWrapper; router: Router }> {
+  cache.clean?.()
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/catalog/category/:categoryId', name: 'catalogCategory', component: CategoryPage },
+      { path: '/catalog/list/:categoryId', name: 'catalogList', component: { render: () => null } },
+      { path: '/:p(.*)*', name: 'other', component: { render: () => null } },
+    ],
+  })
+  await router.push(path)
+  wrapper = mount({ template: '<RouterView />' }, { global: { plugins: [router] } })
+  await vi.waitFor(() => expect(state.busy).toBe(false))
+  await flushPromises()
+  return { w: wrapper, router }
+}
+
+const headings = (w: VueWrapper) => w.findAll('.category-page__group').map((g) => [g.find('.category-page__title').text(), g.findAll('.category-page__row').map((r) => r.text())])
+
+describe('the category page', () => {
+  it('shows the first two groups with their active rows, "Все продукты" on the first', async () => {
+    const { w } = await open('/catalog/category/2?catalogName=Уход за лицом')
+    expect(w.find('.page-header').text()).toContain('Уход за лицом')
+    expect(headings(w)).toEqual([
+      ['Средства для лица', ['Очищение', 'Кремы', 'Сыворотки и масла']],
+      ['Маски и патчи', []],
+    ])
+    expect(w.findAll('.category-page__all').map((b) => b.text())).toEqual(['Все продукты'])
+  })
+
+  it.each([
+    ['a sub-category with the section name', '/catalog/category/2?catalogName=Уход за лицом', 'Кремы', '/catalog/list/22?parentCatalogName=%D0%A3%D1%85%D0%BE%D0%B4+%D0%B7%D0%B0+%D0%BB%D0%B8%D1%86%D0%BE%D0%BC&parentCatalogId=2', ['Кремы', 22]],
+    ['a sub-category without it', '/catalog/category/2', 'Очищение', '/catalog/list/21?parentCatalogId=2', ['Очищение', 21]],
+    ['"Все продукты"', '/catalog/category/2?catalogName=Уход за лицом', 'Все продукты', '/catalog/list/2', ['Уход за лицом', 2]],
+  ])('%s: select_content, then the list', async (_name, path, row, target, [contentType, id]) => {
+    const event = vi.spyOn(analytic, 'setEvent')
+    const { w, router } = await open(path)
+    const button = [...w.findAll('.category-page__row'), ...w.findAll('.category-page__all')].find((b) => b.text() === row)!
+    await button.trigger('click')
+    await flushPromises()
+    expect(event).toHaveBeenCalledWith('select_content', { content_type: contentType, item_id: id })
+    expect(router.currentRoute.value.fullPath).toBe(target)
+  })
+
+  it.each([
+    ['a section without groups', '/catalog/category/400', true],
+    ['an identifier the tree lacks', '/catalog/category/999', false],
+  ])('%s shows no groups', async (_name, path, header) => {
+    const { w } = await open(path)
+    expect(w.findAll('.category-page__group')).toHaveLength(0)
+    expect(w.find('.page-header').exists()).toBe(header)
+  })
+
+  it('a route identifier that is not digits asks for nothing', async () => {
+    const { w } = await open('/catalog/category/2x')
+    expect(server.requests('/v1/shop/catalog/tree')).toEqual([])
+    expect(w.findAll('.category-page__group')).toHaveLength(0)
+  })
+
+  it('a failed tree: one alert titled "Ошибка", the page header stays, no groups', async () => {
+    await server.fault({ path: '/v1/shop/catalog/tree', status: 500 })
+    const { w } = await open('/catalog/category/2')
+    expect(alert).toHaveBeenCalledExactlyOnceWith('Не удалось получить данные о категориях.', 'Ошибка')
+    expect(w.find('.page-header').exists()).toBe(true)
+    expect(w.findAll('.category-page__group')).toHaveLength(0)
+  })
+})
+
+describe('routeCategoryId', () => {
+  it.each([
+    ['2', 2],
+    [2, 2],
+    ['02', 2],
+    ['2x', null],
+    ['-1', null],
+    ['1e3', null],
+    [['5'], 5],
+    [undefined, null],
+  ])('%j → %j', (param, id) => {
+    expect(routeCategoryId(param)).toBe(id)
+  })
+})

@@ -1,0 +1,162 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { InfiniteLoader, type LoaderState } from '@/components/InfiniteLoader'
+import { config } from '@/config'
+import { useStandIn } from '@/middleware/services/standIn.fixture'
+import { analytic } from '@/middleware/utils/analytic'
+import { cache } from '@/middleware/utils/cache'
+import { alert } from '@/platform/dialogs'
+import { state } from '@/state'
+import ListPage from './index.vue'
+
+vi.mock('@/platform/dialogs', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn() }))
+
+const server = useStandIn()
+let wrapper: VueWrapper | null = null
+afterEach(() => {
+  wrapper?.unmount()
+  vi.mocked(alert).mockClear()
+  vi.restoreAllMocks()
+})
+
+async function open(path: string, params: Record<string, unknown> = {}): Promise<{ w: VueWrapper; router: Router }> {
+  cache.clean()
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/catalog/list/:categoryId', name: 'catalogList', component: ListPage },
+      { path: '/catalog/:productId', name: 'product', component: { render: () => null } },
+      { path: '/:p(.*)*', name: 'other', component: { render: () => null } },
+    ],
+  })
+  if (Object.keys(params).length > 0) await router.push({ path, state: {} }).then(() => undefined)
+  else await router.push(path)
+  wrapper = mount({ template: '<RouterView />' }, { global: { plugins: [router] } })
+  await vi.waitFor(() => expect(state.busy).toBe(false))
+  await flushPromises()
+  return { w: wrapper, router }
+}
+
+function loader() {
+  const calls: string[] = []
+  const state: LoaderState = { loaded: () => calls.push('loaded'), complete: () => calls.push('complete'), failed: () => calls.push('failed') }
+  return { calls, state }
+}
+
+async function ask(w: VueWrapper): Promise<string[]> {
+  const l = loader()
+  w.findComponent(InfiniteLoader).vm.$emit('infinite', l.state)
+  await vi.waitFor(() => expect(l.calls.length).toBeGreaterThan(0))
+  await flushPromises()
+  return l.calls
+}
+
+const itemsAsked = () => server.requests('/v1/shop/catalog/items').map((r) => Object.fromEntries(r.query.filter(([k]) => ['page', 'sortBy', 'order', 'stock'].includes(k))))
+const skus = (w: VueWrapper) => w.findAll('.list-item').length
+
+describe('the category product list', () => {
+  it('opens on page 1: published rows only, the count line, the list reports once and the stored rows', async () => {
+    const listView = vi.spyOn(analytic, 'sendViewCatalogueListItems')
+    const itemList = vi.spyOn(analytic, 'sendViewProductList')
+    const { w } = await open('/catalog/list/2?parentCatalogName=Уход за лицом&parentCatalogId=2')
+    expect(w.find('.page-header').text()).toContain('Уход за лицом')
+    expect(w.find('.catalog-list__count').text()).toBe('Количество: 12')
+    expect(skus(w)).toBe(4)
+    expect(itemsAsked()).toEqual([{ stock: '0' }])
+    expect(listView).toHaveBeenCalledOnce()
+    expect(listView.mock.calls[0][0]).toHaveLength(4)
+    expect(listView.mock.calls[0].slice(1)).toEqual([{ name: 'Уход за лицом', id: 2 }, { name: 'Уход за лицом', id: '2' }])
+    expect(itemList).toHaveBeenCalledExactlyOnceWith(expect.any(Array), 'Уход за лицом')
+    expect((cache.get('prodRes', config.groups.user) as Array<{ sku: string }>).map((p) => p.sku)).not.toContain('10199')
+  })
+
+  it('pages 2 and 3 complete the list against the products received; the sliders then show', async () => {
+    const { w } = await open('/catalog/list/2')
+    expect(w.find('.catalog-list__slider').exists()).toBe(false)
+    expect(await ask(w)).toEqual(['loaded'])
+    expect(await ask(w)).toEqual(['complete'])
+    expect(itemsAsked().map((q) => q.page)).toEqual([undefined, '2', '3'])
+    expect(skus(w)).toBe(11)
+    expect(w.findAll('.catalog-list__slider')).toHaveLength(3)
+    expect(await ask(w)).toEqual(['complete'])
+    expect(itemsAsked()).toHaveLength(3)
+  })
+
+  it('a sort row and the stock row reload page 1 with their choice', async () => {
+    const { w } = await open('/catalog/list/2')
+    await w.find('.page-header__filter-btn').trigger('click')
+    expect(w.find('.catalog-list__sheet-title').text()).toBe('Выберите сортировку:')
+    await w.findAll('.catalog-list__sort').find((b) => b.text() === 'По артикулу')!.trigger('click')
+    await flushPromises()
+    expect(w.find('.catalog-list__sheet').exists()).toBe(false)
+    for (let i = 0; i < 2; i++) {
+      await w.find('.page-header__filter-btn').trigger('click')
+      await w.find('.catalog-list__stock-box').trigger('change')
+      await flushPromises()
+    }
+    await vi.waitFor(() => expect(itemsAsked()).toHaveLength(4))
+    expect(itemsAsked().slice(1)).toEqual([
+      { page: '1', sortBy: 'code', stock: '0' },
+      { page: '1', sortBy: 'code', stock: '1' },
+      { page: '1', sortBy: 'code', stock: '0' },
+    ])
+  })
+
+  it('a page asked before a sort answers late and stays out of the list', async () => {
+    const { w } = await open('/catalog/list/2')
+    await server.fault({ path: '/v1/shop/catalog/items', delay: 300, times: 1 })
+    const l = loader()
+    w.findComponent(InfiniteLoader).vm.$emit('infinite', l.state)
+    await w.find('.page-header__filter-btn').trigger('click')
+    await w.findAll('.catalog-list__sort').find((b) => b.text() === 'Сначала дороже')!.trigger('click')
+    await vi.waitFor(() => expect(itemsAsked()).toHaveLength(3))
+    await new Promise((r) => setTimeout(r, 400))
+    await flushPromises()
+    expect(l.calls).toEqual([])
+    // Page 1 by cost, highest first, holds five published products; page 2 was not appended.
+    expect(skus(w)).toBe(5)
+  })
+
+  it('a failed further page shows the failure state; repeat asks for that page again', async () => {
+    const { w } = await open('/catalog/list/2')
+    await server.fault({ path: '/v1/shop/catalog/items', status: 500, times: 1 })
+    expect(await ask(w)).toEqual(['failed'])
+    expect(await ask(w)).toEqual(['loaded'])
+    expect(itemsAsked().map((q) => q.page)).toEqual([undefined, '2', '2'])
+    expect(skus(w)).toBe(9)
+  })
+
+  it('a failed tree: one alert titled "Ошибка", the header with no title, no list request', async () => {
+    await server.fault({ path: '/v1/shop/catalog/tree', status: 500 })
+    const { w } = await open('/catalog/list/2')
+    expect(alert).toHaveBeenCalledExactlyOnceWith('Не удалось получить данные о категориях.', 'Ошибка')
+    expect(w.find('.page-header').exists()).toBe(true)
+    expect(itemsAsked()).toEqual([])
+  })
+
+  it('the new-products list asks for the novelties whole: the count is its rows, the sliders show', async () => {
+    const { w } = await open('/catalog/list/1')
+    expect(itemsAsked()).toEqual([])
+    expect(server.requests('/v1/shop/catalog/news')).toHaveLength(1)
+    const rows = skus(w)
+    expect(rows).toBeGreaterThan(0)
+    expect(w.find('.catalog-list__count').text()).toBe(`Количество: ${rows}`)
+    expect(await ask(w)).toEqual(['complete'])
+  })
+
+  it('a row picture opens the card over the list after select_item with its position', async () => {
+    const event = vi.spyOn(analytic, 'setEvent')
+    const { w } = await open('/catalog/list/2')
+    w.findAllComponents({ name: 'list-item' })[1].vm.$emit('open-product-card')
+    await flushPromises()
+    expect(w.find('.fullscreen-modal').exists()).toBe(true)
+    expect(event.mock.calls.find(([n]) => n === 'select_item')![1]).toMatchObject({ item_list_name: 'Уход за лицом', item_category: 'Уход за лицом', item_position: 2 })
+  })
+
+  it('a digit-free identifier asks for nothing', async () => {
+    const { w } = await open('/catalog/list/abc')
+    expect(server.requests('/v1/shop/catalog/tree')).toEqual([])
+    expect(skus(w)).toBe(0)
+  })
+})
