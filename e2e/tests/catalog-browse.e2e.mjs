@@ -1,0 +1,168 @@
+// Narrowing a search with the filters popup, a section's sub-categories and a category's paged,
+// sorted product list in the built app against the stand-in, with its faults and screenshots.
+import { describe, test } from 'node:test'
+import assert from 'node:assert/strict'
+import { mkdir } from 'node:fs/promises'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { useHarness } from '../harness.mjs'
+import { GUEST, openSearch, scrollToLoader, searches, until } from '../steps/search.mjs'
+
+const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
+const FAILED_LOADS = [/Failed to load resource/]
+const h = useHarness()
+
+async function shoot(page, name) {
+  await mkdir(artifacts, { recursive: true })
+  await page.screenshot({ path: join(artifacts, `${name}.png`) })
+}
+
+const filtered = async () => (await searches(h)).filter((q) => Array.isArray(q.filter))
+const APPLY = '.filters__apply'
+
+async function openFilters(theme = '0', options = {}) {
+  const tab = await openSearch(h, 'searchQuery=крем&type=search', { storage: { appTheme: theme }, ...options })
+  await tab.page.waitForSelector('.search-results .list-item')
+  await tab.page.click('.search-strip__filters')
+  await tab.page.waitForSelector('.filters')
+  return tab
+}
+
+describe('the filters popup', () => {
+  test('a category: one request with the range and the category, the count; apply: badge 1 and the route query', async () => {
+    const tab = await openFilters()
+    const { page } = tab
+    await shoot(page, 'filters-light')
+    await page.locator('.filter-categories__row').first().click()
+    const [asked] = await until(async () => ((await filtered()).length === 1 ? filtered() : null), 'the re-query')
+    assert.deepEqual([asked.query, asked.limit, asked.offset, asked.submit, asked.sort], ['крем', '10', '0', '1', 'DEFAULT'])
+    assert.deepEqual(asked.filter.map((f) => f.split(':')[0]), ['price', 'categories'])
+    await until(async () => /^Показать \d+ товаров$/.test(await page.locator(APPLY).innerText()), 'the count')
+    await page.click(APPLY)
+    await page.waitForSelector('.search-strip__badge >> text=1')
+    const route = tab.route()
+    for (const key of ['filterPriceFrom', 'filterPriceTo', 'filterCategoryId']) assert.ok(route.includes(`${key}=`), `${key} in ${route}`)
+    tab.assertNoErrors()
+    await tab.close()
+  })
+
+  test('the brand picker: two ticks, "Выбрать" → brands a;b; a price typed with a blank is read whole; the dark theme', async () => {
+    const tab = await openFilters('1')
+    const { page } = tab
+    await page.click('.filters__brands .filters__title')
+    await page.waitForSelector('.filter-picker')
+    await shoot(page, 'filters-brands-dark')
+    const boxes = page.locator('.filter-picker .filter-attribute__row input')
+    assert.ok((await boxes.count()) >= 2, 'at least two brands')
+    await boxes.nth(0).check()
+    await boxes.nth(1).check()
+    await page.locator('.filter-picker').getByRole('button', { name: 'Выбрать' }).click()
+    const brands = await until(async () => (await filtered()).find((q) => q.filter.some((f) => f.startsWith('brands:'))), 'the brand re-query')
+    assert.match(brands.filter.find((f) => f.startsWith('brands:')), /^brands:\d+;\d+$/)
+    // A whole number between the bounds, typed with a blank after its first digit ("1 500" → 1500).
+    const bound = async (field) => Number((await page.getAttribute(field, 'placeholder')).replace(/\D/g, ''))
+    const mid = Math.floor(((await bound('.filters__input_from')) + (await bound('.filters__input_to'))) / 2)
+    await until(async () => (await filtered()).length > 0 && (await page.locator(APPLY).innerText()).match(/\d/), 'the brand answer')
+    await page.fill('.filters__input_from', `${String(mid)[0]} ${String(mid).slice(1)}`)
+    const before = (await filtered()).length
+    await page.locator('.filters__input_from').blur()
+    await until(async () => (await filtered()).length > before, 'the price re-query')
+    assert.equal(await page.inputValue('.filters__input_from'), String(mid))
+    assert.ok((await filtered()).at(-1).filter.includes(`price:${mid};${await bound('.filters__input_to')}`))
+    await shoot(page, 'filters-dark')
+    tab.assertNoErrors()
+    await tab.close()
+  })
+
+  test('a failed re-query keeps the sections and the button shows no number; the back arrow drops every change', async () => {
+    const tab = await openFilters('0', { allowErrors: FAILED_LOADS })
+    const { page } = tab
+    await page.click('.filters__categories .filters__title')
+    await page.waitForSelector('.filter-picker')
+    await shoot(page, 'filters-categories-light')
+    await page.locator('.filter-picker .popup-full-page__action_left').click()
+    await h.fault({ path: '/v1/shop/catalog/search', status: 500, times: 1 })
+    await page.locator('.filter-categories__row').first().click()
+    await until(async () => (await page.locator(APPLY).innerText()) === 'Показать товары', 'the button without a number')
+    assert.ok((await page.locator('.filter-categories__row').count()) > 0)
+    await page.locator('.filters .popup-full-page__action_left').first().click()
+    await page.waitForSelector('.filters', { state: 'detached' })
+    assert.equal(await page.locator('.search-strip__badge').count(), 0)
+    tab.assertNoErrors()
+    await tab.close()
+  })
+})
+
+async function openPath(hash, theme = '0', options = {}) {
+  const tab = await h.open({ hash, storage: { ...GUEST, appTheme: theme }, ...options })
+  return tab
+}
+
+describe('the category page', () => {
+  test('two groups, the first with "Все продукты"; a sub-category opens its list with the parent query', async () => {
+    const tab = await openPath('/catalog/category/2?catalogName=Уход за лицом')
+    const { page } = tab
+    await page.waitForSelector('.category-page__group')
+    const titles = await page.locator('.category-page__title').allInnerTexts()
+    assert.deepEqual(titles, ['Средства для лица', 'Маски и патчи'])
+    assert.equal(await page.locator('.category-page__all').innerText(), 'Все продукты')
+    await shoot(page, 'category-page-light')
+    await page.locator('.category-page__row', { hasText: 'Кремы' }).click()
+    await until(() => tab.route().startsWith('/catalog/list/22?'), 'the list route')
+    assert.ok(tab.route().includes('parentCatalogId=2'))
+    const content = await h.recorded((events) => events.find((e) => e.event === 'select_content'))
+    assert.equal(content.eventParams.content_type, 'Кремы')
+    tab.assertNoErrors()
+    await tab.close()
+  })
+
+  test('a failed tree: the alert and an empty page', async () => {
+    await h.fault({ path: '/v1/shop/catalog/tree', status: 500 })
+    const tab = await openPath('/catalog/category/2', '1', { allowErrors: FAILED_LOADS })
+    await until(() => tab.dialogs.some((d) => d.message === 'Не удалось получить данные о категориях.'), 'the alert')
+    assert.equal(await tab.page.locator('.category-page__group').count(), 0)
+    await shoot(tab.page, 'category-page-dark')
+    tab.assertNoErrors()
+    await tab.close()
+  })
+})
+
+describe('the category product list', () => {
+  const itemPages = async () => (await h.requests('/v1/shop/catalog/items')).map((r) => Object.fromEntries(r.query))
+
+  test('three pages as the loader comes into view, the end text; "По артикулу" reloads page 1 by code', async () => {
+    const tab = await openPath('/catalog/list/2')
+    const { page } = tab
+    await page.waitForSelector('.catalog-list .list-item')
+    assert.equal(await page.locator('.catalog-list__count').innerText(), 'Количество: 12')
+    await shoot(page, 'category-list-light')
+    for (const [n, count] of [['2', 9], ['3', 11]]) {
+      await scrollToLoader(page)
+      await until(async () => (await itemPages()).some((q) => q.page === n), `page ${n}`)
+      await until(async () => (await page.locator('.catalog-list .list-item').count()) === count, `the rows of page ${n}`)
+    }
+    await scrollToLoader(page)
+    await page.waitForSelector('text=Это всё, что найдено :)')
+    assert.deepEqual((await itemPages()).map((q) => q.page), [undefined, '2', '3'])
+    await page.click('.page-header__filter-btn')
+    await page.locator('.catalog-list__sort', { hasText: 'По артикулу' }).click()
+    const sorted = await until(async () => (await itemPages()).find((q) => q.sortBy === 'code'), 'the sorted reload')
+    assert.deepEqual([sorted.page, sorted.order], ['1', undefined])
+    tab.assertNoErrors()
+    await tab.close()
+  })
+
+  test('a failed page 2 shows the failure state; repeat loads it; the dark theme', async () => {
+    const tab = await openPath('/catalog/list/2', '1', { allowErrors: FAILED_LOADS })
+    const { page } = tab
+    await page.waitForSelector('.catalog-list .list-item')
+    await h.fault({ path: '/v1/shop/catalog/items', status: 500, times: 1 })
+    await scrollToLoader(page)
+    await page.waitForSelector('text=Повторить')
+    await page.getByRole('button', { name: 'Повторить' }).click()
+    await until(async () => (await page.locator('.catalog-list .list-item').count()) === 9, 'page 2 after repeat')
+    await shoot(page, 'category-list-dark')
+    tab.assertNoErrors()
+    await tab.close()
+  })
+})
