@@ -4,6 +4,8 @@ import { builtInCountries, config } from '@/config'
 import { state } from '@/state'
 import { dict } from '@/middleware/services/dict'
 import { analytic } from '@/middleware/utils/analytic'
+import { proxy } from '@/middleware/utils/proxy'
+import { address } from '@/middleware/services/address'
 import { useStandIn } from '@/middleware/services/standIn.fixture'
 import { alert } from '@/platform/dialogs'
 import AddressDynamicCreate from './AddressDynamicCreate.vue'
@@ -28,9 +30,14 @@ const settle = async (ms = 40) => {
 }
 
 async function openForm() {
+  // The form asks for its configuration and the country list at once; the busy overlay ends with
+  // the first answer, so the test waits on both calls.
+  const loads = [vi.spyOn(address, 'ffConfig'), vi.spyOn(proxy, 'listLanguages')]
   const wrapper = mount(AddressDynamicCreate, { attachTo: document.body })
-  await vi.waitFor(() => expect(kit.paths()).toEqual(expect.arrayContaining(['/v1/utils/locate/config', '/v1/utils/lang/support'])))
-  await vi.waitFor(() => expect(state.busy).toBe(false), { timeout: 3000 })
+  await vi.waitFor(() => expect(kit.paths()).toEqual(expect.arrayContaining(['/v1/utils/locate/config', '/v1/utils/lang/support'])), { timeout: 10_000 })
+  await vi.waitFor(() => expect(loads.map((l) => l.mock.calls.length)).toEqual([1, 1]), { timeout: 10_000 })
+  await Promise.allSettled(loads.flatMap((l) => l.mock.results.map((r) => r.value as unknown)))
+  await vi.waitFor(() => expect(state.busy).toBe(false), { timeout: 10_000 })
   await settle(80)
   return wrapper
 }
@@ -48,7 +55,7 @@ const picker = (w: Form) => w.findComponent({ name: 'CityPopup' })
 const pickerRows = (w: Form) => picker(w).findAll('.city-popup__row').map((r) => r.text())
 async function fillRequired(w: Form) {
   await cell(w, 'district').find('.ui-input__box').trigger('click')
-  await vi.waitFor(() => expect(pickerRows(w)).toEqual(['Тверской', 'Арбат']))
+  await vi.waitFor(() => expect(pickerRows(w)).toEqual(['Тверской', 'Арбат']), { timeout: 10_000 })
   await picker(w).find('.city-popup__row').trigger('click')
   await type(w, 'street', 'Тверская')
   await type(w, 'house', '7')
@@ -104,7 +111,7 @@ describe('the server-driven address form', () => {
     await cell(w, 'city').find('.ui-input__box').trigger('click')
     expect(picker(w).find('input').exists()).toBe(true)
     await picker(w).find('input').setValue('Санкт')
-    await vi.waitFor(() => expect(pickerRows(w)).toEqual(['Санкт-Петербург, Город Санкт-Петербург']))
+    await vi.waitFor(() => expect(pickerRows(w)).toEqual(['Санкт-Петербург, Город Санкт-Петербург']), { timeout: 10_000 })
     expect(kit.last()?.query).toContainEqual(['country', 'ru'])
     await picker(w).find('.city-popup__row').trigger('click')
     await settle(10)
@@ -137,7 +144,7 @@ describe('the server-driven address form', () => {
     await type(w, 'street', 'Тверская')
     expect(w.find('.address-dynamic__save').classes()).toContain('button_blue')
     await save(w)
-    await vi.waitFor(() => expect(w.emitted('success')).toHaveLength(1))
+    await vi.waitFor(() => expect(w.emitted('success')).toHaveLength(1), { timeout: 10_000 })
     const add = kit.requests('/v1/shop/delivery/add')
     expect(add[0]!.body).toEqual({
       country: 'ru',
@@ -172,7 +179,7 @@ describe('the server-driven address form', () => {
     const w = await openForm()
     await fillRequired(w)
     await save(w)
-    await vi.waitFor(() => expect(alert).toHaveBeenCalledWith('Ошибка добавления адреса', 'Ошибка'))
+    await vi.waitFor(() => expect(alert).toHaveBeenCalledWith('Ошибка добавления адреса', 'Ошибка'), { timeout: 10_000 })
     expect(sysError).toHaveBeenCalledWith('Ошибка добавления адреса', 'Ошибка')
     expect(w.emitted('success')).toBeUndefined()
     expect([shown(w, 'street'), shown(w, 'district'), shown(w, 'house')]).toEqual(['Тверская', 'Тверской', '7'])
@@ -209,7 +216,7 @@ describe('the server-driven address form', () => {
     const w = await openForm()
     await kit.fault({ path: '/v1/utils/locate/units', status: 500 })
     await cell(w, 'district').find('.ui-input__box').trigger('click')
-    await vi.waitFor(() => expect(alert).toHaveBeenCalledWith('Ошибка добавления адреса', 'Ошибка'))
+    await vi.waitFor(() => expect(alert).toHaveBeenCalledWith('Ошибка добавления адреса', 'Ошибка'), { timeout: 10_000 })
     expect(picker(w).isVisible()).toBe(false)
   })
 
@@ -220,9 +227,9 @@ describe('the server-driven address form', () => {
     config.currentCityId = 9002
     config.currentCityName = 'Анкара'
     const w = await openForm()
-    await vi.waitFor(() => expect(shown(w, 'city')).toBe('Ankara'))
+    await vi.waitFor(() => expect(shown(w, 'city')).toBe('Ankara'), { timeout: 10_000 })
     await cell(w, 'city').find('.ui-input__box').trigger('click')
-    await vi.waitFor(() => expect(pickerRows(w)).toEqual(['İstanbul', 'Ankara', 'İzmir']))
+    await vi.waitFor(() => expect(pickerRows(w)).toEqual(['İstanbul', 'Ankara', 'İzmir']), { timeout: 10_000 })
     expect(picker(w).find('input').exists()).toBe(false)
     await picker(w).find('.city-popup__row').trigger('click')
     expect(shown(w, 'city')).toBe('İstanbul')

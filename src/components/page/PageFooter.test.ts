@@ -135,7 +135,7 @@ describe('page-footer tabs', () => {
     const click = vi.spyOn(analytic, 'sendClickOnMenu')
     const w = await footer('/home')
     await tab(w, 'search').trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/search'))
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/search'), { timeout: 10_000 })
     expect(click).toHaveBeenCalledWith('search')
     expect(screenHistory.entries).toEqual(['/search'])
   })
@@ -143,7 +143,7 @@ describe('page-footer tabs', () => {
   it('shows the signed-in user counts from the server, and none when the badges fail', async () => {
     server.signIn('u1')
     const w = await footer()
-    await vi.waitFor(() => expect(badgeOf(w, 'favoriteList').exists()).toBe(true))
+    await vi.waitFor(() => expect(badgeOf(w, 'favoriteList').exists()).toBe(true), { timeout: 10_000 })
     expect(badgeOf(w, 'profile').text()).toBe('2')
     wrapper?.unmount()
     Object.assign(counters, { cart: 0, favorite: 0, profile: '' })

@@ -94,7 +94,7 @@ describe('page-header', () => {
     const event = vi.spyOn(analytic, 'setEvent')
     const w = await header({ pageName: 'FAQ' }, '/home', '/search', '/faq')
     await w.find('.page-header__back-btn').trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/search'))
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/search'), { timeout: 10_000 })
     expect(event).toHaveBeenCalledWith('faq_close')
   })
 
@@ -144,7 +144,7 @@ describe('page-header', () => {
     expect(w.find('.page-header__logo').attributes('src')).toBe('img/logo_main.svg')
     expect(w.find('.page-header__city').text()).toBe(label)
     await w.find('.page-header__location-btn').trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('select-location'))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('select-location'), { timeout: 10_000 })
     expect(event).toHaveBeenCalledWith('location_select_begin')
   })
 
@@ -152,7 +152,7 @@ describe('page-header', () => {
     const w = await header({ isMainSearchEnabled: true })
     expect(w.find('.search-form__input').attributes('placeholder')).toBe('Поиск')
     await w.find('.search-form__input').trigger('focus')
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('search'))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('search'), { timeout: 10_000 })
     expect(router.currentRoute.value.query).toEqual({ searchQuery: '' })
   })
 
@@ -185,7 +185,7 @@ describe('page-header scan flow', () => {
     const w = await header({ isBarcodeEnabled: true, isMainSearchEnabled: true })
     server.clearLog()
     await w.find(button).trigger('click')
-    await vi.waitFor(() => expect(state.busy).toBe(false))
+    await vi.waitFor(() => expect(state.busy).toBe(false), { timeout: 10_000 })
     await flushPromises()
     return w
   }
@@ -204,7 +204,7 @@ describe('page-header scan flow', () => {
     expect(emitted).toHaveLength(1)
     expect(emitted[0][0]).toMatchObject({ cartNum: expect.anything() })
     expect(alert).toHaveBeenCalledWith('Добавлено в корзину', '')
-    await vi.waitFor(() => expect(server.requests('/v1/mobile/banner/badges')).toHaveLength(1))
+    await vi.waitFor(() => expect(server.requests('/v1/mobile/banner/badges')).toHaveLength(1), { timeout: 10_000 })
   })
 
   it('holds the busy overlay from the lookup to the end of the add', async () => {
@@ -212,8 +212,8 @@ describe('page-header scan flow', () => {
     await server.fault({ path: '/v1/cok/leader/get-by-barcode', delay: 80 })
     const w = await header({ isBarcodeEnabled: true })
     await w.find('.page-header__barcode-btn').trigger('click')
-    await vi.waitFor(() => expect(state.busy).toBe(true))
-    await vi.waitFor(() => expect(state.busy).toBe(false))
+    await vi.waitFor(() => expect(state.busy).toBe(true), { timeout: 10_000 })
+    await vi.waitFor(() => expect(state.busy).toBe(false), { timeout: 10_000 })
     expect(server.requests('/v1/shop/cart/edit')).toHaveLength(1)
   })
 

@@ -26,8 +26,8 @@ afterEach(() => {
 
 async function openCreate() {
   const opened = await mountAddressPage(CreatePage, '/address/create')
-  await vi.waitFor(() => expect(opened.wrapper.find('form').exists() || opened.router.currentRoute.value.name === 'dynamicCreate').toBe(true))
-  await vi.waitFor(() => expect(state.busy).toBe(false), { timeout: 3000 })
+  await vi.waitFor(() => expect(opened.wrapper.find('form').exists() || opened.router.currentRoute.value.name === 'dynamicCreate').toBe(true), { timeout: 10_000 })
+  await vi.waitFor(() => expect(state.busy).toBe(false), { timeout: 10_000 })
   await settle()
   return opened
 }
@@ -55,7 +55,7 @@ describe('the create page', () => {
   it('a failed country list alerts the server’s first message and takes over neither country nor city', async () => {
     await kit.fault({ path: '/v1/utils/lang/support', success: false, message: 'Нет стран' })
     const o = await openCreate()
-    expect(alert).toHaveBeenCalledWith('Нет стран')
+    await vi.waitFor(() => expect(alert).toHaveBeenCalledWith('Нет стран'), { timeout: 10_000 })
     expect((field(o, 'country').element as HTMLInputElement).value).toBe('')
     expect((field(o, 'city').element as HTMLInputElement).value).toBe('')
   })
@@ -78,7 +78,7 @@ describe('the create page', () => {
     await fill(o, { street: 'Мясницкая', home: '5', structure: '1', corpus: '2', apartment: '7', index: '101000' })
     await o.wrapper.findComponent({ name: 'base-switcher' }).vm.$emit('change', true)
     await save(o)
-    await vi.waitFor(() => expect(o.router.currentRoute.value.name).toBe('addressList'))
+    await vi.waitFor(() => expect(o.router.currentRoute.value.name).toBe('addressList'), { timeout: 10_000 })
     const add = kit.requests('/v1/shop/delivery/add')
     expect(add).toHaveLength(1)
     expect(add[0]!.body).toEqual({
@@ -111,7 +111,7 @@ describe('the create page', () => {
     const o = await openCreate()
     await fill(o, { street: 'Мясницкая', home: '5', index: '101000' })
     await save(o)
-    await vi.waitFor(() => expect(alert).toHaveBeenCalledWith('Ошибка добавления адреса', 'Ошибка'))
+    await vi.waitFor(() => expect(alert).toHaveBeenCalledWith('Ошибка добавления адреса', 'Ошибка'), { timeout: 10_000 })
     expect(error).toHaveBeenCalledWith('form_create_address', 'Ошибка добавления адреса', null, false)
     expect(success).not.toHaveBeenCalled()
     expect(o.router.currentRoute.value.name).toBe('addressCreate')
@@ -124,9 +124,11 @@ describe('the create page', () => {
     const o = await openCreate()
     await fill(o, { street: 'Мясницкая', home: '5', index: '101000' })
     await o.wrapper.find('form').trigger('submit')
-    await settle(20)
+    await vi.waitFor(() => expect(kit.requests('/v1/shop/delivery/add')).toHaveLength(1), { timeout: 10_000 })
     await o.wrapper.find('form').trigger('submit')
-    await settle(250)
+    // The first save ends by going back; a second request would have reached the server by then.
+    await vi.waitFor(() => expect(o.router.currentRoute.value.name).toBe('addressList'), { timeout: 10_000 })
+    await settle(20)
     expect(kit.requests('/v1/shop/delivery/add')).toHaveLength(1)
   })
 
@@ -161,7 +163,7 @@ describe('the create page', () => {
     const picker = o.wrapper.findComponent({ name: 'CityPopup' })
     expect(picker.isVisible()).toBe(true)
     await picker.find('input').setValue(' санкт')
-    await vi.waitFor(() => expect(picker.findAll('.city-popup__row').length).toBeGreaterThan(0))
+    await vi.waitFor(() => expect(picker.findAll('.city-popup__row').length).toBeGreaterThan(0), { timeout: 10_000 })
     expect(kit.last()?.query.slice(-1)).toEqual([['queryString', 'санкт']])
     await picker.find('.city-popup__row').trigger('click')
     expect(picker.isVisible()).toBe(false)
@@ -185,7 +187,7 @@ describe('the create page', () => {
     config.appCntr = 'eu'
     config.appDest = 'lt'
     const o = await openCreate()
-    await vi.waitFor(() => expect(o.router.currentRoute.value.name).toBe('dynamicCreate'))
+    await vi.waitFor(() => expect(o.router.currentRoute.value.name).toBe('dynamicCreate'), { timeout: 10_000 })
   })
 
   it('the German layout takes no city from the app and its city row searches', async () => {

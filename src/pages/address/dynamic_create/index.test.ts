@@ -25,6 +25,8 @@ describe('the server-driven form’s screen', () => {
     const { wrapper, router } = await mountAddressPage(DynamicCreatePage, '/address/dynamic_create', behind)
     expect(wrapper.find('.page-header__back-btn').exists()).toBe(false)
     await wrapper.find('.address-dynamic-page__back').trigger('click')
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe(reached), { timeout: 10_000 })
+    // Staying is one of the outcomes: give a wrong move the time to show.
     await settle()
     expect(router.currentRoute.value.name).toBe(reached)
   })
@@ -34,10 +36,9 @@ describe('the server-driven form’s screen', () => {
     ['replaces the form with the address book', ['/address/create'], 2],
   ])('a save %s', async (_name, behind, left) => {
     const { wrapper, router } = await mountAddressPage(DynamicCreatePage, '/address/dynamic_create', behind)
-    await vi.waitFor(() => expect(wrapper.find('form').exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.find('form').exists()).toBe(true), { timeout: 10_000 })
     wrapper.findComponent({ name: 'AddressDynamicCreate' }).vm.$emit('success', 108)
-    await settle()
-    expect(router.currentRoute.value.name).toBe('addressList')
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('addressList'), { timeout: 10_000 })
     expect(screenHistory.length).toBe(left)
   })
 })

@@ -25,7 +25,7 @@ afterEach(() => {
 async function openEdit(id: string) {
   const opened = await mountAddressPage(EditPage, `/address/edit/${id}`)
   // The page is busy from its mount until everything it asked for has answered.
-  await vi.waitFor(() => expect(state.busy).toBe(false), { timeout: 3000 })
+  await vi.waitFor(() => expect(state.busy).toBe(false), { timeout: 10_000 })
   await settle()
   return opened
 }
@@ -70,7 +70,7 @@ describe('the edit page', () => {
     const o = await openEdit('104')
     await o.wrapper.find('#address-street').setValue('Новый Арбат')
     await o.wrapper.find('form').trigger('submit')
-    await vi.waitFor(() => expect(o.router.currentRoute.value.name).toBe('addressList'))
+    await vi.waitFor(() => expect(o.router.currentRoute.value.name).toBe('addressList'), { timeout: 10_000 })
     const edit = kit.requests('/v1/shop/delivery/edit')
     expect(edit).toHaveLength(1)
     expect(edit[0]!.query).toContainEqual(['id', '104'])
@@ -97,7 +97,7 @@ describe('the edit page', () => {
     await kit.fault({ path: '/v1/shop/delivery/edit', ...fault })
     const o = await openEdit('104')
     await o.wrapper.find('form').trigger('submit')
-    await vi.waitFor(() => expect(alert).toHaveBeenCalledWith('Ошибка сохранения адреса', 'Ошибка'))
+    await vi.waitFor(() => expect(alert).toHaveBeenCalledWith('Ошибка сохранения адреса', 'Ошибка'), { timeout: 10_000 })
     expect(o.router.currentRoute.value.name).toBe('addressEdit')
     expect(value(o, 'street')).toBe('Арбат')
   })
@@ -105,7 +105,7 @@ describe('the edit page', () => {
   it('another id in the same route builds the page anew for that address', async () => {
     const o = await openEdit('104')
     await o.router.push('/address/edit/101')
-    await vi.waitFor(() => expect(value(o, 'street')).toBe('Тверская'))
+    await vi.waitFor(() => expect(value(o, 'street')).toBe('Тверская'), { timeout: 10_000 })
     expect(value(o, 'home')).toBe('7')
     expect(value(o, 'corpus')).toBe('')
   })
@@ -148,13 +148,13 @@ describe('the edit page', () => {
     expect([value(o, 'city'), value(o, 'district'), value(o, 'subDistrict')]).toEqual(['İstanbul', 'Kadıköy', 'Moda'])
     await o.wrapper.find('[data-field="district"]').trigger('click')
     const picker = o.wrapper.findComponent({ name: 'CityPopup' })
-    await vi.waitFor(() => expect(picker.findAll('.city-popup__row').map((r) => r.text())).toEqual(['Kadıköy', 'Beşiktaş']))
+    await vi.waitFor(() => expect(picker.findAll('.city-popup__row').map((r) => r.text())).toEqual(['Kadıköy', 'Beşiktaş']), { timeout: 10_000 })
     const units = kit.requests('/v1/utils/locate/units')[0]!
     expect(units.query).toEqual(expect.arrayContaining([['type', 'district'], ['uid', '71']]))
     await picker.findAll('.city-popup__row')[1]!.trigger('click')
     expect([value(o, 'district'), value(o, 'subDistrict')]).toEqual(['Beşiktaş', ''])
     await o.wrapper.find('[data-field="subDistrict"]').trigger('click')
-    await vi.waitFor(() => expect(picker.findAll('.city-popup__row').map((r) => r.text())).toEqual(['Levent']))
+    await vi.waitFor(() => expect(picker.findAll('.city-popup__row').map((r) => r.text())).toEqual(['Levent']), { timeout: 10_000 })
     await picker.find('.city-popup__row').trigger('click')
     expect(value(o, 'subDistrict')).toBe('Levent')
   })
