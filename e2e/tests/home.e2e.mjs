@@ -42,7 +42,7 @@ async function shoot(page, name) {
 }
 
 test('a guest on 31 March sees the last month of news, the carousel, goals, registration and social links', async () => {
-  const tab = await h.open({ storage: KNOWN_CITY, hash: '#/home', initScript: fixedClock, allowErrors: LOAD_FAILURES })
+  const tab = await h.open({ storage: KNOWN_CITY, hash: '/home', initScript: fixedClock, allowErrors: LOAD_FAILURES })
   await tab.waitForRoute('/home')
   await tab.page.waitForSelector('.news-item')
   const news = await h.requests('/v1/office/news')
@@ -70,7 +70,7 @@ test('a guest on 31 March sees the last month of news, the carousel, goals, regi
 
 test('a failed discount load is reported titled, and the other blocks still fill', async () => {
   await h.fault({ path: '/v1/shop/catalog/discount', status: 500 })
-  const tab = await h.open({ storage: KNOWN_CITY, hash: '#/home', initScript: fixedClock, recordAlerts: true, allowErrors: [...LOAD_FAILURES, /500/] })
+  const tab = await h.open({ storage: KNOWN_CITY, hash: '/home', initScript: fixedClock, recordAlerts: true, allowErrors: [...LOAD_FAILURES, /500/] })
   await tab.waitForRoute('/home')
   await tab.page.waitForSelector('.news-item')
   await tab.page.waitForFunction(() => (window.__alerts ?? []).length > 0)
