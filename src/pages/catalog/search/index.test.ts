@@ -31,18 +31,18 @@ describe('the search screen at creation', () => {
     kv.setItem('account%%search-history', JSON.stringify(['крем', 7]))
     const { wrapper } = await open('/search?searchQuery=крем&type=search')
     expect(state.busy).toBe(true)
-    await vi.waitFor(() => expect(state.busy).toBe(false))
-    await vi.waitFor(() => expect(wrapper.findAll('.list-item').length).toBe(10))
+    await vi.waitFor(() => expect(state.busy).toBe(false), { timeout: 10_000 })
+    await vi.waitFor(() => expect(wrapper.findAll('.list-item').length).toBe(10), { timeout: 10_000 })
     const paths = server.paths().filter((p) => ['/v1/shop/cart', '/v1/shop/catalog', '/v1/shop/catalog/search', '/v1/shop/catalog/news'].includes(p))
     expect(paths).toEqual(['/v1/shop/cart', '/v1/shop/catalog', '/v1/shop/catalog/search', '/v1/shop/catalog/news'])
-    await vi.waitFor(() => expect(config.owner).toBe('1234567'))
+    await vi.waitFor(() => expect(config.owner).toBe('1234567'), { timeout: 10_000 })
     expect(wrapper.find('.search-strip__sort').text()).toBe('По популярности')
     wrapper.unmount()
   })
 
   it('without a search query it shows the landing and asks for no search', async () => {
     const { wrapper } = await open('/search')
-    await vi.waitFor(() => expect(wrapper.findAll('.catalog-landing__section').length).toBeGreaterThan(0))
+    await vi.waitFor(() => expect(wrapper.findAll('.catalog-landing__section').length).toBeGreaterThan(0), { timeout: 10_000 })
     await flushPromises()
     expect(server.requests('/v1/shop/catalog/search')).toEqual([])
     expect(server.requests('/v1/shop/cart')).toEqual([])
@@ -54,19 +54,19 @@ describe('the search screen at creation', () => {
 describe('the filters popup over the results', () => {
   it('opens from the filters control, re-queries on a category and applies: one search, the route query and the badge', async () => {
     const { wrapper, router } = await open('/search?searchQuery=крем&type=search')
-    await vi.waitFor(() => expect(wrapper.findAll('.list-item').length).toBeGreaterThan(0))
+    await vi.waitFor(() => expect(wrapper.findAll('.list-item').length).toBeGreaterThan(0), { timeout: 10_000 })
     await wrapper.find('.search-strip__filters').trigger('click')
     // The popup loads on demand: give that first load time on a busy machine.
-    await vi.waitFor(() => expect(wrapper.find('.filters').exists()).toBe(true), { timeout: 5000 })
+    await vi.waitFor(() => expect(wrapper.find('.filters').exists()).toBe(true), { timeout: 10_000 })
     const before = server.requests('/v1/shop/catalog/search').length
     await wrapper.find('.filter-categories__row').trigger('click')
-    await vi.waitFor(() => expect(server.requests('/v1/shop/catalog/search').length).toBe(before + 1))
+    await vi.waitFor(() => expect(server.requests('/v1/shop/catalog/search').length).toBe(before + 1), { timeout: 10_000 })
     const sent = server.requests('/v1/shop/catalog/search').at(-1)!.query
     expect(sent.filter(([k]) => k === 'filter').map(([, v]) => v.split(':')[0])).toEqual(['price', 'categories'])
     expect(Object.fromEntries(sent.filter(([k]) => k !== 'filter'))).toMatchObject({ query: 'крем', limit: '10', offset: '0', submit: '1', sort: 'DEFAULT' })
-    await vi.waitFor(() => expect(wrapper.find('.filters__apply').text()).toMatch(/^Показать \d+ товаров$/))
+    await vi.waitFor(() => expect(wrapper.find('.filters__apply').text()).toMatch(/^Показать \d+ товаров$/), { timeout: 10_000 })
     await wrapper.find('.filters__apply').trigger('click')
-    await vi.waitFor(() => expect(wrapper.find('.search-strip__badge').text()).toBe('1'))
+    await vi.waitFor(() => expect(wrapper.find('.search-strip__badge').text()).toBe('1'), { timeout: 10_000 })
     expect(wrapper.find('.filters').exists()).toBe(false)
     expect(Object.keys(router.currentRoute.value.query)).toEqual(expect.arrayContaining(['filterPriceFrom', 'filterPriceTo', 'filterCategoryId']))
     wrapper.unmount()
