@@ -152,6 +152,20 @@ describe('the category product list', () => {
     await tab.close()
   })
 
+  test('the landing\'s "Новинки" shows the handed items with no list request', async () => {
+    const tab = await openSearch(h)
+    const { page } = tab
+    await page.click('.catalog-landing__tile_news')
+    await tab.waitForRoute('/catalog/list/1')
+    await page.waitForSelector('.catalog-list .list-item')
+    const rows = await page.locator('.catalog-list .list-item').count()
+    assert.equal(await page.locator('.catalog-list__count').innerText(), `Количество: ${rows}`)
+    assert.equal((await h.requests('/v1/shop/catalog/news')).length, 1, 'only the landing asked')
+    assert.deepEqual(await h.requests('/v1/shop/catalog/items'), [])
+    tab.assertNoErrors()
+    await tab.close()
+  })
+
   test('a failed page 2 shows the failure state; repeat loads it; the dark theme', async () => {
     const tab = await openPath('/catalog/list/2', '1', { allowErrors: FAILED_LOADS })
     const { page } = tab

@@ -8,6 +8,7 @@ import { analytic } from '@/middleware/utils/analytic'
 import { cache } from '@/middleware/utils/cache'
 import { alert } from '@/platform/dialogs'
 import { state } from '@/state'
+import { keepExtraParams, routeProps } from '@/router/extraParams'
 import ListPage from './index.vue'
 
 vi.mock('@/platform/dialogs', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn() }))
@@ -25,12 +26,13 @@ async function open(path: string, params: Record<string, unknown> = {}): Promise
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
-      { path: '/catalog/list/:categoryId', name: 'catalogList', component: ListPage },
+      { path: '/catalog/list/:categoryId', name: 'catalogList', component: ListPage, props: routeProps },
       { path: '/catalog/:productId', name: 'product', component: { render: () => null } },
       { path: '/:p(.*)*', name: 'other', component: { render: () => null } },
     ],
   })
-  if (Object.keys(params).length > 0) await router.push({ path, state: {} }).then(() => undefined)
+  keepExtraParams(router)
+  if (Object.keys(params).length > 0) await router.push({ name: 'catalogList', params: { categoryId: path.split('/').at(-1)!, ...params } as never })
   else await router.push(path)
   wrapper = mount({ template: '<RouterView />' }, { global: { plugins: [router] } })
   await vi.waitFor(() => expect(state.busy).toBe(false))
@@ -143,6 +145,19 @@ describe('the category product list', () => {
     expect(rows).toBeGreaterThan(0)
     expect(w.find('.catalog-list__count').text()).toBe(`Количество: ${rows}`)
     expect(await ask(w)).toEqual(['complete'])
+  })
+
+  it('the new-products list handed over by the landing shows its published items without a request, stored as prodRes', async () => {
+    const items = [
+      { sku: '10104', name: 'Тоник', isPublished: true, options: [{ price: 450, points: 4 }] },
+      { sku: '10199', name: 'Скрытый', isPublished: false, options: [{ price: 1, points: 0 }] },
+    ]
+    const { w } = await open('/catalog/list/1', { news: { items, count: 2 } })
+    expect(server.requests('/v1/shop/catalog/news')).toEqual([])
+    expect(itemsAsked()).toEqual([])
+    expect(skus(w)).toBe(1)
+    expect(w.find('.catalog-list__count').text()).toBe('Количество: 1')
+    expect((cache.get('prodRes', config.groups.user) as Array<{ sku: string }>).map((p) => p.sku)).toEqual(['10104'])
   })
 
   it('a row picture opens the card over the list after select_item with its position', async () => {

@@ -20,7 +20,7 @@ import type { LoaderState } from '@/components/InfiniteLoader'
 import { routeCategoryId, rootOf } from '../category/categoryRules'
 import { isComplete, NEW_PRODUCTS_ID, publishedOf, receivedOf, totalOf } from './listRules'
 
-export function useCategoryList() {
+export function useCategoryList(input: { news?: unknown } = {}) {
   const route = useRoute()
   const categoryId = routeCategoryId(route.params.categoryId)
   const parentName = typeof route.query.parentCatalogName === 'string' ? route.query.parentCatalogName : null
@@ -81,7 +81,8 @@ export function useCategoryList() {
   }
 
   async function loadNewProducts(): Promise<void> {
-    const handed = route.params.news as unknown
+    // The landing hands its answer over in memory; a route rebuilt from its path has none.
+    const handed = input.news
     if (Array.isArray(handed) || (handed && typeof handed === 'object')) {
       const items = Array.isArray(handed) ? handed : (handed as { items?: unknown }).items
       takeWhole(items)
