@@ -193,6 +193,30 @@ describe('opening a new order', () => {
   })
 })
 
+describe('the pay button', () => {
+  it('in Turkey waits for a payment method and both ticks; unticking one or bonuses awaiting the SMS check disable it again', async () => {
+    vi.spyOn(dict, 'getLang').mockReturnValue({ cntr: 'tr', lang: 'tr', dest: 'tr' })
+    const c = await opened()
+    expect(c.payDisabled.value).toBe(true)
+    c.selectPaymentMethod({ formData: { totalSum: { value: 100, currency: RUB } } } as never)
+    expect(c.payDisabled.value).toBe(true)
+    c.page.checkboxes.userPurchaseAgreement = true
+    expect(c.payDisabled.value).toBe(true)
+    c.page.checkboxes.prePurchaseForm = true
+    expect(c.payDisabled.value).toBe(false)
+    c.page.checkboxes.userPurchaseAgreement = false
+    expect(c.payDisabled.value).toBe(true)
+    c.page.checkboxes.userPurchaseAgreement = true
+    c.selectPaymentMethod({ formData: { totalSum: { value: 100, currency: RUB } }, bonusBlock: true } as never)
+    expect(c.payDisabled.value).toBe(true)
+    c.clearDeliveryMethod()
+    c.selectPaymentMethod({ formData: { totalSum: { value: 100, currency: RUB } } } as never)
+    expect(c.payDisabled.value).toBe(false)
+    state.busy = true
+    expect(c.payDisabled.value).toBe(true)
+  })
+})
+
 describe('a delivery check', () => {
   it('pick-up: priced twice, checked with the price, then step 2 opens and stays loading', async () => {
     const c = await opened()
