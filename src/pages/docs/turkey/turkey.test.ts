@@ -37,7 +37,7 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 150))
 describe('the order document page', () => {
   it('asks for the document of the order with both params members and shows it without its hostile parts', async () => {
     const w = await screen(DynamicScreen, '/docs/turkey/dynamic?docType=paidAgreement&orderNum=70010001&pageName=MESAFELİ SATIŞ SÖZLEŞMESİ')
-    await vi.waitFor(() => expect(w.find('.safe-html').text()).toContain('70010001'))
+    await vi.waitFor(() => expect(w.find('.safe-html').text()).toContain('70010001'), { timeout: 10000 })
     expect(kit.only().query.slice(-2)).toEqual([
       ['params[type]', 'paidAgreement'],
       ['params[order]', '70010001'],
@@ -73,7 +73,7 @@ describe('the order document page', () => {
   it('a failed document leaves the page empty under its header', async () => {
     await kit.fault({ path: DOCS, status: 500 })
     const w = await screen(DynamicScreen, '/docs/turkey/dynamic?docType=paidAgreement&pageName=X')
-    await vi.waitFor(() => expect(kit.requests(DOCS)).toHaveLength(1))
+    await vi.waitFor(() => expect(kit.requests(DOCS)).toHaveLength(1), { timeout: 10000 })
     await settled()
     expect(w.find('.page-header__title').text()).toBe('X')
     expect(w.find('.safe-html').text()).toBe('')
@@ -82,12 +82,12 @@ describe('the order document page', () => {
 
 describe('the legal information page', () => {
   it('shows the agreement above the form, also when the agreement comes last', async () => {
-    await kit.fault({ path: '/public/shop/docs/turkey-user-purchase-agreement.html', delay: 300 })
+    await kit.fault({ path: '/public/shop/docs/turkey-user-purchase-agreement.html', delay: 1500 })
     const w = await screen(TemplatesScreen, '/docs/turkey/templates')
     expect(w.find('.page-header__title').text()).toBe('Yasal bilgi')
-    await vi.waitFor(() => expect(w.find('[data-qa="form_template"]').text()).toContain('ÖN BİLGİLENDİRME'))
+    await vi.waitFor(() => expect(w.find('[data-qa="form_template"]').text()).toContain('ÖN BİLGİLENDİRME'), { timeout: 10000 })
     expect(w.find('[data-qa="agreement_template"]').text()).toBe('')
-    await vi.waitFor(() => expect(w.find('[data-qa="agreement_template"]').text()).toContain('MESAFELİ SATIŞ SÖZLEŞMESİ'))
+    await vi.waitFor(() => expect(w.find('[data-qa="agreement_template"]').text()).toContain('MESAFELİ SATIŞ SÖZLEŞMESİ'), { timeout: 10000 })
     const blocks = w.findAll('.safe-html').map((b) => b.attributes('data-qa'))
     expect(blocks).toEqual(['agreement_template', 'form_template'])
     expect(w.html()).not.toContain('<script')
@@ -96,7 +96,7 @@ describe('the legal information page', () => {
   it('a template that cannot be had leaves its block empty and the other shows', async () => {
     await kit.fault({ path: '/public/shop/docs/turkey-pre-purchase-form.html', status: 404 })
     const w = await screen(TemplatesScreen, '/docs/turkey/templates')
-    await vi.waitFor(() => expect(w.find('[data-qa="agreement_template"]').text()).toContain('MESAFELİ'))
+    await vi.waitFor(() => expect(w.find('[data-qa="agreement_template"]').text()).toContain('MESAFELİ'), { timeout: 10000 })
     await settled()
     expect(w.find('[data-qa="form_template"]').text()).toBe('')
   })

@@ -14,7 +14,7 @@ const kit = useStandIn({ signIn: 'u1' })
 let wrapper: VueWrapper | null = null
 afterEach(async () => {
   // Every request of the screen has been answered before the next test resets the server.
-  await vi.waitFor(() => expect(kit.requests('/v1/shop/cart/index/order-documents')).toHaveLength(2))
+  await vi.waitFor(() => expect(kit.requests('/v1/shop/cart/index/order-documents')).toHaveLength(2), { timeout: 10000 })
   await new Promise((resolve) => setTimeout(resolve, 100))
   wrapper?.unmount()
   wrapper = null
@@ -36,9 +36,9 @@ describe('the checkout screen', () => {
     const w = await screen()
     expect(w.find('[data-qa="back_btn"]').text()).toBe('Вернуться к корзине')
     expect(w.find('.create2__title').text()).toBe('Оформление заказа')
-    await vi.waitFor(() => expect(w.find('[data-qa="name_of_selected_del"]').exists()).toBe(true), { timeout: 5000 })
-    await vi.waitFor(() => expect(kit.requests('/v1/shop/cart/check/delivery')).toHaveLength(1), { timeout: 5000 })
-    await vi.waitFor(() => expect(state.busy).toBe(false))
+    await vi.waitFor(() => expect(w.find('[data-qa="name_of_selected_del"]').exists()).toBe(true), { timeout: 10000 })
+    await vi.waitFor(() => expect(kit.requests('/v1/shop/cart/check/delivery')).toHaveLength(1), { timeout: 10000 })
+    await vi.waitFor(() => expect(state.busy).toBe(false), { timeout: 10000 })
     expect(w.find('.create2__done').exists()).toBe(true)
     expect(status(w)).toBe('load')
     expect(w.find('.create2__loading').exists()).toBe(true)

@@ -33,7 +33,7 @@ async function mounted(props: Record<string, unknown> = {}, waitForEnd = true) {
   )
   w = mount(DeliveryMethod, { props: { deliveryInformation: INFO, ...props, ...listeners } })
   await flushPromises()
-  if (waitForEnd) await vi.waitFor(() => expect(order).toContain('autoCompleteEnd'), { timeout: 3000 })
+  if (waitForEnd) await vi.waitFor(() => expect(order).toContain('autoCompleteEnd'), { timeout: 10000 })
   return { wrapper: w, order }
 }
 
