@@ -36,12 +36,6 @@ function signedIn<N extends string>(name: N, path: string, screenName: string, c
 }
 
 /**
- * The router ranks a fixed segment above a parameter, while this table is matched first to last:
- * /catalog/actions/media belongs to the product media screen of the product "actions", which comes
- * before the kit promotion. So the promotion's `sku` refuses the names of the product sub-pages.
- * (Escaped ")" inside a parameter's pattern is how the router takes a nested group.)
- */
-/**
  * The product card and its media screen load at start, though not with the entry: their parts of
  * the script are fetched as soon as the first screen shows (`preloadProductScreens`), so opening a
  * product never waits for a load and the first screen does not wait for them.
@@ -54,6 +48,12 @@ export function preloadProductScreens(): Promise<unknown> {
   return Promise.all([productScreen(), productMediaScreen()]).catch(() => undefined)
 }
 
+/**
+ * The router ranks a fixed segment above a parameter, while this table is matched first to last:
+ * /catalog/actions/media belongs to the product media screen of the product "actions", which comes
+ * before the kit promotion. So the promotion's `sku` refuses the names of the product sub-pages.
+ * (Escaped ")" inside a parameter's pattern is how the router takes a nested group.)
+ */
 const productSubPages = ['description', 'howToUse', 'components', 'contraindications', 'media']
 const actionPath = `/catalog/actions/:sku((?!(?:${productSubPages.join('|')}\\)/?$\\)[^/]+)`
 
