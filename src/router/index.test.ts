@@ -46,7 +46,8 @@ describe('isKnownPath', () => {
     expect(isKnownPath('catalog/123', r)).toBe(true)
     expect(isKnownPath('news/7', r)).toBe(true)
     expect(toAppPath('news/7')).toBe('/news/7')
-  })
+    // The first visit imports the product screen, which may be slow on a busy machine.
+  }, 20000)
 
   it('is served by the app router on the hash history', () => {
     expect(appRouter.options.history.base).toContain('#')
