@@ -104,6 +104,7 @@ describe('a guest reads the product card', () => {
     await h.fault({ path: '/v1/shop/catalog/item', status: 500 })
     const tab = await h.open({ storage: KNOWN_CITY, hash: '/home', allowErrors: [/Failed to load resource/] })
     await tab.waitForRoute('/home')
+    await tab.page.waitForSelector('nav.page-footer a')
     await tab.page.evaluate(() => (location.hash = '#/catalog/10101'))
     await until(() => tab.dialogs.length > 0, 'the alert')
     await tab.waitForRoute('/home')
