@@ -267,3 +267,25 @@ describe('favourite and share', () => {
     await tab.close()
   })
 })
+
+describe('the product text pages', () => {
+  test('the description page shows its header and text; the contraindications page keeps its frame after a failed read', async () => {
+    let tab = await h.open({ storage: KNOWN_CITY, hash: '/catalog/10101/description' })
+    await tab.page.waitForSelector('.product-text__panel .safe-html')
+    assert.match(await tab.page.locator('.page-header').innerText(), /О продукте/)
+    assert.match(await tab.page.locator('.product-text__panel').innerText(), /Без парабенов/)
+    await shoot(tab.page, 'product-description')
+    tab.assertNoErrors()
+    await tab.close()
+
+    await h.fault({ path: '/v1/shop/catalog/item', status: 500 })
+    tab = await h.open({ storage: KNOWN_CITY, hash: '/catalog/10101/contraindications', allowErrors: [/Failed to load resource/] })
+    await until(() => tab.dialogs.length > 0, 'the alert')
+    assert.equal(tab.dialogs[0].message, 'Не удалось получить данные о продукте.')
+    assert.match(await tab.page.locator('.page-header').innerText(), /Противопоказания/)
+    assert.equal(await tab.page.locator('.product-text__panel').innerText(), '')
+    await new Promise((r) => setTimeout(r, 1000))
+    assert.equal((await h.world()).analyticsEvents.filter((e) => e.event === 'system_error').length, 0)
+    await tab.close()
+  })
+})
