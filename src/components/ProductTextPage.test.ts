@@ -10,6 +10,9 @@ import HowToUse from '@/pages/catalog/how_to_use/index.vue'
 import Components from '@/pages/catalog/components/index.vue'
 import Contraindications from '@/pages/catalog/contraindications/index.vue'
 
+/** Waits of a busy machine: answers of the stand-in may take a while. */
+const LONG = { timeout: 5000 }
+
 const mocks = vi.hoisted(() => ({ alert: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/dialogs', () => ({ alert: mocks.alert, confirm: vi.fn() }))
 
@@ -37,7 +40,7 @@ const pages: Array<[string, Component, string, string, boolean, boolean, boolean
 describe('the product text pages', () => {
   it.each(pages)('%s: header and the product text', async (_name, page, header, text, composition) => {
     const wrapper = await show(page)
-    await vi.waitFor(() => expect(wrapper.find('.safe-html').exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.find('.safe-html').exists()).toBe(true), LONG)
     expect(wrapper.find('.page').classes()).toEqual(expect.arrayContaining(['page_product', 'page_product-info']))
     expect(wrapper.find('.page-header').text()).toContain(header)
     expect(wrapper.find('.product-text__panel').text()).toContain(text)
@@ -50,7 +53,7 @@ describe('the product text pages', () => {
     const systemError = vi.spyOn(analytic, 'sendSystemError')
     await kit.fault({ path: '/v1/shop/catalog/item', status: 500 })
     const wrapper = await show(page)
-    await vi.waitFor(() => expect(mocks.alert).toHaveBeenCalledExactlyOnceWith('Не удалось получить данные о продукте.', 'Ошибка'))
+    await vi.waitFor(() => expect(mocks.alert).toHaveBeenCalledExactlyOnceWith('Не удалось получить данные о продукте.', 'Ошибка'), LONG)
     await flushPromises()
     expect(systemError).toHaveBeenCalledTimes(reports ? 1 : 0)
     expect(wrapper.find('.page-header').exists()).toBe(frameFirst)

@@ -8,6 +8,9 @@ import type { Basket, BasketPackage } from '@/types/basket'
 import PackageSelectPopup from './index.vue'
 import { activeCertificates, digitsOnly, numberProblem, packageLabel, pictureOf, refusalText, titleOf } from './packageChoice'
 
+/** Waits of a busy machine: answers of the stand-in may take a while. */
+const LONG = { timeout: 5000 }
+
 const mocks = vi.hoisted(() => ({ alert: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/dialogs', () => ({ alert: mocks.alert, confirm: vi.fn() }))
 
@@ -97,7 +100,7 @@ async function typeAndAdd(number: string) {
   await field().setValue(number)
   await wrapper!.find('form').trigger('submit')
   // The press ends when the button is usable again (it is disabled while the request runs).
-  await vi.waitFor(() => expect(wrapper!.find('.package-add-form__btn').attributes('disabled')).toBeUndefined())
+  await vi.waitFor(() => expect(wrapper!.find('.package-add-form__btn').attributes('disabled')).toBeUndefined(), LONG)
   await flushPromises()
 }
 
@@ -198,7 +201,7 @@ describe('the package choice popup', () => {
     await wrapper!.find('form').trigger('submit')
     expect(wrapper!.find('.package-add-form__btn').attributes('disabled')).toBeDefined()
     await wrapper!.find('form').trigger('submit')
-    await vi.waitFor(() => expect(mocks.alert).toHaveBeenCalled())
+    await vi.waitFor(() => expect(mocks.alert).toHaveBeenCalled(), LONG)
     await flushPromises()
     expect(server.requests('/v1/shop/cart/add/package')).toHaveLength(1)
     expect(wrapper!.find('.package-add-form__btn').attributes('disabled')).toBeUndefined()

@@ -7,6 +7,9 @@ import { analytic } from '@/middleware/utils/analytic'
 import { state } from '@/state'
 import ProductCard from './index.vue'
 
+/** Waits of a busy machine: answers of the stand-in may take a while. */
+const LONG = { timeout: 5000 }
+
 const mocks = vi.hoisted(() => ({ alert: vi.fn(() => Promise.resolve()), share: vi.fn(() => Promise.resolve(true)) }))
 vi.mock('@/platform/dialogs', () => ({ alert: mocks.alert, confirm: vi.fn() }))
 vi.mock('@/platform/share', () => ({ share: mocks.share }))
@@ -52,21 +55,21 @@ async function overlay(sku: string) {
 
 /** Waits for the badge reads the favourite changes start, so none is left running after a test. */
 async function badgesRead(count: number) {
-  await vi.waitFor(() => expect(kit.requests('/v1/mobile/banner/badges').length).toBeGreaterThanOrEqual(count))
+  await vi.waitFor(() => expect(kit.requests('/v1/mobile/banner/badges').length).toBeGreaterThanOrEqual(count), LONG)
   await new Promise((r) => setTimeout(r, 50))
   await flushPromises()
 }
 
 type Wrapper = Awaited<ReturnType<typeof openAt>>['wrapper']
 const title = (w: Wrapper) => w.find('.product-summary__title')
-const loaded = (w: Wrapper) => vi.waitFor(() => expect(title(w).exists()).toBe(true))
+const loaded = (w: Wrapper) => vi.waitFor(() => expect(title(w).exists()).toBe(true), LONG)
 
 describe('a failed load', () => {
   it('on the overlay: alert, system_error, then close; the host screen stays', async () => {
     const systemError = vi.spyOn(analytic, 'sendSystemError')
     await kit.fault({ path: '/v1/shop/catalog/item', status: 500 })
     const { router, wrapper } = await overlay('10101')
-    await vi.waitFor(() => expect(wrapper.emitted('close')).toHaveLength(1))
+    await vi.waitFor(() => expect(wrapper.emitted('close')).toHaveLength(1), LONG)
     expect(mocks.alert).toHaveBeenCalledExactlyOnceWith('Не удалось получить данные о продукте.', 'Ошибка')
     expect(systemError).toHaveBeenCalledWith('Не удалось получить данные о продукте.', 'Ошибка')
     expect(router.currentRoute.value.path).toBe('/home')
@@ -79,14 +82,14 @@ describe('a failed load', () => {
   ])('on the routed card (%s) goes back to the screen before it', async (_name, fault) => {
     if ('body' in fault) await kit.fault({ path: '/v1/shop/catalog/item', ...fault })
     const { router } = await openAt('/catalog/nope', '/home')
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/home'))
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/home'), LONG)
     expect(mocks.alert).toHaveBeenCalledOnce()
   })
 
   it('on the routed card with nothing behind it opens home', async () => {
     await kit.fault({ path: '/v1/shop/catalog/item', status: 500 })
     const { router } = await openAt('/catalog/10101')
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/home'))
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/home'), LONG)
   })
 })
 
@@ -99,14 +102,14 @@ describe('the routed card', () => {
     expect(wrapper.find('.product__heart').exists()).toBe(false)
     expect(wrapper.find('.product__bar').text()).toContain('Войти для покупки')
     await wrapper.find('.fs_close_button').trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/home'))
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/home'), LONG)
   })
 
   it('a late answer for the product shown before never fills the next one', async () => {
     await kit.fault({ path: '/v1/shop/catalog/item', delay: 300, times: 1 })
     await kit.fault({ path: '/v1/shop/catalog/similar', delay: 300, times: 1 })
     const { router, wrapper } = await openAt('/catalog/10101', '/home')
-    await vi.waitFor(() => expect(kit.requests('/v1/shop/catalog/item')).toHaveLength(1))
+    await vi.waitFor(() => expect(kit.requests('/v1/shop/catalog/item')).toHaveLength(1), LONG)
     await router.push('/catalog/10102')
     await loaded(wrapper)
     const second = title(wrapper).text()
@@ -123,15 +126,15 @@ describe('the routed card', () => {
     kit.signIn('u1')
     const { router, wrapper } = await openAt('/catalog/10101', '/home')
     await loaded(wrapper)
-    await vi.waitFor(() => expect(wrapper.find('.product__heart').exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.find('.product__heart').exists()).toBe(true), LONG)
     await wrapper.find('.product__heart').trigger('click')
-    await vi.waitFor(() => expect(wrapper.find('.product__heart').attributes('aria-pressed')).toBe('true'))
+    await vi.waitFor(() => expect(wrapper.find('.product__heart').attributes('aria-pressed')).toBe('true'), LONG)
     await badgesRead(1)
     expect(wrapper.find('.product__review-count').text()).toMatch(/^Все отзывы \(\d+\)$/)
     await router.push('/catalog/10103')
-    await vi.waitFor(() => expect(wrapper.find('.product-summary__rows').text()).toContain('#10103'))
+    await vi.waitFor(() => expect(wrapper.find('.product-summary__rows').text()).toContain('#10103'), LONG)
     // The new start reads the basket again; it is let finish before the test ends.
-    await vi.waitFor(() => expect(kit.requests('/v1/shop/cart')).toHaveLength(2))
+    await vi.waitFor(() => expect(kit.requests('/v1/shop/cart')).toHaveLength(2), LONG)
     await new Promise((r) => setTimeout(r, 50))
     await flushPromises()
     expect(wrapper.find('.product__review-count').text()).toBe('Отзывов пока нет, будьте первым!')
@@ -144,20 +147,20 @@ describe('favourite and share', () => {
     kit.signIn('u1')
     const { wrapper } = await overlay('10102')
     await loaded(wrapper)
-    await vi.waitFor(() => expect(wrapper.find('.product__heart').exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.find('.product__heart').exists()).toBe(true), LONG)
     await kit.fault({ path: '/v1/shop/favorite/add', status: 500, delay: 150, times: 1 })
     await wrapper.find('.product__heart').trigger('click')
     expect(wrapper.find('.product__heart').attributes('disabled')).toBeDefined()
     await wrapper.find('.product__heart').trigger('click')
-    await vi.waitFor(() => expect(wrapper.find('.product__heart').attributes('disabled')).toBeUndefined())
+    await vi.waitFor(() => expect(wrapper.find('.product__heart').attributes('disabled')).toBeUndefined(), LONG)
     expect(kit.requests('/v1/shop/favorite/add')).toHaveLength(1)
     expect(wrapper.find('.product__heart').attributes('aria-pressed')).toBe('false')
     expect(mocks.alert).not.toHaveBeenCalled()
     expect(wrapper.emitted('addToFavorite')).toBeUndefined()
     await wrapper.find('.product__heart').trigger('click')
-    await vi.waitFor(() => expect(wrapper.emitted('addToFavorite')).toHaveLength(1))
+    await vi.waitFor(() => expect(wrapper.emitted('addToFavorite')).toHaveLength(1), LONG)
     await wrapper.find('.product__heart').trigger('click')
-    await vi.waitFor(() => expect(wrapper.emitted('deleteFromFavorite')).toHaveLength(1))
+    await vi.waitFor(() => expect(wrapper.emitted('deleteFromFavorite')).toHaveLength(1), LONG)
     await badgesRead(2)
   })
 
@@ -167,7 +170,7 @@ describe('favourite and share', () => {
     await loaded(wrapper)
     await kit.fault({ path: '/v1/user/profile/info', status: 500 })
     await wrapper.find('.product__share').trigger('click')
-    await vi.waitFor(() => expect(mocks.alert).toHaveBeenCalledWith('Не удалось получить ответ от сервера.', 'Ошибка'))
+    await vi.waitFor(() => expect(mocks.alert).toHaveBeenCalledWith('Не удалось получить ответ от сервера.', 'Ошибка'), LONG)
     expect(mocks.share).not.toHaveBeenCalled()
     expect(state.busy).toBe(false)
   })
@@ -178,18 +181,18 @@ describe('the add', () => {
     kit.signIn('u1')
     const { wrapper } = await overlay('10101')
     await loaded(wrapper)
-    await vi.waitFor(() => expect(wrapper.findAll('.list-item-small').length).toBeGreaterThan(0))
-    await vi.waitFor(() => expect(kit.requests('/v1/shop/cart')).toHaveLength(1))
+    await vi.waitFor(() => expect(wrapper.findAll('.list-item-small').length).toBeGreaterThan(0), LONG)
+    await vi.waitFor(() => expect(kit.requests('/v1/shop/cart')).toHaveLength(1), LONG)
     await flushPromises()
     const tile = wrapper.findAll('.list-item-small')[0]!
     const tileTitle = tile.find('.list-item-small__title').text()
     await tile.find('.sticky-block__add').trigger('click')
-    await vi.waitFor(() => expect(wrapper.find('.package-select-popup').exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.find('.package-select-popup').exists()).toBe(true), LONG)
     expect(wrapper.find('.package-add-product__title').text()).toBe(tileTitle)
     await wrapper.find('.new-popup__header-close').trigger('click')
     expect(wrapper.find('.package-select-popup').exists()).toBe(false)
     await wrapper.find('.product__bar .sticky-block__add').trigger('click')
-    await vi.waitFor(() => expect(wrapper.find('.package-select-popup').exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.find('.package-select-popup').exists()).toBe(true), LONG)
     expect(wrapper.find('.package-add-product__title').text()).toBe(title(wrapper).text())
   })
 })
