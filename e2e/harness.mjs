@@ -252,3 +252,23 @@ export async function seriousViolations(page, accepted = {}) {
     .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !(accepted[v.id] ?? []).some((a) => n.includes(a))) }))
     .filter((v) => v.nodes.length > 0)
 }
+
+/** Polls until `check` yields something truthy, and returns it. */
+export async function until(check, what, timeout = 8000) {
+  const end = Date.now() + timeout
+  for (;;) {
+    const found = await check()
+    if (found) return found
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
+/** Draws the open app in the dark or the light theme, as the theme switch does. */
+export async function showTheme(page, dark) {
+  await page.evaluate((on) => {
+    const root = document.querySelector('.wrapper')
+    root?.classList.toggle('wrapper_theme_dark', on)
+    root?.classList.toggle('wrapper_theme_light', !on)
+  }, dark)
+}

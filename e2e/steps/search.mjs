@@ -51,16 +51,6 @@ export async function searches(h) {
   })
 }
 
-/** Polls until `check` yields something truthy, and returns it. */
-export async function until(check, what, timeout = 8000) {
-  const end = Date.now() + timeout
-  for (;;) {
-    const found = await check()
-    if (found) return found
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await new Promise((r) => setTimeout(r, 50))
-  }
-}
 
 /**
  * The serious or critical axe violations of the page, less the palette's documented pairings: the
@@ -79,3 +69,5 @@ export async function seriousViolations(page, axePath) {
   const accepted = (id, node) => id === 'color-contrast' && /sticky-block|promo-badge__chip_red|page-footer__(text|badge)|toast__|new-popup__header-close/.test(node)
   return violations.map((v) => ({ ...v, nodes: v.nodes.filter((n) => !accepted(v.id, n)) })).filter((v) => v.nodes.length > 0)
 }
+
+export { until } from '../harness.mjs'

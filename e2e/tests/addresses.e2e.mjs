@@ -5,7 +5,7 @@ import assert from 'node:assert/strict'
 import { mkdir, readFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { useHarness } from '../harness.mjs'
+import { until, useHarness } from '../harness.mjs'
 
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
 // Requests the stand-in is told to fail show up as console errors of the browser.
@@ -25,16 +25,6 @@ async function openBook(contract = '1234567', options = {}) {
   return tab
 }
 
-/** Polls until `check` yields something truthy, and returns it. */
-async function until(check, what, timeout = 5000) {
-  const end = Date.now() + timeout
-  for (;;) {
-    const found = await check()
-    if (found) return found
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await new Promise((r) => setTimeout(r, 50))
-  }
-}
 
 const hasQuery = (request, key, value) => request.query.some(([k, v]) => k === key && v === value)
 const lastDialog = (tab, message) => until(() => tab.dialogs.at(-1)?.message === message, `the alert "${message}"`)

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict'
 import { mkdir } from 'node:fs/promises'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { seriousViolations, useHarness } from '../harness.mjs'
+import { seriousViolations, showTheme, useHarness } from '../harness.mjs'
 
 const h = useHarness()
 const artifacts = fileURLToPath(new URL('../artifacts', import.meta.url))
@@ -39,11 +39,7 @@ const text = (page, selector) => page.textContent(selector).then((t) => (t ?? ''
 async function shoot(page, name) {
   await mkdir(artifacts, { recursive: true })
   for (const theme of ['light', 'dark']) {
-    await page.evaluate((dark) => {
-      const root = document.querySelector('.wrapper')
-      root?.classList.toggle('wrapper_theme_dark', dark)
-      root?.classList.toggle('wrapper_theme_light', !dark)
-    }, theme === 'dark')
+    await showTheme(page, theme === 'dark')
     await page.screenshot({ path: join(artifacts, `checkout-${name}-${theme}.png`) })
     assert.deepEqual(await seriousViolations(page, PALETTE), [], `axe on ${name} (${theme})`)
   }

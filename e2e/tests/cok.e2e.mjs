@@ -6,7 +6,7 @@ import assert from 'node:assert/strict'
 import { mkdir } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { seriousViolations, useHarness } from '../harness.mjs'
+import { seriousViolations, until, useHarness } from '../harness.mjs'
 
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
 const KNOWN_CITY = { 'first-start': '1', 'account%%prev-city': '3875', 'account%%prev-city-name': '"Москва"' }
@@ -24,16 +24,6 @@ async function openScreen(hash, { theme = 'light', ...options } = {}) {
   return tab
 }
 
-/** Polls until `check` yields something truthy, and returns it. */
-async function until(check, what, timeout = 8000) {
-  const end = Date.now() + timeout
-  for (;;) {
-    const found = await check()
-    if (found) return found
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await new Promise((r) => setTimeout(r, 50))
-  }
-}
 
 const value = (request, key) => request.query.filter(([k]) => k === key).at(-1)?.[1]
 const alerted = (tab, message) => until(() => tab.dialogs.find((d) => d.message === message), `the alert "${message}"`)

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict'
 import { mkdir } from 'node:fs/promises'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { useHarness } from '../harness.mjs'
+import { showTheme, useHarness } from '../harness.mjs'
 
 const artifacts = fileURLToPath(new URL('../artifacts', import.meta.url))
 const KNOWN_CITY = { 'first-start': '1', 'account%%prev-city': '3875', 'account%%prev-city-name': '"Москва"' }
@@ -32,11 +32,7 @@ function fixedClock() {
 async function shoot(page, name) {
   await mkdir(artifacts, { recursive: true })
   for (const theme of ['light', 'dark']) {
-    await page.evaluate((dark) => {
-      const root = document.querySelector('.wrapper')
-      root?.classList.toggle('wrapper_theme_dark', dark)
-      root?.classList.toggle('wrapper_theme_light', !dark)
-    }, theme === 'dark')
+    await showTheme(page, theme === 'dark')
     await page.screenshot({ path: join(artifacts, `home-${name}-${theme}.png`) })
   }
 }
