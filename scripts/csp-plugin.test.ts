@@ -47,6 +47,16 @@ describe('content security policy', () => {
     expect(warnings).toEqual([expect.stringContaining('VITE_CAPTCHA_GOOGLE_SCRIPT')])
   })
 
+  it('admits the video host to connect, frame and image sources and its picture hosts to images', () => {
+    const csp = buildCsp({ VITE_VIDEO_HOST: 'https://player.example.com', VITE_VIDEO_IMAGE_HOSTS: 'https://i.example.com, http://plain.example.com' })
+    const directives = Object.fromEntries(csp.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
+    expect(directives['connect-src']).toContain('https://player.example.com')
+    expect(directives['frame-src']).toContain('https://player.example.com')
+    expect(directives['img-src']).toEqual(expect.arrayContaining(['https://player.example.com', 'https://i.example.com']))
+    expect(directives['frame-src']).not.toContain('https://i.example.com')
+    expect(csp).not.toContain('plain.example.com')
+  })
+
   it('falls back to the page itself without settings', () => {
     expect(buildCsp({})).toContain("default-src 'self';")
   })

@@ -39,15 +39,18 @@ export function buildCsp(env: Record<string, string | undefined>, warn: (msg: st
   const payment = hostsOf('VITE_PAYMENT_HOSTS')
   const widgets = hostsOf('VITE_SURVEY_SCRIPT_URL')
   const captchas = hostsOf('VITE_CAPTCHA_YANDEX_SCRIPT', 'VITE_CAPTCHA_GOOGLE_SCRIPT')
+  // The video host answers the thumbnail lookups and plays in a frame; its pictures may come from others.
+  const video = hostsOf('VITE_VIDEO_HOST')
+  const videoImages = hostsOf('VITE_VIDEO_IMAGE_HOSTS')
   const join = (...parts: string[][]) => [...new Set(parts.flat())].join(' ')
   return [
     `default-src ${join(["'self'"], api, site)}`,
     `script-src ${join(["'self'"], widgets, captchas)}`,
     `style-src ${join(["'self'", "'unsafe-inline'"])}`,
     `font-src ${join(["'self'", 'data:'])}`,
-    `img-src ${join(["'self'", 'data:', 'blob:'], api, site, payment)}`,
-    `connect-src ${join(["'self'"], api, site, vendors, widgets)}`,
-    `frame-src ${join(["'self'"], site, payment, captchas)}`,
+    `img-src ${join(["'self'", 'data:', 'blob:'], api, site, payment, video, videoImages)}`,
+    `connect-src ${join(["'self'"], api, site, vendors, widgets, video)}`,
+    `frame-src ${join(["'self'"], site, payment, captchas, video)}`,
     `object-src 'none'`,
     `base-uri 'self'`,
   ].join('; ')

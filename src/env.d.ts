@@ -23,6 +23,8 @@ interface ImportMetaEnv {
   readonly VITE_CAPTCHA_YANDEX_SCRIPT?: string
   readonly VITE_CAPTCHA_GOOGLE_SCRIPT?: string
   readonly VITE_API_URL_DEV?: string
+  readonly VITE_VIDEO_HOST?: string
+  readonly VITE_VIDEO_IMAGE_HOSTS?: string
 }
 
 interface ImportMeta {

@@ -4,6 +4,7 @@
 // are described in ../seed/catalog.md.
 import { envelope, refuse, reply } from '../lib/http.mjs'
 import { needUser } from '../lib/session.mjs'
+import { withVideoOrigin } from './video.mjs'
 
 const PAGE_SIZE = 20
 /** Sections paged by 5, so that their lists take three pages. */
@@ -241,7 +242,7 @@ export function register(api) {
     const id = text(ctx.query.id)
     const product = ctx.world.catalog.products.find((p) => p.sku === id)
     if (!product || product.isPublished === false) return refuse('Товар не найден')
-    return envelope(product)
+    return envelope(withVideoOrigin(product, ctx))
   })
 
   api.post(

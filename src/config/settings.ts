@@ -61,6 +61,10 @@ export const settings = {
   captchaYandexScript: read(env.VITE_CAPTCHA_YANDEX_SCRIPT, ''),
   /** Address of the Google reCAPTCHA script (https only); empty draws the browser stand-in widget. */
   captchaGoogleScript: read(env.VITE_CAPTCHA_GOOGLE_SCRIPT, ''),
+  /** Base URL of the video host: its oEmbed endpoint gives thumbnails, its pages play in a frame. */
+  videoHost: trimSlash(read(env.VITE_VIDEO_HOST, pageOrigin())),
+  /** Further hosts of video thumbnails, comma-separated (the video host's own are always shown). */
+  videoImageHosts: read(env.VITE_VIDEO_IMAGE_HOSTS, ''),
   /**
    * The API base of the developers' server, which the login screen's server switch offers; read
    * only in development builds, so a release build holds no second host.

@@ -20,6 +20,13 @@ describe('openExternal', () => {
     expect(windowOpen).not.toHaveBeenCalled()
   })
 
+  it('passes the browser window options to the shell', () => {
+    const open = vi.fn()
+    vi.stubGlobal('cordova', { InAppBrowser: { open } })
+    expect(openExternal('https://example.test/doc.pdf', { browserOptions: 'location=yes' })).toBe(true)
+    expect(open).toHaveBeenCalledExactlyOnceWith('https://example.test/doc.pdf', '_system', 'location=yes')
+  })
+
   it.each([
     ['a new window opens', true, {}, true, false],
     ['no window opens: the page is replaced', false, {}, true, true],

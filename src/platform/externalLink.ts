@@ -20,6 +20,8 @@ export interface OpenExternalOptions {
    * a new window can take it (the default). False leaves the page as it is and yields false.
    */
   replacePage?: boolean
+  /** Options of the shell's browser window (such as "location=yes"); none by default. */
+  browserOptions?: string
 }
 
 /**
@@ -32,7 +34,8 @@ export function openExternal(url: string, options: OpenExternalOptions = {}): bo
   const browser = plugin<InAppBrowserPlugin>('cordova.InAppBrowser')
   try {
     if (browser && typeof browser.open === 'function') {
-      browser.open(url, '_system')
+      if (options.browserOptions === undefined) browser.open(url, '_system')
+      else browser.open(url, '_system', options.browserOptions)
       return true
     }
     // Not opened with "noopener": that makes `open` yield null even when the window opened, and
