@@ -67,7 +67,7 @@ test('a signed-in user sees the seeded counts; failing badges leave the tabs wor
   await tab.page.waitForSelector('[data-qa="tab-profile"] .page-footer__badge')
   const tabs = await readTabs(tab.page)
   assert.equal(tabs[4].badge, '2', 'two unread messages')
-  assert.match(tabs[3].badge ?? '', /^[45]$/, 'the seeded favourites')
+  assert.equal(tabs[3].badge, '5', 'the seeded favourites')
   assert.ok(Number(tabs[2].badge) > 0, 'the pieces in the seeded basket')
   tab.assertNoErrors()
   await tab.close()
