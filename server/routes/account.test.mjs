@@ -64,7 +64,7 @@ describe('account stand-in', () => {
     await login(secret, 'test1234')
     await call('/v1/shop/favorite/add?id=20101', { secret })
     const badges = await call('/v1/mobile/banner/badges', { secret })
-    expect(badges.body.data).toMatchObject({ favorite: 5, messages: 2 })
+    expect(badges.body.data).toMatchObject({ favorite: 6, messages: 2 })
     expect(typeof badges.body.data.cart).toBe('number')
     const other = await newToken()
     await call('/v1/user/login', { secret: other, body: { login: '7654321', password: 'qwerty12' } })

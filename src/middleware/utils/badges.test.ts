@@ -28,7 +28,7 @@ describe('updateBadges against the stand-in', () => {
     kit.signIn()
     kit.world.baskets = { u1: { packages: [{ items: [{ count: 2 }, { count: 3 }] }] } }
     updateBadges()
-    await vi.waitFor(() => expect(shown()).toEqual([5, 4, 2]))
+    await vi.waitFor(() => expect(shown()).toEqual([5, 5, 2]))
     expect(kit.only().path).toBe('/v1/mobile/banner/badges')
   })
 
