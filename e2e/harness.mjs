@@ -103,6 +103,8 @@ export async function startHarness({ distDir } = {}) {
       const errors = []
       const dialogs = []
       await context.addInitScript((entries) => {
+        // Frames of other pages (a sandboxed video player) have no storage of the app's.
+        if (window !== window.top) return
         if (sessionStorage.getItem('__preset') === '1') return
         sessionStorage.setItem('__preset', '1')
         for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
