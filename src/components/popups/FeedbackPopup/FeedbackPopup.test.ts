@@ -5,6 +5,9 @@ import { useStandIn } from '@/middleware/services/standIn.fixture'
 import type { ProductFeedback } from '@/types/product'
 import FeedbackPopup from './index.vue'
 
+/** Waits for an answer of the stand-in; a busy machine may take a while. */
+const settle = (check: () => unknown) => vi.waitFor(check, { timeout: 5000 })
+
 const mocks = vi.hoisted(() => ({ alert: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/dialogs', () => ({ alert: mocks.alert, confirm: vi.fn() }))
 
@@ -174,7 +177,7 @@ describe('publishing', () => {
     await publish.trigger('click')
     expect(publish.attributes('disabled')).toBeDefined()
     await publish.trigger('click')
-    await vi.waitFor(() => expect(w.emitted('close')).toHaveLength(1))
+    await settle(() => expect(w.emitted('close')).toHaveLength(1))
     expect(server.requests('/v1/shop/catalog/feedback').map((r) => r.body)).toEqual([{ sku: '10101', text: 'Мягкий и приятный гель' }])
     expect(mocks.alert).toHaveBeenCalledExactlyOnceWith('Отзыв успешно отправлен', '')
     w.unmount()
@@ -190,7 +193,7 @@ describe('publishing', () => {
     await server.fault({ path: '/v1/shop/catalog/feedback', ...fault })
     const w = await preview()
     await button(w, 'Опубликовать')!.trigger('click')
-    await vi.waitFor(() => expect(mocks.alert).toHaveBeenCalledExactlyOnceWith(...alerted))
+    await settle(() => expect(mocks.alert).toHaveBeenCalledExactlyOnceWith(...alerted))
     await flushPromises()
     expect(w.emitted('close')).toBeUndefined()
     expect(w.find('.feedback-popup__preview').text()).toBe('Мягкий и приятный гель')

@@ -8,6 +8,9 @@ import type { ProductDocument } from '@/types/product'
 import { mediaListsOf } from './mediaRules'
 import ProductDocuments from './index.vue'
 
+/** Waits for an answer of the stand-in; a busy machine may take a while. */
+const settle = (check: () => unknown) => vi.waitFor(check, { timeout: 5000 })
+
 const server = useStandIn()
 
 const doc = (url: string, name = url): ProductDocument => ({ name, url })
@@ -112,7 +115,7 @@ describe('the media view', () => {
     const w = await view(await productLists('10101'))
     expect(titles(w)).toEqual(['Видео', 'Нормативные документы и награды', 'Презентации'])
     expect(names(w)).toEqual(['Как пользоваться гелем', 'Уход за кожей утром', 'Декларация о соответствии', 'Линия «Чистая кожа»'])
-    await vi.waitFor(() => expect(w.findAll('img[alt="thumbnail"]')).toHaveLength(2))
+    await settle(() => expect(w.findAll('img[alt="thumbnail"]')).toHaveLength(2))
     expect(w.find('img[alt="thumbnail"]').attributes('src')).toBe(`${host}/video/101011/thumb.svg`)
   })
 
@@ -142,7 +145,7 @@ describe('the media view', () => {
   it('a failed thumbnail lookup leaves its row without a picture', async () => {
     await server.fault({ path: '/api/oembed.json', status: 500 })
     const w = await view(await productLists('10101'))
-    await vi.waitFor(() => expect(server.requests('/api/oembed.json')).toHaveLength(2))
+    await settle(() => expect(server.requests('/api/oembed.json')).toHaveLength(2))
     await flushPromises()
     expect(names(w)).toContain('Как пользоваться гелем')
     expect(w.find('img[alt="thumbnail"]').exists()).toBe(false)

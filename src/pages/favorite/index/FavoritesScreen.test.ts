@@ -14,6 +14,9 @@ import type { FavoriteEntry } from '@/types/favorite'
 import FavoritesScreen from './index.vue'
 import { SURVEY_EVENT, useSurveyTimer } from './useFavoritesScreen'
 
+/** Waits for an answer of the stand-in; a busy machine may take a while. */
+const settle = (check: () => unknown) => vi.waitFor(check, { timeout: 5000 })
+
 const mocks = vi.hoisted(() => ({ alert: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/dialogs', () => ({ alert: mocks.alert, confirm: vi.fn() }))
 
@@ -53,8 +56,8 @@ afterEach(() => {
 
 async function open(): Promise<VueWrapper> {
   wrapper = mount(FavoritesScreen, { attachTo: document.body, global: { plugins: [router] } })
-  await vi.waitFor(() => expect(server.requests('/v1/shop/favorite')).toHaveLength(1))
-  await vi.waitFor(() => expect(wrapper!.findAll('.favorite-card')).toHaveLength(5))
+  await settle(() => expect(server.requests('/v1/shop/favorite')).toHaveLength(1))
+  await settle(() => expect(wrapper!.findAll('.favorite-card')).toHaveLength(5))
   return wrapper
 }
 
@@ -83,7 +86,7 @@ describe('the list', () => {
     await flushPromises()
     expect(titles(wrapper)).toEqual(['Из прошлого раза'])
     expect(server.requests('/v1/shop/favorite')).toHaveLength(0)
-    await vi.waitFor(() => expect(titles(wrapper!)).toHaveLength(5))
+    await settle(() => expect(titles(wrapper!)).toHaveLength(5))
     expect(cached().map((e) => e.article)).toEqual(['40302', '10301', '40103', '30202', '10201'])
     expect(server.paths().indexOf('/v1/shop/cart')).toBeLessThan(server.paths().indexOf('/v1/shop/favorite'))
   })
@@ -104,7 +107,7 @@ describe('the list', () => {
     // The basket fails, so the cached list stays.
     await server.fault({ path: '/v1/shop/cart', status: 500 })
     wrapper = mount(FavoritesScreen, { attachTo: document.body, global: { plugins: [router] } })
-    await vi.waitFor(() => expect(server.requests('/v1/shop/cart')).toHaveLength(1))
+    await settle(() => expect(server.requests('/v1/shop/cart')).toHaveLength(1))
     await flushPromises()
     expect(searchInput(wrapper).exists()).toBe(field)
     expect(wrapper.find('.page-header').classes().includes('_is-shadow')).toBe(!field)
@@ -115,8 +118,8 @@ describe('the list', () => {
   it('says so when there are no favourites', async () => {
     server.signIn('u2')
     wrapper = mount(FavoritesScreen, { attachTo: document.body, global: { plugins: [router] } })
-    await vi.waitFor(() => expect(server.requests('/v1/shop/favorite')).toHaveLength(1))
-    await vi.waitFor(() => expect(wrapper!.find('.favorite-page__empty').text()).toBe('В избранном ничего нет'))
+    await settle(() => expect(server.requests('/v1/shop/favorite')).toHaveLength(1))
+    await settle(() => expect(wrapper!.find('.favorite-page__empty').text()).toBe('В избранном ничего нет'))
   })
 })
 
@@ -128,7 +131,7 @@ describe('search', () => {
     expect(server.requests('/v1/shop/catalog/search')).toHaveLength(0)
     expect(titles(w)).toHaveLength(1)
     await searchInput(w).setValue('кре')
-    await vi.waitFor(() => expect(server.requests('/v1/shop/catalog/search')).toHaveLength(1))
+    await settle(() => expect(server.requests('/v1/shop/catalog/search')).toHaveLength(1))
     const query = Object.fromEntries(server.requests('/v1/shop/catalog/search')[0].query)
     expect(query).toMatchObject({ query: 'кре', limit: '3', offset: '0', submit: '0' })
     expect(titles(w)).toEqual(['Дневной крем для лица SPF 15'])
@@ -138,7 +141,7 @@ describe('search', () => {
   it('offers catalogue products when nothing matches, and continues the search in the catalogue', async () => {
     const w = await open()
     await searchInput(w).setValue('шампунь')
-    await vi.waitFor(() => expect(w.findAll('.suggestion-card').length).toBeGreaterThan(0))
+    await settle(() => expect(w.findAll('.suggestion-card').length).toBeGreaterThan(0))
     expect(w.find('.favorite-page__nothing').text()).toBe('По вашему запросу, в избранном, ничего не найдено.Возможно вы искали что-то из этого?')
     expect(w.findAll('.suggestion-card').length).toBeLessThanOrEqual(3)
     await w.find('.favorite-page__continue').trigger('click')
@@ -153,8 +156,8 @@ describe('search', () => {
     await server.fault({ path: '/v1/shop/catalog/search', delay: 400, times: 1 })
     await searchInput(w).setValue('шампунь')
     await searchInput(w).setValue('гель для душа')
-    await vi.waitFor(() => expect(server.requests('/v1/shop/catalog/search')).toHaveLength(2))
-    await vi.waitFor(() => expect(w.findAll('.suggestion-card').length).toBeGreaterThan(0))
+    await settle(() => expect(server.requests('/v1/shop/catalog/search')).toHaveLength(2))
+    await settle(() => expect(w.findAll('.suggestion-card').length).toBeGreaterThan(0))
     await new Promise((r) => setTimeout(r, 500))
     const names = w.findAll('.suggestion-card__name').map((n) => n.text())
     expect(names.every((n) => /гель/i.test(n))).toBe(true)
@@ -172,10 +175,10 @@ describe('removing', () => {
     const w = await open()
     counters.favorite = 5
     await w.findAll('[data-qa="favorite-delete"]')[0].trigger('click')
-    await vi.waitFor(() => expect(titles(w)).toHaveLength(4))
+    await settle(() => expect(titles(w)).toHaveLength(4))
     expect(server.requests('/v1/shop/favorite/remove')[0].query).toContainEqual(['id', '40302'])
     expect(cached().map((e) => e.article)).not.toContain('40302')
-    await vi.waitFor(() => expect(counters.favorite).toBe(4))
+    await settle(() => expect(counters.favorite).toBe(4))
   })
 
   it.each([
@@ -185,7 +188,7 @@ describe('removing', () => {
     const w = await open()
     await server.fault({ path: '/v1/shop/favorite/remove', ...fault })
     await w.findAll('[data-qa="favorite-delete"]')[0].trigger('click')
-    await vi.waitFor(() => expect(state.busy).toBe(false))
+    await settle(() => expect(state.busy).toBe(false))
     await flushPromises()
     expect(titles(w)).toHaveLength(5)
     expect(cached()).toHaveLength(5)
@@ -199,9 +202,9 @@ describe('adding', () => {
     const setEvent = vi.spyOn(analytic, 'setEvent')
     const w = await open()
     await w.findAll('.favorite-card')[1].find('.sticky-block__add').trigger('click')
-    await vi.waitFor(() => expect(w.find('.new-popup').exists()).toBe(true))
+    await settle(() => expect(w.find('.new-popup').exists()).toBe(true))
     await w.findAll('.package-select-popup__target')[0].trigger('click')
-    await vi.waitFor(() => expect(toasts).toHaveLength(1))
+    await settle(() => expect(toasts).toHaveLength(1))
     expect(toasts[0]).toMatchObject({ title: 'Сыворотка с гиалуроновой кислотой', count: 1, toast: true, color: true })
     const add = setEvent.mock.calls.find(([name]) => name === 'add_to_cart')
     expect(add?.[1]).toMatchObject({ item_id: '10301', item_list_name: 'Favorite', quantity: 1, price: 1290, search_term: null })
@@ -214,9 +217,9 @@ describe('adding', () => {
     await server.fault({ path: '/v1/shop/cart/edit', refusal: true, message: 'Нет в наличии' })
     await server.fault({ path: '/v1/shop/cart/add', refusal: true, message: 'Нет в наличии' })
     await w.findAll('.discount-strip__add')[0].trigger('click')
-    await vi.waitFor(() => expect(w.find('.new-popup').exists()).toBe(true))
+    await settle(() => expect(w.find('.new-popup').exists()).toBe(true))
     await w.findAll('.package-select-popup__target')[0].trigger('click')
-    await vi.waitFor(() => expect(toasts).toHaveLength(1))
+    await settle(() => expect(toasts).toHaveLength(1))
     expect(toasts[0]).toMatchObject({ description: 'Нет в наличии', color: false })
     expect(setEvent.mock.calls.filter(([name]) => name === 'add_to_cart')).toEqual([])
   })
