@@ -71,7 +71,7 @@ describe('a guest reads the product card', () => {
     assert.match(await page.locator('.product-summary__rows').innerText(), /Объём\s+150 мл/)
     assert.equal(await page.locator('.product-summary__points').count(), 0, 'a guest sees no points')
     assert.equal(await page.locator('.product__heart').count(), 0, 'a guest sees no heart')
-    assert.match(await page.locator('.product__review-count').innerText(), /Все отзывы \(\d+\)/)
+    assert.match(await page.locator('.product-reviews__link').last().innerText(), /Все отзывы \(\d+\)/)
 
     await shoot(page, 'product-card')
     await page.getByRole('button', { name: 'О продукте' }).click()
