@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import ProductReviewButtons from './ProductReviewButtons.vue'
@@ -27,6 +27,8 @@ describe('review links of the card', () => {
     const w = links(feedbacks)
     expect(w.findAll('.product-reviews__link')).toHaveLength(feedbacks ? 2 : 1)
     await w.findAll('.product-reviews__link').find((b) => b.text() === text)!.trigger('click')
+    // The popup is loaded on its first opening.
+    await vi.waitFor(() => expect(w.find('.feedback-popup').exists()).toBe(true), { timeout: 10000 })
     expect(w.find('.feedback-popup textarea').exists()).toBe(writes)
     if (!writes) expect(w.find('.feedback-popup__card').text()).toContain('Хорошо')
     await w.find('.new-popup__header-close').trigger('click')
