@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_PAYMENT_HOSTS?: string
   readonly VITE_SUPPORT_PHONES?: string
   readonly VITE_SUPPORT_EMAILS?: string
+  readonly VITE_APP_DISPLAY_NAME?: string
   readonly VITE_MAP_URL?: string
   readonly VITE_MAP_ROUTE_URL?: string
   readonly VITE_CAPTCHA_YANDEX_SCRIPT?: string

@@ -49,6 +49,8 @@ export const settings = {
   surveyAppId: read(env.VITE_SURVEY_APP_ID, 'k7r2x9mhe4tq0vbz3gal8cwy'),
   /** Address of the survey widget's script; empty loads no widget. Only https addresses are loaded. */
   surveyScriptUrl: read(env.VITE_SURVEY_SCRIPT_URL, ''),
+  /** The app's name as shown to people: message headers, share subjects, the review text. */
+  appDisplayName: read(env.VITE_APP_DISPLAY_NAME, 'ZazEdadava'),
   /** The company's support telephone numbers, comma-separated (the service-centre contacts block shows two). */
   supportPhones: read(env.VITE_SUPPORT_PHONES, '+7 800 000-00-00,+7 800 000-00-01'),
   /** The support e-mail address of each country, "ru:address,kz:address"; a country without one uses "ru". */

@@ -117,3 +117,11 @@ export interface PushRegistration {
   userId: string
   provider: 'OneSignal'
 }
+
+/**
+ * The body of a message to the company: a developer message (`message` alone, the text with its
+ * app and device lines), or a question of the FAQ form.
+ */
+export type MessageRequest =
+  | { message: string }
+  | { name: string; email: string; phone: string; group_id: number | string | null; message: string }

@@ -30,13 +30,13 @@ const dataCases = [
   ['personalProgramsJoin', () => client.personalProgramsJoin('eco-club'), 'POST', '/v1/user/profile/program-join', { slug: 'eco-club' }, { joined: true }],
   ['unreadMessages', () => client.unreadMessages(), 'GET', '/v1/user/message/unread', {}, { total: 2 }],
   ['securedBonus', () => client.securedBonus({ enabled: true }), 'POST', '/v1/user/security/bonus', { enabled: true }, { enabled: true }],
-  ['requestToDevelopers', () => client.requestToDevelopers({ message: 'Идея' }), 'POST', '/v1/user/message/create', { message: 'Идея' }, { id: 1 }],
   ['socialLinks', () => client.socialLinks(['vk', 'youtube']), 'POST', '/v1/mobile/social', { names: ['vk', 'youtube'] }, { vk: { link: 'https://vk.example.test/company' }, youtube: null }],
 ] as const
 
 const envelopeCases = [
   ['changeAvatar', () => client.changeAvatar(PNG), '/v1/user/profile/upload-avatar', { imgBody: PNG }],
   ['resetAvatar', () => client.resetAvatar('1234567'), '/v1/utils/cache/reset-avatar', { contract: '1234567' }],
+  ['requestToDevelopers', () => client.requestToDevelopers({ message: 'Идея' }), '/v1/user/message/create', { message: 'Идея' }],
 ] as const
 
 describe('client requests', () => {

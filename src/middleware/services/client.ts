@@ -4,7 +4,7 @@
 import { config } from '@/config'
 import { proxy } from '@/middleware/utils/proxy'
 import type { ApiResult } from '@/types/api'
-import type { ContactChangeRequest, PushRegistration, UnreadMessages, UserProfile } from '@/types/user'
+import type { ContactChangeRequest, MessageRequest, PushRegistration, UnreadMessages, UserProfile } from '@/types/user'
 import { asEnvelope, dataOf, type Envelope } from './results'
 
 /** A social network's link, or null for a network without one. */
@@ -86,8 +86,9 @@ export const client = {
     return dataOf(await proxy.post('/v1/user/security/bonus', form))
   },
 
-  async requestToDevelopers(form: { message: string; [key: string]: unknown }): Promise<unknown> {
-    return dataOf(await proxy.post('/v1/user/message/create', form))
+  /** Sends a message to the company (a developer message or a question); yields the envelope. */
+  async requestToDevelopers(form: MessageRequest): Promise<Envelope<unknown>> {
+    return asEnvelope(await proxy.post('/v1/user/message/create', form))
   },
 
   async socialLinks(names: string[]): Promise<SocialLinks> {
