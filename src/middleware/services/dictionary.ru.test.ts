@@ -6,10 +6,10 @@ const keys = Object.keys(dictionaryRu)
 const texts = Object.values(dictionaryRu)
 
 describe('built-in dictionary', () => {
-  it('holds the 965 keys in their order', () => {
-    expect(keys).toHaveLength(965)
+  it('holds the 965 keys of the table in their order, the app\'s own additions after them', () => {
+    expect(keys.indexOf('securedPasswordWarning')).toBe(964)
     expect(keys.slice(0, 5)).toEqual(['unitsMByte', 'attachFilesWarning', 'attachFilesFormats', 'attachFiles', 'serverError'])
-    expect(keys.slice(-3)).toEqual(['updatePasswordForSecure', 'remindLater', 'securedPasswordWarning'])
+    expect(keys.slice(962, 965)).toEqual(['updatePasswordForSecure', 'remindLater', 'securedPasswordWarning'])
     expect(keys.indexOf('street is not valid.')).toBeLessThan(keys.indexOf('index is not valid.'))
   })
 
