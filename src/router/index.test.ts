@@ -128,10 +128,9 @@ describe('extra parameters of a navigation by name', () => {
     const wrapper = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [r] } })
     await navigate('about_app', { fromProfile: true, section: 'pin' }, { replace: true }, r)
     await flushScreen()
-    expect(wrapper.text()).toContain('Экран в разработке')
-    expect(wrapper.text()).toContain('about_app')
-    expect(wrapper.text()).toContain('section: pin')
-    expect(wrapper.text()).toContain('fromProfile: true')
+    expect(r.currentRoute.value.name).toBe('about_app')
+    const shown = r.currentRoute.value.matched[0]?.instances.default
+    expect({ ...shown?.$props, ...shown?.$attrs }).toMatchObject({ fromProfile: true, section: 'pin' })
     expect(wrapper.find('.page__content').exists()).toBe(true)
     wrapper.unmount()
   })
