@@ -6,7 +6,7 @@ import assert from 'node:assert/strict'
 import { mkdir } from 'node:fs/promises'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { showTheme, useHarness } from '../harness.mjs'
+import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
 
 const artifacts = fileURLToPath(new URL('../artifacts', import.meta.url))
 const KNOWN_CITY = { 'first-start': '1', 'account%%prev-city': '3875', 'account%%prev-city-name': '"Москва"' }
@@ -29,11 +29,16 @@ function fixedClock() {
   globalThis.Date = ShiftedDate
 }
 
+/** White on the brand blue and the tab bar's pale labels: the palette the design fixes. */
+const PALETTE = { 'color-contrast': ['sticky-block', 'page-footer__', 'page-header__city', 'promo-badge__chip_red', 'bonus-banner', 'toast'] }
+
+/** A screenshot in each theme, and in each no serious axe violation beyond the brand palette. */
 async function shoot(page, name) {
   await mkdir(artifacts, { recursive: true })
   for (const theme of ['light', 'dark']) {
     await showTheme(page, theme === 'dark')
     await page.screenshot({ path: join(artifacts, `home-${name}-${theme}.png`) })
+    assert.deepEqual(await seriousViolations(page, PALETTE), [], `axe on ${name} (${theme})`)
   }
 }
 
@@ -73,6 +78,51 @@ test('a failed discount load is reported titled, and the other blocks still fill
   assert.deepEqual(await tab.alerts(), [{ message: 'Не удалось получить ответ от сервера.', title: 'Ошибка' }])
   const error = await h.recorded((events) => events.find((e) => e.event === 'system_error'))
   assert.equal(error.eventParams.error_text, 'Не удалось получить ответ от сервера.')
+  tab.assertNoErrors()
+  await tab.close()
+})
+
+test('signed in: the bonus bar and the unpaid note close, a hit goes into a package, "more" and the FAQ report themselves', async () => {
+  const tab = await h.openSignedIn('1234567', { hash: '/home', initScript: fixedClock, allowErrors: LOAD_FAILURES })
+  const { page } = tab
+  await tab.waitForRoute('/home')
+  await page.locator('.bonus-banner').waitFor()
+  await page.locator('.unpaid-toast').waitFor()
+  await shoot(page, 'signed-in')
+  // The note lies over the bonus bar until it is closed.
+  await page.getByRole('button', { name: 'Закрыть уведомление' }).click()
+  await page.locator('.unpaid-toast').waitFor({ state: 'detached' })
+  await page.click('.bonus-banner__close')
+  await page.locator('.bonus-banner').waitFor({ state: 'detached' })
+  assert.equal((await h.requests('/v1/shop/cart/check/has-unpaid')).length, 1)
+
+  const hits = page.locator('.home-slider[aria-label="Хиты"]')
+  const firstHit = await hits.locator('.list-item-small__picture').first().getAttribute('alt')
+  await hits.locator('.sticky-block__add').first().click()
+  await page.locator('.package-select-popup').waitFor()
+  await page.locator('.package-select-popup__target', { hasText: '2345678' }).click()
+  const added = await h.recorded((events) => events.find((e) => e.event === 'add_to_cart'))
+  assert.equal(added.eventParams.item_list_name, 'RecommendationsHits')
+  assert.equal(added.eventParams.item_id, firstHit)
+  const [sent] = await h.requests('/v1/shop/cart/add')
+  assert.equal(sent.body.packageContract, '2345678')
+  assert.equal(sent.body.optionArticle, firstHit)
+
+  await page.locator('.home-slider[aria-label="Товары со скидкой"] .home-block__more').click()
+  await tab.waitForRoute('/catalog/actions')
+  const more = await h.recorded((events) => events.find((e) => e.event === 'items_list_show_more'))
+  assert.equal(more.eventParams.items_list_name, 'Discounts')
+
+  // A later visit of the home screen builds it anew, but asks no more about unpaid orders.
+  await page.goBack()
+  await tab.waitForRoute('/home')
+  await until(async () => (await h.requests('/v1/office/news')).length === 2, 'the second visit')
+  await page.locator('.home-slider').first().waitFor()
+  assert.equal(await page.locator('.unpaid-toast').count(), 0)
+  await page.locator('button.home__box-row').click()
+  await tab.waitForRoute('/faq')
+  await h.recorded((events) => events.find((e) => e.event === 'faq_open'))
+  assert.equal((await h.requests('/v1/shop/cart/check/has-unpaid')).length, 1, 'no second unpaid check')
   tab.assertNoErrors()
   await tab.close()
 })

@@ -6,19 +6,23 @@ import assert from 'node:assert/strict'
 import { mkdir } from 'node:fs/promises'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { showTheme, useHarness } from '../harness.mjs'
+import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
 
 const artifacts = fileURLToPath(new URL('../artifacts', import.meta.url))
 const KNOWN_CITY = { 'first-start': '1', 'account%%prev-city': '3875', 'account%%prev-city-name': '"Москва"' }
 const LOAD_FAILURES = [/Failed to load resource/]
+/** White on the brand blue and the tab bar's pale labels: the palette the design fixes. */
+const PALETTE = { 'color-contrast': ['.promotions__tab_active', '.action-card__button', '.kit-wizard__button', 'sticky-block', 'page-footer__', 'toast'] }
 
 const h = useHarness()
 
+/** A screenshot in each theme, and in each no serious axe violation beyond the brand palette. */
 async function shoot(page, name) {
   await mkdir(artifacts, { recursive: true })
   for (const theme of ['light', 'dark']) {
     await showTheme(page, theme === 'dark')
     await page.screenshot({ path: join(artifacts, `${name}-${theme}.png`) })
+    assert.deepEqual(await seriousViolations(page, PALETTE), [], `axe on ${name} (${theme})`)
   }
 }
 
@@ -47,30 +51,143 @@ test('a guest sorts the discounts in memory and opens the kits', async () => {
   await tab.close()
 })
 
+/** The shown quantity of each product row of the current step, in the order shown. */
+const counts = (page) => page.$$eval('.action-element', (rows) => rows.map((r) => r.querySelector('.action-element__count')?.textContent.trim() ?? null))
+const continueOff = (page) => page.getByRole('button', { name: 'Продолжить' }).getAttribute('aria-disabled')
+
 test('a user with one package assembles a kit and lands on the promotions page', async () => {
-  const tab = await h.openSignedIn('7654321', { hash: '/catalog/actions/KIT-501', allowErrors: LOAD_FAILURES })
+  const tab = await h.openSignedIn('7654321', { hash: '/catalog/actions/KIT-501', recordAlerts: true, allowErrors: LOAD_FAILURES })
+  const { page } = tab
   await tab.waitForRoute('/catalog/actions/KIT-501')
-  await tab.page.getByRole('button', { name: 'Участвовать в акции' }).click()
-  await tab.page.getByRole('button', { name: '+' }).nth(1).click()
-  await tab.page.getByRole('button', { name: '+' }).nth(0).click()
-  await shoot(tab.page, 'kit-step')
-  await tab.page.getByRole('button', { name: 'Продолжить' }).click()
-  await tab.page.getByRole('button', { name: 'Продолжить' }).click()
-  await tab.page.getByRole('button', { name: 'Добавить в корзину' }).click()
+  await page.getByRole('button', { name: 'Участвовать в акции' }).click()
+  assert.match(await page.locator('.page-header').innerText(), /Выберите 2 шт/)
+  const [first, second] = [page.getByRole('button', { name: '+' }).nth(0), page.getByRole('button', { name: '+' }).nth(1)]
+  // Two units of the first fill the step; the second then gets none, until one of the first goes.
+  await first.click()
+  await first.click()
+  assert.deepEqual(await counts(page), ['2', '0', null])
+  assert.equal(await continueOff(page), 'false')
+  await second.click()
+  assert.deepEqual(await counts(page), ['2', '0', null])
+  await page.getByRole('button', { name: '-' }).nth(0).click()
+  assert.deepEqual(await counts(page), ['1', '0', null])
+  assert.equal(await continueOff(page), 'true')
+  // The button only looks disabled: a tap says why it does not move on.
+  await page.getByRole('button', { name: 'Продолжить' }).click({ force: true })
+  assert.deepEqual(await tab.alerts(), [{ message: 'Выберите продукты', title: '' }])
+  await second.click()
+  assert.ok(await page.getByText('Нет в наличии').isVisible())
+  await shoot(page, 'kit-step')
+  await page.getByRole('button', { name: 'Продолжить' }).click()
+  assert.match(await page.locator('.page-header').innerText(), /Товары в наборе/)
+  await page.getByRole('button', { name: 'Продолжить' }).click()
+  assert.match(await page.locator('.page-header').innerText(), /Итог/)
+  await shoot(page, 'kit-summary')
+  await page.getByRole('button', { name: 'Добавить в корзину' }).click()
   await tab.waitForRoute('/catalog/actions')
   const [add] = await h.requests('/v1/shop/cart/add/kit')
   assert.equal(add.body.actionID, 501)
   assert.deepEqual(
     add.body.items.map((i) => [i.sku, i.count]),
     [
-      ['10104', 1],
       ['10101', 1],
+      ['10104', 1],
       ['20203', 1],
       ['60101', 1],
     ],
   )
   assert.equal(add.body.count, 1)
   assert.equal(add.body.packageContract, '7654321')
+  // The wizard gave way: back leads past it, to the screen before.
+  assert.equal(await page.evaluate(() => history.length), 2)
+  tab.assertNoErrors()
+  await tab.close()
+})
+
+test('a refused kit shows the red toast and the wizard keeps the picks', async () => {
+  await h.fault({ path: '/v1/shop/cart/add/kit', refusal: true, message: 'Набор закончился' })
+  const tab = await h.openSignedIn('7654321', { hash: '/catalog/actions/KIT-502', allowErrors: LOAD_FAILURES })
+  const { page } = tab
+  await page.getByRole('button', { name: 'Участвовать в акции' }).click()
+  await page.getByRole('button', { name: '+' }).nth(0).click()
+  await page.getByRole('button', { name: 'Продолжить' }).click()
+  await page.getByRole('button', { name: 'Продолжить' }).click()
+  await page.getByRole('button', { name: 'Добавить в корзину' }).click()
+  const toast = page.locator('.toast_failure')
+  await toast.waitFor()
+  assert.match(await toast.innerText(), /Набор закончился/)
+  assert.equal(tab.route(), '/catalog/actions/KIT-502')
+  assert.equal(await page.locator('.action-element').count(), 1)
+  assert.ok(await page.getByRole('button', { name: 'Добавить в корзину' }).isEnabled())
+  assert.equal((await h.requests('/v1/shop/cart/add/kit')).length, 1)
+  tab.assertNoErrors()
+  await tab.close()
+})
+
+/** From the card of KIT-501 to its summary: one unit of each product in stock, then the gifts. */
+async function toSummary(page) {
+  await page.getByRole('button', { name: 'Участвовать в акции' }).click()
+  await page.getByRole('button', { name: '+' }).nth(0).click()
+  await page.getByRole('button', { name: '+' }).nth(1).click()
+  await page.getByRole('button', { name: 'Продолжить' }).click()
+  await page.getByRole('button', { name: 'Продолжить' }).click()
+  await page.getByRole('button', { name: 'Добавить в корзину' }).click()
+  await page.locator('.package-select-popup').waitFor()
+}
+
+test('with several packages the chooser takes one, and a certificate is refused', async () => {
+  const tab = await h.openSignedIn('1234567', { hash: '/catalog/actions/KIT-501', recordAlerts: true, allowErrors: LOAD_FAILURES })
+  const { page } = tab
+  await toSummary(page)
+  await page.locator('.package-select-popup__target', { hasText: 'Подарочный сертификат' }).click()
+  await until(async () => (await tab.alerts()).length > 0, 'the certificate alert')
+  assert.deepEqual(await tab.alerts(), [{ message: 'Набор нельзя добавить в сертификат', title: 'Ошибка' }])
+  assert.equal(await page.locator('.package-select-popup').count(), 0)
+  assert.equal((await h.requests('/v1/shop/cart/add/kit')).length, 0)
+
+  await page.getByRole('button', { name: 'Добавить в корзину' }).click()
+  await page.locator('.package-select-popup__target', { hasText: '2345678' }).click()
+  assert.equal(await page.locator('.package-select-popup').count(), 0)
+  await tab.waitForRoute('/catalog/actions')
+  const sent = await h.requests('/v1/shop/cart/add/kit')
+  assert.equal(sent.length, 1)
+  assert.equal(sent[0].body.packageContract, '2345678')
+  tab.assertNoErrors()
+  await tab.close()
+})
+
+test('an unmet basket sum is a dead end with its bar and what is missing', async () => {
+  const tab = await h.openSignedIn('1234567', { hash: '/catalog/actions/KIT-503', allowErrors: LOAD_FAILURES })
+  const { page } = tab
+  await page.getByRole('button', { name: 'Участвовать в акции' }).click()
+  const condition = page.locator('.kit-wizard__condition')
+  await condition.waitFor()
+  assert.match(await page.locator('.page-header').innerText(), /Выполните условие/)
+  assert.match(await condition.innerText(), /У вас в корзине \d+ ₽ из 50000 ₽/)
+  assert.match(await page.locator('.kit-wizard__rest').innerText(), /^[\d\s\u00a0]+₽$/)
+  assert.equal(await page.locator('.kit-wizard__bar').count(), 1)
+  assert.equal(await page.locator('.kit-wizard__bottom').count(), 0)
+  await shoot(page, 'kit-condition')
+  tab.assertNoErrors()
+  await tab.close()
+})
+
+test('a guest comes from home to a kit card with the sign-in link, and the hardware back returns to the kits', async () => {
+  const tab = await h.open({ storage: KNOWN_CITY, hash: '/home', allowErrors: LOAD_FAILURES })
+  const { page } = tab
+  await tab.waitForRoute('/home')
+  await page.locator('.home-slider .home-block__more').first().click()
+  await tab.waitForRoute('/catalog/actions')
+  await page.getByRole('tab', { name: 'Наборы' }).click()
+  await page.locator('.action-card').first().click()
+  await tab.waitForRoute('/catalog/actions/KIT-501')
+  await page.locator('.action-card_full').waitFor()
+  assert.ok(await page.getByRole('link', { name: 'Войти для покупки' }).isVisible())
+  assert.equal(await page.getByRole('button', { name: 'Участвовать в акции' }).count(), 0)
+  await shoot(page, 'kit-guest')
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+  await tab.waitForRoute('/catalog/actions')
+  await page.locator('.action-card').first().waitFor()
   tab.assertNoErrors()
   await tab.close()
 })

@@ -32,6 +32,16 @@ async function tap(text: string, at = 0): Promise<void> {
 
 const title = () => wrapper!.find('.page-header').text()
 
+/** From the card to the summary of KIT-501: one unit each of its two products in stock, then the gifts. */
+async function walkKit501(): Promise<void> {
+  await tap('Участвовать в акции')
+  await tap('+', 1)
+  await tap('+', 0)
+  await tap('Продолжить')
+  await tap('Продолжить')
+  expect(title()).toContain('Итог')
+}
+
 beforeEach(async () => {
   await dict.startup()
   vi.mocked(alert).mockClear()
@@ -96,6 +106,42 @@ describe('kit wizard', () => {
     expect(router.currentRoute.value.name).toBe('action')
     expect(kit.requests('/v1/shop/cart/add/kit')).toHaveLength(1)
     eventBus.off('cart-toast', toasts)
+  })
+
+  it('sends one kit to the package picked in the chooser, which closes at once', async () => {
+    kit.signIn('u1')
+    await open('KIT-501')
+    await walkKit501()
+    await tap('Добавить в корзину')
+    const chooser = await vi.waitFor(
+      () => {
+        const found = wrapper!.find('.package-select-popup')
+        if (!found.exists()) throw new Error('no chooser yet')
+        return found
+      },
+      { timeout: 4000 },
+    )
+    const target = chooser.findAll('.package-select-popup__target').find((b) => b.text().includes('2345678'))
+    await target!.trigger('click')
+    expect(wrapper!.find('.package-select-popup').exists()).toBe(false)
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('actions'), { timeout: 4000 })
+    const sent = kit.requests('/v1/shop/cart/add/kit')
+    expect(sent).toHaveLength(1)
+    expect((sent[0].body as { packageContract: string }).packageContract).toBe('2345678')
+  })
+
+  it('refuses to put a kit into a certificate and sends nothing', async () => {
+    kit.signIn('u1')
+    await open('KIT-501')
+    await walkKit501()
+    await tap('Добавить в корзину')
+    await vi.waitFor(() => expect(wrapper!.find('.package-select-popup').exists()).toBe(true), { timeout: 4000 })
+    const certificate = wrapper!.findAll('.package-select-popup__target').find((b) => b.text().includes('Подарочный сертификат'))
+    await certificate!.trigger('click')
+    expect(alert).toHaveBeenCalledWith('Набор нельзя добавить в сертификат', 'Ошибка')
+    expect(wrapper!.find('.package-select-popup').exists()).toBe(false)
+    expect(title()).toContain('Итог')
+    expect(kit.requests('/v1/shop/cart/add/kit')).toHaveLength(0)
   })
 
   it('shows a kit with nothing to choose as a summary without rows or button', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { settings } from '@/config/settings'
-import { bannerTarget, gradientColour, promotionParams, sitePicture, slidesOf } from './bannerLink'
+import { bannerLabel, bannerTarget, gradientColour, promotionParams, sitePicture, slidesOf } from './bannerLink'
 
 const ru = { cntr: 'ru', lang: 'ru' }
 const route = (name: string, params: Record<string, string> = {}) => ({ kind: 'route', name, params })
@@ -48,6 +48,15 @@ describe('promotion texts', () => {
     [2, { promotion_name: null, creative_name: null, creative_slot: 3 }],
   ])('banner %i reports %o', (position, params) => {
     expect(promotionParams(banners, position)).toEqual(params)
+  })
+
+  it.each([
+    [{ title: '<b>Скидка</b>&nbsp;19%<br>на сыворотку' }, 'Скидка 19% на сыворотку'],
+    [{ title: 'Чистый дом' }, 'Чистый дом'],
+    [{ title: '<img src=x>' }, null],
+    [{}, null],
+  ])('announces the picture of %o as %o', (banner, label) => {
+    expect(bannerLabel(banner)).toBe(label)
   })
 
   it('reverses the carousel answer and drops what is no banner', () => {

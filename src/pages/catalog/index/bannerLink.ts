@@ -69,6 +69,15 @@ function promotionText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value.replace(/&nbsp;/g, ' ') : null
 }
 
+/** The plain text a carousel banner's picture is announced by: its title without markup, or null. */
+export function bannerLabel(banner: PromoBanner): string | null {
+  const text = promotionText(banner.title)
+    ?.replace(/<[^>]*>/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim()
+  return text ? text : null
+}
+
 /** The promotion texts of the banner at `position` of the carousel list. */
 export function promotionParams(banners: readonly PromoBanner[], position: number): Record<string, string | number | null> {
   const banner = banners[position] ?? {}
