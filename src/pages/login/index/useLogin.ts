@@ -33,7 +33,6 @@ import {
   withoutSpaces,
   writeMmUser,
 } from './loginRules'
-import { clearEnteredPin, pinAfterRefusal, saveCrypto } from './pin'
 
 export type LoginMode = 'email' | 'phone'
 
@@ -48,6 +47,18 @@ export interface FieldTexts {
   login: string
   password: string
 }
+
+/** What the quick-login code adds to the login request's answer handling. */
+export interface LoginHooks {
+  /** The first step of a success. */
+  saveCrypto(): void
+  /** After a refusal; `answered` is false when the answer carried no readable record. */
+  pinAfterRefusal(answered: boolean): void
+  /** After a refused token once the repeats are used up. */
+  clearEnteredPin(): void
+}
+
+const NO_HOOKS: LoginHooks = { saveCrypto() {}, pinAfterRefusal() {}, clearEnteredPin() {} }
 
 /** Repeats of a login after a refused token, per visit. */
 const MAX_REPEATS = 2
@@ -108,11 +119,13 @@ export interface LoginForm {
   mountCaptcha(): Promise<void>
   /** Runs the login from the form; `fields` are the texts the two inputs show. */
   submit(fields?: FieldTexts): Promise<void>
+  /** The credentials the form would send, or null after the empty-credentials alert. */
+  readCredentials(fields?: FieldTexts): Credentials | null
   /** The login request with given credentials (the form's, or those of the quick-login code). */
   login(credentials: Credentials): Promise<void>
 }
 
-export function useLogin(router: Router): LoginForm {
+export function useLogin(router: Router, hooks: LoginHooks = NO_HOOKS): LoginForm {
   const selected = ref<LoginMode>('email')
   const username = ref('')
   const password = ref('')
@@ -232,7 +245,7 @@ export function useLogin(router: Router): LoginForm {
         openCaptchaWindow()
       }
     }
-    pinAfterRefusal()
+    hooks.pinAfterRefusal(data !== null)
     analytic.sendFormError(FORM, lang('loginFail'), null, false, FIELDS)
     analytic.sendSystemError(lang('loginFail'), lang('error'))
     const message = firstText(env)
@@ -240,14 +253,14 @@ export function useLogin(router: Router): LoginForm {
   }
 
   function tokenRefusedAgain(env: ApiEnvelope<unknown>): void {
-    clearEnteredPin()
+    hooks.clearEnteredPin()
     analytic.sendSystemError(lang('error'), lang('error'))
     analytic.sendFormError(FORM, lang('error'), null, false, FIELDS)
     void alert(firstText(env) || lang('error'), lang('error'))
   }
 
   async function succeeded(env: ApiEnvelope<unknown>, data: Record<string, unknown>, login: string): Promise<void> {
-    saveCrypto()
+    hooks.saveCrypto()
     closeCaptchaWindow()
     analytic.sendFormSuccess(FORM, firstText(env) || null, false, login)
     state.authenticated = true
@@ -341,6 +354,7 @@ export function useLogin(router: Router): LoginForm {
     showPass,
     mountCaptcha,
     submit,
+    readCredentials,
     login,
   }
 }
