@@ -206,3 +206,29 @@ describe('orders of the stand-in', () => {
     expect((await load()).cartAmount).toBe(before.cartAmount)
   })
 })
+
+describe('order history of the stand-in', () => {
+  it('lists the months newest first, from December to August 2026', async () => {
+    const groups = (await call('GET', '/v1/user/order')).data
+    expect(groups.map((g) => g.month)).toEqual(['декабрь 2026', 'ноябрь 2026', 'октябрь 2026', 'сентябрь 2026', 'август 2026'])
+    expect(groups[3].orders[0]).toMatchObject({ id: 70009001, statusId: 2, trackingNumber: 'CDEK-4455667', canBeRepeated: true })
+  })
+
+  it('sends a package of 70009001 as an object of lines, with goods outside the catalogue named', async () => {
+    const order = (await call('GET', '/v1/user/order/view?id=70009001')).data
+    expect(order.packages.map((p) => [p.contract, p.payer])).toEqual([['2345678', false], ['1234567', true]])
+    const lines = order.packages[1].items
+    expect(Array.isArray(lines)).toBe(false)
+    expect(Object.keys(lines)).toEqual(['3', '20', 'a'])
+    expect(lines.a).toMatchObject({ sku: '99001', name: 'Бальзам «Северный» (снят с продажи)', image: '' })
+    expect(order.packages[1].kits[0]).toMatchObject({ image: '', items: [expect.anything(), { image: '', amount: 2, name: 'Чай травяной (архивный)' }] })
+    expect(order).toMatchObject({ b25: { sum: 200 }, credit: { sum: 500 }, electronicAccount: { sum: 150 }, healthBalance: { sum: 0 } })
+  })
+
+  it('gives the Turkish order 70008001 no delivery price and a plain-http receipt, and refuses its repeat', async () => {
+    const order = (await call('GET', '/v1/user/order/view?id=70008001')).data
+    expect(order).toMatchObject({ shopCountryCode: 'tr', address: '', deliveryPrice: { sum: null }, checkLink: 'http://receipts.example.test/70008001' })
+    const again = await call('GET', '/v1/user/order/repeat?id=70008001')
+    expect(again.success).toBe(false)
+  })
+})

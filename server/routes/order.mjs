@@ -123,9 +123,18 @@ function orderKit(ctx, kit) {
     totalSum: { money: sumAmount(ctx, kit.price * kit.amount), points: round2(kit.points * kit.amount) },
     items: (kit.items ?? []).map((item) => {
       const product = productBySku(ctx, item.sku) ?? {}
-      return { image: product.thumbnail ?? '', amount: item.amount, name: product.name ?? '' }
+      return { image: product.thumbnail ?? '', amount: item.amount, name: product.name ?? item.name ?? '' }
     }),
   }
+}
+
+/**
+ * A package's lines as the server sends them: a list, or (for a package seeded with
+ * `itemsAsObject`) an object keyed by each line's seeded `key`.
+ */
+function linesOf(pkg, lines) {
+  if (pkg.itemsAsObject !== true) return lines
+  return Object.fromEntries(lines.map((line, i) => [text(pkg.items[i].key ?? i), line]))
 }
 
 function personName(ctx, contract) {
@@ -175,7 +184,7 @@ function orderDetails(ctx, order) {
         points: round2(points),
         totalSum: sumAmount(ctx, sum),
         deliverySum: sumAmount(ctx, pkg.payer ? sums.delivery : 0),
-        items: pkg.items.map((line) => orderLine(ctx, line)),
+        items: linesOf(pkg, pkg.items.map((line) => orderLine(ctx, line))),
         kits: pkg.kits.map((kit) => orderKit(ctx, kit)),
       }
     }),
@@ -567,7 +576,7 @@ export function register(api) {
           const result = product && product.isPublished !== false ? addUnits(ctx, next, target.items, product, line.amount) : { refused: true }
           if (result.refused) {
             const option = optionOf(product)
-            left.push({ sku: text(line.sku), name: product?.name ?? '', imageUrl: option.imageUrl ?? product?.thumbnail ?? '', attributes: { ...(option.attributes ?? {}) } })
+            left.push({ sku: text(line.sku), name: product?.name ?? line.name ?? '', imageUrl: option.imageUrl ?? product?.thumbnail ?? '', attributes: { ...(option.attributes ?? {}) } })
           }
         }
       }

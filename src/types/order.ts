@@ -56,13 +56,20 @@ export interface OrderLine {
   totalSum: OrderLinePrice
 }
 
+/** A product inside a kit of an order package. */
+export interface OrderKitComponent {
+  image?: string
+  amount: number
+  name: string
+}
+
 export interface OrderKitLine {
   image?: string
   name: string
   amount: number
   price: OrderLinePrice
   totalSum: OrderLinePrice
-  items: Record<string, { image?: string; amount: number; name: string }> | Array<{ image?: string; amount: number; name: string }>
+  items: Record<string, OrderKitComponent> | OrderKitComponent[]
 }
 
 /** One package of an order: the goods bought for one registration number. */
@@ -114,6 +121,16 @@ export interface UnavailableProduct {
   name: string
   imageUrl: string
   attributes?: Record<string, string>
+}
+
+/**
+ * The whole answer of an order repeat: `message` holds the sheet's heading and its second line,
+ * `data` the products that did not go into the basket (none, null or absent: all went in).
+ */
+export interface RepeatOrderResult {
+  success: boolean
+  message?: string[] | null
+  data?: UnavailableProduct[] | null
 }
 
 /** The other receiver of a delivery. */

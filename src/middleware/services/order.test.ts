@@ -182,7 +182,7 @@ describe('requests', () => {
 describe('results', () => {
   it('list yields the months of orders; view one order', async () => {
     const months = await order.list()
-    expect(months.map((m) => m.month)).toEqual(['декабрь 2026', 'ноябрь 2026', 'октябрь 2026'])
+    expect(months.map((m) => m.month)).toEqual(['декабрь 2026', 'ноябрь 2026', 'октябрь 2026', 'сентябрь 2026', 'август 2026'])
     const details = await order.view(months[0]!.orders[0]!.id)
     expect(details).toMatchObject({ id: 70010004, paymentRequired: true, orderStatus: { id: 1 } })
   })
