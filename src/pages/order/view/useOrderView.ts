@@ -3,7 +3,7 @@
  * of the order (a failure says why and can be tried again), sharing the order as a picture and
  * opening its receipt.
  */
-import { onMounted, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { onMounted, ref, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
 import { order as orderService } from '@/middleware/services/order'
 import { ServiceError } from '@/middleware/services/results'
 import { envelopeOf, isResponse } from '@/middleware/utils/apiResult'
@@ -52,17 +52,25 @@ export function useOrderView(id: () => string): OrderView {
   const failure = ref('')
   let rendering = false
 
+  let latest = 0
+
   async function load(): Promise<void> {
+    const ticket = ++latest
+    const wanted = id()
     status.value = 'loading'
     state.busy = true
     try {
-      order.value = await orderService.view(id())
+      const loaded = await orderService.view(wanted)
+      if (ticket !== latest) return
+      order.value = loaded
       status.value = 'done'
     } catch (err) {
+      if (ticket !== latest) return
+      order.value = null
       failure.value = serverText(err) ?? lang('serverErrorMessage')
       status.value = 'failed'
     } finally {
-      state.busy = false
+      if (ticket === latest) state.busy = false
     }
   }
 
@@ -89,10 +97,17 @@ export function useOrderView(id: () => string): OrderView {
     if (link) openExternal(link, { browserOptions: 'location=yes', replacePage: false })
   }
 
-  onMounted(async () => {
+  async function open(): Promise<void> {
     const message = messageFromAddress(window.location.href)
     if (message) await alert(message, '')
     await load()
+  }
+
+  onMounted(() => void open())
+  // The same screen opened for another order (a link from one order to the next) starts again.
+  watch(id, () => {
+    order.value = null
+    void open()
   })
 
   return { order, status, failure, load, share, download }
