@@ -1,6 +1,9 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { useHarness } from '../harness.mjs'
+import { readFileSync } from 'node:fs'
+
+const BUILT_IN = JSON.parse(readFileSync(new URL('../../src/middleware/services/dictionary.ru.json', import.meta.url), 'utf8'))
 
 const h = useHarness()
 
@@ -21,7 +24,9 @@ test('a stored language is applied at start: every built-in text is sent and the
   const tab = await h.open({ storage: english })
   const [sent] = await seen('/v1/utils/lang/txt')
   assert.ok(Array.isArray(sent.body))
-  assert.equal(sent.body.length, 965)
+  // Every built-in text, in the table's order: its own 965 keys first, the app's additions after.
+  assert.deepEqual(sent.body, Object.values(BUILT_IN))
+  assert.ok(sent.body.length >= 965)
   assert.equal(sent.body[0], 'МБ')
   assert.deepEqual(sent.query.filter(([k]) => k === 'lang').map(([, v]) => v), ['en', 'en'])
   const [blocks] = await seen('/v1/utils/lang/block')
