@@ -76,6 +76,7 @@ describe('kit wizard', () => {
     expect(title()).toContain('Итог')
     await tap('Добавить в корзину')
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('actions'), { timeout: 4000 })
+    await vi.waitFor(() => expect(kit.requests('/v1/mobile/banner/badges')).toHaveLength(1), { timeout: 4000 })
     const body = kit.requests('/v1/shop/cart/add/kit')[0].body as { actionID: number; items: Array<{ sku: string; count: number }>; count: number; packageContract: string }
     expect(body.actionID).toBe(501)
     expect(body.items.map((i) => [i.sku, i.count])).toEqual([
@@ -105,6 +106,7 @@ describe('kit wizard', () => {
     expect(toasts.mock.calls[0][0]).toMatchObject({ description: 'Набор закончился', color: false })
     expect(router.currentRoute.value.name).toBe('action')
     expect(kit.requests('/v1/shop/cart/add/kit')).toHaveLength(1)
+    await vi.waitFor(() => expect(kit.requests('/v1/mobile/banner/badges')).toHaveLength(1), { timeout: 4000 })
     eventBus.off('cart-toast', toasts)
   })
 
@@ -125,6 +127,8 @@ describe('kit wizard', () => {
     await target!.trigger('click')
     expect(wrapper!.find('.package-select-popup').exists()).toBe(false)
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('actions'), { timeout: 4000 })
+    // The badge refresh after the add belongs to this test's session.
+    await vi.waitFor(() => expect(kit.requests('/v1/mobile/banner/badges')).toHaveLength(1), { timeout: 4000 })
     const sent = kit.requests('/v1/shop/cart/add/kit')
     expect(sent).toHaveLength(1)
     expect((sent[0].body as { packageContract: string }).packageContract).toBe('2345678')
