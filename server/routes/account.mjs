@@ -138,17 +138,21 @@ export function register(api) {
 
   // ------------------------------------------------------------ registration and its checks
 
+  // The classic form's registration: a new number, recorded for the phone check. Vietnamese
+  // phones need no SMS check.
   api.post('/v1/user/register', (ctx) => {
     const form = bodyOf(ctx)
-    const errors = {}
     const email = text(form.email).trim()
     const phone = digits(form.phone)
-    if (email !== '' && !isEmail(email)) errors.email = 'Неверный формат e-mail'
-    else if (email !== '' && emailTaken(ctx.world, email)) errors.email = 'Пользователь с таким e-mail уже зарегистрирован'
-    if (phone !== '' && phoneTaken(ctx.world, phone)) errors.phone = 'Этот номер телефона уже зарегистрирован'
-    const messages = Object.values(errors)
-    if (messages.length) return refuse(messages, { errors })
-    return envelope({ valid: true })
+    if (text(form.name).trim() === '' || text(form.secondName).trim() === '' || phone === '') return refuse('Заполните обязательные поля')
+    if (email !== '' && emailTaken(ctx.world, email)) return refuse('Пользователь с таким e-mail уже зарегистрирован')
+    if (phoneTaken(ctx.world, phone) || ctx.world.registrations.some((r) => digits(r.form.phone) === phone)) {
+      return refuse('Этот номер телефона уже зарегистрирован')
+    }
+    const contract = String(ctx.world.nextContract++)
+    const phoneValidationRequired = text(form.phoneCountry).toLowerCase() !== 'vn'
+    ctx.world.registrations.push({ contract, form: { ...form }, phoneVerified: !phoneValidationRequired })
+    return envelope({ contract, phoneValidationRequired })
   })
 
   api.post('/v1/user/register/submit', (ctx) => {

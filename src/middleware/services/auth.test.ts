@@ -76,6 +76,19 @@ describe('auth requests', () => {
   })
 })
 
+describe('the classic registration', () => {
+  it('yields the envelope of an answer and null when no envelope came', async () => {
+    const form = { name: 'Анна', secondName: 'Иванова', phone: '+79990001122', phoneCountry: 'ru' }
+    expect(await auth.register(form)).toMatchObject({ success: true, data: { contract: '2000001', phoneValidationRequired: true } })
+    expect(kit.only()).toMatchObject({ method: 'POST', path: '/v1/user/register', body: form })
+    expect(await auth.register(form)).toMatchObject({ success: false, message: ['Этот номер телефона уже зарегистрирован'] })
+    await kit.fault({ path: '/v1/user/register', drop: true, times: 1 })
+    expect(await auth.register(form)).toBeNull()
+    await kit.fault({ path: '/v1/user/register', status: 502, body: '<html>Bad gateway</html>', times: 1 })
+    expect(await auth.register(form)).toBeNull()
+  })
+})
+
 describe('envelope results after a failed request', () => {
   it.each([
     ['getLocationUserFromIp', '/v1/utils/locate/by-ip', () => auth.getLocationUserFromIp()],

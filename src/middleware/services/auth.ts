@@ -13,6 +13,12 @@ import { client } from './client'
 /** A registration form as the registration screens build it. */
 export type RegistrationForm = Record<string, unknown>
 
+/** What a registration answers: the new number, and whether the phone must be confirmed. */
+export interface RegistrationAnswer {
+  contract?: string
+  phoneValidationRequired?: boolean
+}
+
 /**
  * The envelope of an answer that arrived; fails after a failed request (no answer, or an error
  * status whatever its body says) and when the answer carries no envelope.
@@ -86,6 +92,15 @@ export const auth = {
 
   async validate(form: RegistrationForm): Promise<Envelope<unknown>> {
     return asEnvelope(await proxy.post('/v1/user/register', form))
+  },
+
+  /**
+   * The registration of the classic form: the answer's envelope, or null when no envelope came
+   * (no answer at all, or a body that is not one), which the form tells apart from a refusal.
+   */
+  async register(form: RegistrationForm): Promise<Envelope<RegistrationAnswer> | null> {
+    const value = await proxy.post<RegistrationAnswer>('/v1/user/register', form)
+    return envelopeOf(value) ? asEnvelope(value) : null
   },
 
   async verifySmsCode(contract: string, code: string): Promise<Envelope<unknown>> {

@@ -1,0 +1,100 @@
+// Classic registration in the built app: from the login screen through the comparison page to a
+// registered business partner with a mentor and a centre; refusals and a dropped request; the
+// mentor number, lookup and chooser; the phone country; the hand-over to the server-driven form.
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import { mkdir } from 'node:fs/promises'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
+import { FORM, MOSCOW, SUBMIT, acceptAgreements, mentorCard, pickFirstCentre, pickSex, rowText, typeInto } from '../steps/registration.mjs'
+
+const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
+const LOAD_FAILURES = [/Failed to load resource/]
+// The pale texts of the inactive tabs and white on the brand blue are the palette's own.
+const ACCEPTED = { 'color-contrast': ['.page-footer__text', '.reg__tab_active', '.mentor-card__rank', '.reg__submit'] }
+
+const h = useHarness()
+
+const openForm = (options = {}) =>
+  h.open({ hash: '/auth/registration', recordAlerts: true, allowErrors: LOAD_FAILURES, ...options, storage: { ...MOSCOW, ...(options.storage ?? {}) } })
+
+const events = async (name) => (await h.world()).analyticsEvents.filter((e) => e.event === name)
+
+async function fillPartner(page) {
+  await typeInto(page, 'secondName', 'Иванова')
+  await typeInto(page, 'name', 'Анна')
+  await typeInto(page, 'thirdName', 'Петровна')
+  await typeInto(page, 'email', 'anna@example.test')
+  await typeInto(page, 'phone', '+79990001122')
+  await page.locator(`${FORM} input[name="birthDate"]`).fill('01.02.1990')
+}
+
+test('a guest registers as a business partner from the comparison page, with a mentor and a centre', async () => {
+  const tab = await h.open({ hash: '/auth/login', recordAlerts: true, allowErrors: LOAD_FAILURES, storage: MOSCOW })
+  const { page } = tab
+  await page.click('.login__register-btn')
+  await tab.waitForRoute('/auth/registration')
+  await page.waitForSelector(FORM)
+  await until(async () => (await rowText(page, 'country')) === 'Россия', 'the country')
+  assert.equal(await rowText(page, 'city'), 'Москва, Город Москва')
+  await page.click('text=В ЧЕМ РАЗНИЦА?')
+  await tab.waitForRoute('/diff')
+  await page.locator('.reg-diff__select').nth(1).click()
+  await tab.waitForRoute('/auth/registration')
+  await page.waitForSelector('.reg__tab_active:has-text("Бизнес-Партнер")')
+  await page.waitForSelector('#reg-sex')
+  const starts = await until(async () => {
+    const found = await events('login_registration_start')
+    return found.some((e) => e.eventParams.login_user_flow === 'business_partner') && found
+  }, 'the business partner start')
+  assert.ok(starts.length >= 2)
+
+  await fillPartner(page)
+  await typeInto(page, 'mentor', '1000001')
+  await page.waitForSelector(`${FORM} .mentor-card:has-text("Смирнова Елена Викторовна")`)
+  assert.match(await mentorCard(page), /г\. Москва/)
+  await pickSex(page, 'Женский')
+  assert.equal(await rowText(page, 'sex'), 'Женский')
+  const centre = await pickFirstCentre(page)
+  assert.ok((await rowText(page, 'csc')).length > 0, centre)
+  assert.equal(await page.isDisabled(SUBMIT), true)
+  await acceptAgreements(page)
+  await until(async () => !(await page.isDisabled(SUBMIT)), 'the button enabled')
+  await showTheme(page, false)
+  await mkdir(artifacts, { recursive: true })
+  await page.screenshot({ path: join(artifacts, 'registration-partner-light.png'), fullPage: true })
+  assert.deepEqual(await seriousViolations(page, ACCEPTED), [])
+  await showTheme(page, true)
+  await page.screenshot({ path: join(artifacts, 'registration-partner-dark.png'), fullPage: true })
+  assert.deepEqual(await seriousViolations(page, ACCEPTED), [])
+  await page.click(SUBMIT)
+  await tab.waitForRoute('/auth/registration/finish')
+
+  const [sent] = await h.requests('/v1/user/register')
+  assert.equal(sent.method, 'POST')
+  assert.deepEqual(
+    {
+      contractType: sent.body.contractType,
+      cityID: sent.body.cityID,
+      mentor: sent.body.mentor,
+      thirdName: sent.body.thirdName,
+      sex: sent.body.sex,
+      ignoreHash: sent.body['ignore-hash'],
+      phone: sent.body.phone,
+      phoneCountry: sent.body.phoneCountry,
+    },
+    { contractType: 1, cityID: 3875, mentor: '1000001', thirdName: 'Петровна', sex: 'W', ignoreHash: false, phone: '+79990001122', phoneCountry: 'ru' },
+  )
+  assert.ok(sent.body.csc !== undefined && sent.body.csc !== null)
+  assert.equal(await tab.storageItem('account%%regData'), null)
+
+  const inputs = await events('form_input_complete')
+  assert.ok(inputs.some((e) => e.eventParams.form_name === 'registration' && e.eventParams.field_name === 'last_name' && e.eventParams.field_number === 4))
+  assert.ok((await events('form_input_start')).some((e) => e.eventParams.field_name === 'mentor'))
+  const success = await h.recorded((all) => all.find((e) => e.event === 'login_registration_success'))
+  assert.deepEqual(success.eventParams, { login_user_id: '2000001', login_user_flow: 'business_partner' })
+  assert.ok((await events('form_submit_success')).some((e) => e.eventParams.form_name === 'registration'))
+  tab.assertNoErrors()
+  await tab.close()
+})
