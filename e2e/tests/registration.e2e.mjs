@@ -98,3 +98,43 @@ test('a guest registers as a business partner from the comparison page, with a m
   tab.assertNoErrors()
   await tab.close()
 })
+
+async function fillClient(page) {
+  await typeInto(page, 'secondName', 'Петрова')
+  await typeInto(page, 'name', 'Мария')
+  await typeInto(page, 'phone', '+79990003344')
+  await acceptAgreements(page)
+  await until(async () => !(await page.isDisabled(SUBMIT)), 'the button enabled')
+}
+
+test('a refused registration alerts "Ошибка" and keeps the entries; a dropped one says "Ошибка сервера"', async () => {
+  const tab = await openForm()
+  const { page } = tab
+  await page.waitForSelector(FORM)
+  await until(async () => (await page.inputValue(`${FORM} input[name="phone"]`)) === '+7', 'the phone country')
+  await fillClient(page)
+  await h.fault({ path: '/v1/user/register', success: false, message: 'Регистрация отклонена', times: 1 })
+  await page.click(SUBMIT)
+  await until(async () => (await tab.alerts()).length === 1, 'the refusal alert')
+  assert.deepEqual(await tab.alerts(), [{ message: 'Регистрация отклонена', title: 'Ошибка' }])
+  assert.equal(tab.route(), '/auth/registration')
+  assert.equal(await page.inputValue(`${FORM} input[name="secondName"]`), 'Петрова')
+  assert.equal(await page.inputValue(`${FORM} input[name="phone"]`), '+79990003344')
+  const error = await h.recorded((all) => all.find((e) => e.event === 'form_submit_error'))
+  assert.equal(error.eventParams.form_name, 'registration')
+  assert.equal(error.eventParams.form_error_code, 200)
+  assert.ok((await events('system_error')).some((e) => e.eventParams.error_text === 'Регистрация отклонена'))
+
+  // The browser sends a request once more after a dropped connection: every try is dropped.
+  await h.fault({ path: '/v1/user/register', drop: true })
+  await until(async () => !(await page.isDisabled(SUBMIT)), 'the button enabled again')
+  await page.click(SUBMIT)
+  await until(async () => (await tab.alerts()).length === 2, 'the server-error alert')
+  await h.clearFaults()
+  assert.deepEqual((await tab.alerts())[1], { message: 'Ошибка сервера', title: 'Ошибка' })
+  assert.equal(await page.inputValue(`${FORM} input[name="name"]`), 'Мария')
+  // The kept copy waits for the next visit.
+  assert.equal(JSON.parse(await tab.storageItem('account%%regData')).body.name, 'Мария')
+  tab.assertNoErrors()
+  await tab.close()
+})
