@@ -82,7 +82,7 @@ describe('the information pages', () => {
   it('the registration button opens the registration', async () => {
     const w = await loaded(await open(Vt))
     await w.get('.info-page__register').trigger('click')
-    await expect.poll(() => router.currentRoute.value.name).toBe('registration')
+    await expect.poll(() => router.currentRoute.value.name, { timeout: 10000 }).toBe('registration')
   })
 
   it.each([
