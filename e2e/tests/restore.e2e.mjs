@@ -100,7 +100,7 @@ test('from "Забыли пароль?" by e-mail, then SMS, the code and a new 
   await tab.close()
 })
 
-test('a burst of taps on a slow "SMS" sends one request; a dropped request shows "Ошибка сервера" and a new tap works', async () => {
+test('a burst of taps on a slow "SMS" sends one request; a dropped request shows "Ошибка сервера" and a new tap works; back leads to the login', async () => {
   const tab = await h.open({ hash: '/auth/restore', allowErrors: LOAD_FAILURES, storage: KNOWN_CITY })
   const { page } = tab
   const consoleLines = []
@@ -124,5 +124,8 @@ test('a burst of taps on a slow "SMS" sends one request; a dropped request shows
   await page.click('.restore__btn:has-text("Подтвердить")')
   await page.waitForSelector('text=Пароль успешно изменен!')
   assert.ok(!consoleLines.some((line) => line.includes('newpass1')), 'no console line holds the new password')
+  // Opened as the first screen, the back control leads to the login screen.
+  await page.click('.restore__back')
+  await tab.waitForRoute('/auth/login')
   await tab.close()
 })
