@@ -14,10 +14,13 @@ import type { ScanResult } from '@/platform/barcode'
 import PageHeader from './PageHeader.vue'
 import { logoOf } from './headerRules'
 
-const scanner = vi.hoisted(() => ({ next: null as (() => Promise<ScanResult>) | null }))
+const scanner = vi.hoisted(() => ({ next: null as (() => Promise<ScanResult>) | null, calls: 0 }))
 vi.mock('@/platform/barcode', () => ({
   hasScanner: () => true,
-  scan: () => (scanner.next ? scanner.next() : Promise.reject(new Error('no scanner'))),
+  scan: () => {
+    scanner.calls++
+    return scanner.next ? scanner.next() : Promise.reject(new Error('no scanner'))
+  },
 }))
 vi.mock('@/platform/dialogs', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn(() => Promise.resolve(1)) }))
 const { alert } = await import('@/platform/dialogs')
@@ -49,6 +52,7 @@ async function header(props: Record<string, unknown> = {}, ...paths: string[]): 
 beforeEach(() => {
   vi.mocked(alert).mockClear()
   scanner.next = null
+  scanner.calls = 0
   config.currentCityName = 'Москва'
   config.appDest = 'ru'
   state.appTheme = 0
@@ -185,6 +189,8 @@ describe('page-header scan flow', () => {
     const w = await header({ isBarcodeEnabled: true, isMainSearchEnabled: true })
     server.clearLog()
     await w.find(button).trigger('click')
+    // The scan flow loads on the first scan; once the scanner was asked, the flow runs.
+    await vi.waitFor(() => expect(scanner.calls).toBe(1), { timeout: 10_000 })
     await vi.waitFor(() => expect(state.busy).toBe(false), { timeout: 10_000 })
     await flushPromises()
     return w

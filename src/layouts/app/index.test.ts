@@ -32,6 +32,13 @@ afterAll(async () => {
   // The start fetches the home screen ahead of its navigation: let that load finish before the
   // environment goes, or it fails on a busy machine after the last test.
   await import('@/pages/catalog/index/index.vue')
+  // So must the parts the home screen loads after its first paint.
+  await Promise.all([
+    import('@/components/Banners/PromoCarousel.vue'),
+    import('@/pages/catalog/index/HomeSlider.vue'),
+    import('@/components/Banners/BonusBanners.vue'),
+    import('@/components/UnpaidOrderToast/UnpaidOrderToast.vue'),
+  ])
   await kit.close()
 })
 

@@ -4,24 +4,22 @@
  * the promotion analytics of the carousel. Answers that arrive after the visit ended still write
  * the stored lists, but change nothing shown and send no event.
  */
-import { onBeforeUnmount, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { computed, onBeforeUnmount, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { config } from '@/config'
 import { state } from '@/state'
 import { category } from '@/middleware/services/category'
 import { product as productService } from '@/middleware/services/product'
 import { news as newsService, articlesOf } from '@/middleware/services/news'
 import { client } from '@/middleware/services/client'
-import { basket as basketService } from '@/middleware/services/basket'
-import { order } from '@/middleware/services/order'
 import { dict } from '@/middleware/services/dict'
-import { useBasketAdd, type BasketAdd } from '@/middleware/mixins/basketAdd'
+import type { BasketAdd } from '@/middleware/mixins/basketAdd'
 import { analytic } from '@/middleware/utils/analytic'
 import { updateBadges } from '@/middleware/utils/badges'
 import { cache } from '@/middleware/utils/cache'
 import { lang } from '@/middleware/utils/lang'
 import { uxfeedback } from '@/middleware/utils/uxfeedback'
 import { alert } from '@/platform/dialogs'
-import type { Basket } from '@/types/basket'
+import type { Basket, Code } from '@/types/basket'
 import type { AdBanner, CatalogSection, NewsArticle, PromoBanner } from '@/types/catalog'
 import type { Product } from '@/types/product'
 import { promotionParams, slidesOf } from './bannerLink'
@@ -45,13 +43,22 @@ export interface HomeScreen {
   bonus: Ref<boolean>
   showUnpaid: Ref<boolean>
   cartData: Ref<Basket | null>
-  add: BasketAdd<Product>
+  add: HomeAdd
   /** The add of a slider's tile, with that slider's list and list name. */
   addProduct: (sku: string, count: number, list: readonly Product[], listName: string) => void
   /** `view_promotion` for a banner position, while the page is scrolled by less than 440 px. */
   viewPromotion: (position: number) => void
   /** `select_promotion` for a banner position. */
   selectPromotion: (position: number) => void
+}
+
+/** The package popup's side of the slider add flow, for the template. */
+export interface HomeAdd {
+  popupOpen: ComputedRef<boolean>
+  popupProduct: ComputedRef<Product | null>
+  popupCount: ComputedRef<number>
+  addToCart: (target: Code, count: number, isCertificate: boolean, sku?: Code) => Promise<void>
+  closePopup: () => void
 }
 
 function languageOf(): { cntr: string; lang: string } {
@@ -95,18 +102,34 @@ export function useHomeScreen(content: Ref<HTMLElement | null>): HomeScreen {
   const ownerContract = ref('')
   let addListName = 'Discounts'
 
-  const add = useBasketAdd<Product>({
-    cartData,
-    ownerContract: () => ownerContract.value,
-    keepCopy: true,
-    report: (item, count) => analytic.sendAddToCart(item, addListName, null, JSON.stringify(item.categories ?? null), count),
-  })
+  // Only a signed-in user can add, so the add flow and the basket code come with a signed-in home.
+  const adder = shallowRef<BasketAdd<Product> | null>(null)
+  const adderReady: Promise<BasketAdd<Product> | null> = state.authenticated
+    ? import('@/middleware/mixins/basketAdd').then(({ useBasketAdd }) =>
+        (adder.value = useBasketAdd<Product>({
+          cartData,
+          ownerContract: () => ownerContract.value,
+          keepCopy: true,
+          report: (item, count) => analytic.sendAddToCart(item, addListName, null, JSON.stringify(item.categories ?? null), count),
+        })),
+      )
+    : Promise.resolve(null)
+  const add: HomeAdd = {
+    popupOpen: computed(() => adder.value?.popupOpen.value === true),
+    popupProduct: computed(() => adder.value?.popupProduct.value ?? null),
+    popupCount: computed(() => adder.value?.popupCount.value ?? 1),
+    addToCart: (target, count, isCertificate, sku) => adder.value?.addToCart(target, count, isCertificate, sku) ?? Promise.resolve(),
+    closePopup: () => adder.value?.closePopup(),
+  }
 
   function addProduct(sku: string, count: number, list: readonly Product[], listName: string): void {
     const item = list.find((p) => p.sku === sku)
     if (!item) return
-    addListName = listName
-    add.start({ product: item, sku, count })
+    void adderReady.then((flow) => {
+      if (!flow) return
+      addListName = listName
+      flow.start({ product: item, sku, count })
+    })
   }
 
   function viewPromotion(position: number): void {
@@ -189,7 +212,7 @@ export function useHomeScreen(content: Ref<HTMLElement | null>): HomeScreen {
       },
     )
     load(
-      () => basketService.load(),
+      () => import('@/middleware/services/basket').then(({ basket }) => basket.load()),
       (cart) => {
         if (!cart || typeof cart !== 'object') return
         config.basket = cart
@@ -204,7 +227,7 @@ export function useHomeScreen(content: Ref<HTMLElement | null>): HomeScreen {
     )
     if (!state.unpaidCloseByHand) {
       load(
-        () => order.unpaidOrder(),
+        () => import('@/middleware/services/order').then(({ order }) => order.unpaidOrder()),
         (answer) => {
           const unpaid = answer?.hasUnpaid === true
           state.hasUnpaid = unpaid
