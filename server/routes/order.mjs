@@ -32,6 +32,7 @@ const MSG = {
   emptyCart: 'Корзина пуста',
   noDelivery: 'Выберите способ доставки',
   noAddress: 'Укажите адрес доставки',
+  unknownAddress: 'Адрес не найден',
   noPoint: 'Пункт выдачи не найден',
   noMethod: 'Выберите способ оплаты',
   noPromo: 'Промокод не найден или срок его действия истёк',
@@ -401,6 +402,8 @@ function deliveryFromRequest(ctx, body) {
     }
   }
   if (text(body.deliveryAddress) === '') return { refused: MSG.noAddress }
+  const own = (ctx.world.addresses ?? {})[ctx.session.userId] ?? []
+  if (!own.some((a) => same(a.id, body.deliveryAddress))) return { refused: MSG.unknownAddress }
   const price = body.deliveryPrice && typeof body.deliveryPrice === 'object' ? body.deliveryPrice.value : body.deliveryPrice
   return {
     receiver,
