@@ -87,9 +87,10 @@ describe('courier', () => {
   it('adds the chosen service\'s price and posts the check with the receiver by meaning, then opens the payment', async () => {
     const c = await open()
     await settle(() => expect(c.page.deliveryTypes?.length).toBeGreaterThan(0))
-    const service = c.page.deliveryTypes![0]
+    const service = { type: 'CDEK', displayValue: 'СДЭК', price: { value: 350.1, currency: { logo: '₽', externalIso: 'RUB' } } }
     c.setDelivery(service)
-    expect(c.page.cartAmount).toBeGreaterThanOrEqual(c.page.deliveryData!.cartSum.value as number)
+    const cart = c.page.deliveryData!.cartSum.value as number
+    expect(c.page.cartAmount).toBe(Math.round(cart * 100 + 35010) / 100)
     c.page.isOtherReceiver = true
     c.changeReceiverInfo({ firstName: 'Петрова', secondName: 'Мария', thirdName: '', otherReceiverEmail: '', phone: '+79001234567' })
     c.changeComment('Позвонить за час')
@@ -97,7 +98,8 @@ describe('courier', () => {
     await c.checkData()
     const [check] = server.requests('/v1/shop/cart/check/delivery')
     expect(check.body).toMatchObject({
-      deliveryType: service.type ?? null,
+      deliveryType: 'CDEK',
+      deliveryPrice: { value: 350.1, currency: { externalIso: 'RUB' } },
       deliveryAddress: c.page.address.id,
       otherReceiverFirstName: 'Мария',
       otherReceiverSecondName: 'Петрова',
