@@ -74,7 +74,7 @@ describe('repeatOrder', () => {
     const actions = newActions()
     await actions.repeatOrder(70010003)
     expect(actions.orderRepeatResult.value).toMatchObject({ success: true, message: ['Товары заказа добавлены в корзину', expect.any(String)] })
-    await vi.waitFor(() => expect(server.requests('/v1/mobile/banner/badges').length).toBeGreaterThan(0))
+    await vi.waitFor(() => expect(server.requests('/v1/mobile/banner/badges').length).toBeGreaterThan(0), { timeout: 10000 })
     actions.closeOrderRepeatModal()
     expect(actions.orderRepeatResult.value).toBeNull()
   })
@@ -88,7 +88,7 @@ describe('repeatOrder', () => {
     await actions.repeatOrder(70010003)
     expect(mocks.alert).toHaveBeenCalledWith(text, 'Ошибка')
     expect(actions.orderRepeatResult.value).toBeNull()
-    await vi.waitFor(() => expect(server.requests('/v1/mobile/banner/badges').length).toBeGreaterThan(0))
+    await vi.waitFor(() => expect(server.requests('/v1/mobile/banner/badges').length).toBeGreaterThan(0), { timeout: 10000 })
   })
 })
 

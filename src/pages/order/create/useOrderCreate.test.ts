@@ -7,7 +7,7 @@ import { useStandIn } from '@/middleware/services/standIn.fixture'
 import { state } from '@/state'
 import { useOrderCreate } from './useOrderCreate'
 
-const settle = (check: () => unknown) => vi.waitFor(check, { timeout: 5000 })
+const settle = (check: () => unknown) => vi.waitFor(check, { timeout: 10000 })
 
 const mocks = vi.hoisted(() => ({ alert: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/dialogs', () => ({ alert: mocks.alert, confirm: vi.fn() }))

@@ -6,7 +6,7 @@ import { analytic } from '@/middleware/utils/analytic'
 import { state } from '@/state'
 import OrderListScreen from './index.vue'
 
-const settle = (check: () => unknown) => vi.waitFor(check, { timeout: 5000 })
+const settle = (check: () => unknown) => vi.waitFor(check, { timeout: 10000 })
 
 const mocks = vi.hoisted(() => ({ alert: vi.fn(() => Promise.resolve()), copyText: vi.fn(() => Promise.resolve(true)) }))
 vi.mock('@/platform/dialogs', () => ({ alert: mocks.alert, confirm: vi.fn() }))

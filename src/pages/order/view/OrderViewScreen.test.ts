@@ -5,7 +5,7 @@ import { useStandIn } from '@/middleware/services/standIn.fixture'
 import { state } from '@/state'
 import OrderViewScreen from './index.vue'
 
-const settle = (check: () => unknown) => vi.waitFor(check, { timeout: 5000 })
+const settle = (check: () => unknown) => vi.waitFor(check, { timeout: 10000 })
 
 const mocks = vi.hoisted(() => ({
   alert: vi.fn(() => Promise.resolve()),

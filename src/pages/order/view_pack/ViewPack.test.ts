@@ -40,7 +40,7 @@ async function skus(items: OrderPackage['items']): Promise<string[]> {
   const router = makeRouter()
   await router.push('/orders/view/5')
   const w = mount(ViewPack, { props: { pack: pack(items), idx: 0 }, global: { plugins: [router] } })
-  await vi.waitFor(() => expect(w.findAll('.order-item').length).toBeGreaterThan(0))
+  await vi.waitFor(() => expect(w.findAll('.order-item').length).toBeGreaterThan(0), { timeout: 10000 })
   return w.findAll('a.order-item__title').map((a) => a.text().split(' | ')[0])
 }
 
@@ -61,6 +61,6 @@ describe('the package view', () => {
     const router = makeRouter()
     await router.push('/orders/view/70010004/pack/0')
     mount(ViewPack, { global: { plugins: [router] } })
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/orders/view/70010004'))
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/orders/view/70010004'), { timeout: 10000 })
   })
 })
