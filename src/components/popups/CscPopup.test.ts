@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { config } from '@/config'
 import { state } from '@/state'
 import { analytic } from '@/middleware/utils/analytic'
+import { lang } from '@/middleware/utils/filters'
 import { useStandIn } from '@/middleware/services/standIn.fixture'
 import type { ServiceCentre } from '@/types/cok'
 import type { City } from '@/types/location'
@@ -17,7 +18,7 @@ const MOSCOW = { id: 3875, name: 'Москва' }
 
 let wrapper: VueWrapper | null = null
 
-async function open(props: { hasSearch?: boolean; city: City }) {
+async function open(props: { hasSearch?: boolean; city: City | null }) {
   wrapper = mount(CscPopup, { props, attachTo: document.body })
   await vi.waitFor(() => expect(wrapper!.find('.csc-popup__row, .csc-popup__empty').exists()).toBe(true))
   await flushPromises()
@@ -153,6 +154,12 @@ describe('CscPopup with search', () => {
 })
 
 describe('CscPopup without search', () => {
+  it('without a city asks nothing and shows its empty text', async () => {
+    const w = await open({ city: null })
+    expect(kit.requests('/v1/cok/nearest/city')).toHaveLength(0)
+    expect(w.find('.csc-popup__empty').text()).toBe(lang('coksEmptyDesc'))
+  })
+
   it('lists the centres of the city unfiltered, without a search row or a panel, by the oracle key', async () => {
     const w = await open({ city: { ...SPB, oracle: 4962, id: 1 } })
     const asked = kit.requests('/v1/cok/nearest/city')
