@@ -212,9 +212,15 @@ export const basket = {
     return dataOf(await proxy.get<FreeDeliveryThresholds>('/v1/shop/cart/index/delivery-free', { city }))
   },
 
-  /** Checks the packages before the checkout; any answer with data counts as done. */
+  /**
+   * Checks the packages before the checkout. Fails on a refusal (its first text as the message)
+   * and on an answer without data.
+   */
   async validate(packages: BasketPackage[], city?: CityArg): Promise<unknown> {
-    return dataOf(await proxy.post<unknown>(cityPath('/v1/shop/cart/check', city), JSON.stringify({ packages })))
+    const answer = await proxy.post<unknown>(cityPath('/v1/shop/cart/check', city), JSON.stringify({ packages }))
+    const env = envelopeOf(answer)
+    if (env && env.success !== true) throw new ServiceError(asEnvelope(answer).message[0] ?? '', answer)
+    return dataOf(answer)
   },
 
   /**
