@@ -7,7 +7,7 @@ import { mkdir } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
-import { countField, deleteCross, edits, eventsNamed, hintTitles, idle, lineRow, minus, openBasket, packageRow, plus, PACKAGE_ROW } from '../steps/basket.mjs'
+import { countField, deleteCross, edits, hintTitles, idle, lineRow, minus, openBasket, packageRow, plus, PACKAGE_ROW } from '../steps/basket.mjs'
 
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
 // The palette's documented pairings (tab bar, toast, header buttons, the blue action buttons, chips).
