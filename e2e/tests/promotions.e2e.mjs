@@ -44,7 +44,7 @@ test('a guest sorts the discounts in memory and opens the kits', async () => {
   await shoot(tab.page, 'promotions-discounts')
   await tab.page.getByRole('tab', { name: 'Наборы' }).click()
   await tab.page.waitForSelector('.action-card')
-  assert.equal(await tab.page.locator('.action-card').count(), 5)
+  assert.equal(await tab.page.locator('.action-card').count(), 7)
   assert.ok(await tab.page.getByText('Акция завершена').isVisible())
   await shoot(tab.page, 'promotions-kits')
   tab.assertNoErrors()

@@ -63,7 +63,7 @@ describe('promotions page', () => {
   it('opens the remembered kits tab with the kits in stock; an ended one says so', async () => {
     cache.set('actionsScreen', 'actions', null, config.groups.user)
     await open()
-    await vi.waitFor(() => expect(wrapper!.findAll('.action-card').length).toBe(5), { timeout: 4000 })
+    await vi.waitFor(() => expect(wrapper!.findAll('.action-card').length).toBe(7), { timeout: 4000 })
     expect(wrapper!.text()).toContain('Акция завершена')
     expect(wrapper!.text()).not.toContain('Распродано')
   })
