@@ -11,7 +11,7 @@ import { createStandIn } from '../server/index.mjs'
 /** The app's registration token as built without settings (a placeholder of 32 zeros). */
 const APP_TOKEN = '0'.repeat(32)
 /** Passwords of the seeded users (server/seed/account.md). */
-const SEEDED_PASSWORDS = { 1234567: 'test1234', 7654321: 'qwerty12', 3456789: 'test1234' }
+const SEEDED_PASSWORDS = { 1234567: 'test1234', 7654321: 'qwerty12', 3456789: 'test1234', 5550001: 'test1234' }
 
 export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH

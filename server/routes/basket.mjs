@@ -112,6 +112,8 @@ function freshState(ctx, userId, seeded) {
     certificates: clone(seeded?.certificates ?? []),
     certificatedPackages: (seeded?.certificatedPackages ?? []).map((c) => ({
       certificateNum: c.certificateNum,
+      // A package may carry a name of its own (markup, as the server sends it).
+      ...(typeof c.name === 'string' ? { name: c.name } : {}),
       items: (c.items ?? []).map((l) => ({ id: l.id, sku: text(l.sku), count: Number(l.count) })),
     })),
     clubs: clone(seeded?.clubs ?? []),
@@ -278,7 +280,7 @@ export function renderBasket(ctx, state = stateOf(ctx)) {
       return {
         certificateNum: certPkg.certificateNum,
         certificateType: cert?.certificateType ?? '',
-        name: cert?.config?.name ?? '',
+        name: certPkg.name ?? cert?.config?.name ?? '',
         contract: owner?.contract ?? '',
         items: certPkg.items.map((line) => renderLine(ctx, line)),
         itemsSum: certItemsSum(ctx, certPkg),
@@ -478,6 +480,14 @@ export function register(api) {
     needUser((ctx) => {
       if (!ctx.body || typeof ctx.body !== 'object' || !Array.isArray(ctx.body.packages)) return refuse(MSG.badBody)
       const state = stateOf(ctx)
+      // A line above the stock cannot be ordered: the first such line is named.
+      for (const pkg of state.packages) {
+        for (const line of pkg.items) {
+          const product = productBySku(ctx, line.sku)
+          const stock = product ? stockOf(product) : 0
+          if (line.count > stock) return refuse(`Товара «${product?.name ?? line.sku}» в наличии ${stock} шт., уменьшите количество`)
+        }
+      }
       return envelope({ checked: true, cartAmount: recount(state).cartAmount })
     }),
   )

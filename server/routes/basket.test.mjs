@@ -232,3 +232,14 @@ describe('order history of the stand-in', () => {
     expect(again.success).toBe(false)
   })
 })
+
+describe('the check before the checkout', () => {
+  it('refuses a basket holding a line above the stock and accepts one within it', async () => {
+    server.standIn.world.sessions.set('t-u4', { secret: 't-u4', refresh: 'r', userId: 'u4' })
+    const held = (await call('GET', '/v1/shop/cart', undefined, 't-u4')).data
+    const refused = await call('POST', '/v1/shop/cart/check', { packages: held.packages }, 't-u4')
+    expect(refused).toMatchObject({ success: false, message: ['Товара «Масло для лица «Шиповник»» в наличии 3 шт., уменьшите количество'] })
+    const accepted = await call('POST', '/v1/shop/cart/check', { packages: (await load()).packages })
+    expect(accepted).toMatchObject({ success: true, data: { checked: true } })
+  })
+})
