@@ -6,13 +6,13 @@ import { state } from '@/state'
 import { dict } from '@/middleware/services/dict'
 import { auth } from '@/middleware/services/auth'
 import { client } from '@/middleware/services/client'
-import { proxy } from '@/middleware/utils/proxy'
+import { proxy, registerSecret } from '@/middleware/utils/proxy'
 import { securedPasswordModalState } from '@/middleware/state/securedPasswordModalState'
 import VietnamAgreementPopup from './VietnamAgreementPopup.vue'
 
 vi.mock('@/middleware/services/auth', () => ({ auth: { setAcceptance: vi.fn() } }))
 vi.mock('@/middleware/services/client', () => ({ client: { personalInfo: vi.fn() } }))
-vi.mock('@/middleware/utils/proxy', () => ({ proxy: { get: vi.fn() } }))
+vi.mock('@/middleware/utils/proxy', () => ({ proxy: { get: vi.fn() }, registerSecret: vi.fn() }))
 
 enableAutoUnmount(afterEach)
 
@@ -44,6 +44,7 @@ beforeEach(() => {
   setMarket('vn')
   vi.mocked(auth.setAcceptance).mockReset()
   vi.mocked(proxy.get).mockReset()
+  vi.mocked(registerSecret).mockReset()
   vi.mocked(client.personalInfo).mockReset()
 })
 
@@ -161,9 +162,13 @@ describe('signing out', () => {
     setup()
     securedPasswordModalState.show()
     const { wrapper, router } = await mountPopup()
+    localStorage.setItem('account%%cartData', '{"cartNum":1}')
+    localStorage.setItem('vn_agreement_accepted', 'true')
     await button(wrapper, 'Đăng xuất').trigger('click')
     await flushPromises()
     expect(proxy.get).toHaveBeenCalledWith('/v1/user/logout')
+    expect(registerSecret).toHaveBeenCalledTimes(1)
+    expect([localStorage.getItem('account%%cartData'), localStorage.getItem('vn_agreement_accepted')]).toEqual([null, null])
     expect(securedPasswordModalState.isVisible).toBe(false)
     expect(state.authenticated).toBe(false)
     expect(router.currentRoute.value.name).toBe('login')

@@ -29,7 +29,6 @@ const dataCases = [
   ['personalPrograms', () => client.personalPrograms(), 'GET', '/v1/user/profile/programs', {}, { 'eco-club': { label: 'Эко-клуб' } }],
   ['personalProgramsJoin', () => client.personalProgramsJoin('eco-club'), 'POST', '/v1/user/profile/program-join', { slug: 'eco-club' }, { joined: true }],
   ['unreadMessages', () => client.unreadMessages(), 'GET', '/v1/user/message/unread', {}, { total: 2 }],
-  ['securedBonus', () => client.securedBonus({ enabled: true }), 'POST', '/v1/user/security/bonus', { enabled: true }, { enabled: true }],
   ['socialLinks', () => client.socialLinks(['vk', 'youtube']), 'POST', '/v1/mobile/social', { names: ['vk', 'youtube'] }, { vk: { link: 'https://vk.example.test/company' }, youtube: null }],
 ] as const
 
@@ -37,6 +36,8 @@ const envelopeCases = [
   ['changeAvatar', () => client.changeAvatar(PNG), '/v1/user/profile/upload-avatar', { imgBody: PNG }],
   ['resetAvatar', () => client.resetAvatar('1234567'), '/v1/utils/cache/reset-avatar', { contract: '1234567' }],
   ['requestToDevelopers', () => client.requestToDevelopers({ message: 'Идея' }), '/v1/user/message/create', { message: 'Идея' }],
+  ['checkSet', () => client.checkSet(1), '/v1/user/profile/paper-checks', { status: 1 }],
+  ['securedBonus', () => client.securedBonus({ enabled: true }), '/v1/user/security/bonus', { enabled: true }],
 ] as const
 
 describe('client requests', () => {
@@ -72,10 +73,14 @@ describe('client requests', () => {
     expect(profile.phones?.find((phone) => phone.isMain)?.raw).toBe('7|9991234567')
   })
 
-  it('checkSet yields the whole answer and stores the choice', async () => {
-    expect(await client.checkSet(1)).toMatchObject({ status: 200, data: { success: true } })
-    expect(kit.only().body).toEqual({ status: 1 })
+  it('checkSet stores the choice', async () => {
+    expect(await client.checkSet(1)).toMatchObject({ success: true, data: { status: 1 } })
     expect(await client.personalInfo()).toMatchObject({ noPaperChecks: 1 })
+  })
+
+  it('securedBonus stores the choice', async () => {
+    expect(await client.securedBonus({ enabled: true })).toMatchObject({ success: true, data: { enabled: true } })
+    expect(await client.personalInfo()).toMatchObject({ securedBonusPayment: true })
   })
 
   it('getUntetheredStatus yields the envelope with isShop', async () => {
@@ -120,8 +125,11 @@ describe('client failures', () => {
     expect(await client.changeAvatar(PNG)).toMatchObject({ success: false, message: ['Требуется авторизация'] })
   })
 
-  it('checkSet yields the failed body', async () => {
-    await kit.fault({ path: '/v1/user/profile/paper-checks', status: 500, message: 'Ошибка' })
-    expect(await client.checkSet(0)).toMatchObject({ success: false, message: ['Ошибка'] })
+  it.each([
+    ['checkSet', () => client.checkSet(0), '/v1/user/profile/paper-checks'],
+    ['securedBonus', () => client.securedBonus({ enabled: false }), '/v1/user/security/bonus'],
+  ] as const)('%s yields a failure envelope when no answer came', async (_label, call, path) => {
+    await kit.fault({ path, drop: true })
+    expect(await call()).toEqual({ success: false, message: [], data: null })
   })
 })

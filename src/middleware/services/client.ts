@@ -38,9 +38,9 @@ export const client = {
     return dataOf(await proxy.post('/v1/user/status/promote-pk-to-k', form))
   },
 
-  /** Paper receipts wanted (1) or not (0): the whole answer, as the API client yielded it. */
-  async checkSet(status: number | boolean): Promise<ApiResult<unknown>> {
-    return proxy.post('/v1/user/profile/paper-checks', { status })
+  /** Paper receipts refused (1) or wanted (0); yields the envelope. */
+  async checkSet(status: number): Promise<Envelope<unknown>> {
+    return asEnvelope(await proxy.post('/v1/user/profile/paper-checks', { status }))
   },
 
   async personalInfo(): Promise<UserProfile> {
@@ -82,8 +82,9 @@ export const client = {
     return proxy.post('/v1/mobile/push/register', body)
   },
 
-  async securedBonus(form: { enabled: boolean }): Promise<unknown> {
-    return dataOf(await proxy.post('/v1/user/security/bonus', form))
+  /** Turns the protected bonus payment on or off; yields the envelope. */
+  async securedBonus(form: { enabled: boolean }): Promise<Envelope<unknown>> {
+    return asEnvelope(await proxy.post('/v1/user/security/bonus', form))
   },
 
   /** Sends a message to the company (a developer message or a question); yields the envelope. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { config, builtInCountries } from '@/config'
-import { productShareLink } from './shopLinks'
+import { inviteShareLink, productShareLink } from './shopLinks'
 
 afterEach(() => {
   config.countries = builtInCountries()
@@ -39,5 +39,25 @@ describe('productShareLink', () => {
 
   it('no link without an sku', () => {
     expect(productShareLink({ cntr: 'ru', lang: 'ru' }, '', undefined)).toBeNull()
+  })
+})
+
+describe('inviteShareLink', () => {
+  it.each([
+    ['Russia', { cntr: 'ru', lang: 'ru' }, '1234567', 'https://ru.shop.example.test/ru/shop/user/registration/PRIVILEGED_CLIENT/?referral=1234567'],
+    ['another language', { cntr: 'ua', lang: 'uk' }, 1234567, 'https://ua.shop.example.test/uk/shop/user/registration/PRIVILEGED_CLIENT/?referral=1234567'],
+    ['Kazakhstan, whatever the language', { cntr: 'kz', lang: 'kk' }, '1234567', 'https://kz.kz-shop.example.test/kz-ru/registration/privileged_client?referral=1234567'],
+  ])('%s', (_name, place, referral, link) => {
+    expect(inviteShareLink(place, referral)).toBe(link)
+  })
+
+  it.each([
+    ['a country that changes the host', { cntr: 'evil.example/', lang: 'ru' }, '1234567'],
+    ['a country the app does not know', { cntr: 'zz', lang: 'ru' }, '1234567'],
+    ['a language of three letters', { cntr: 'ru', lang: 'rus' }, '1234567'],
+    ['a referral that is not digits', { cntr: 'ru', lang: 'ru' }, '12&x=1'],
+    ['no referral', { cntr: 'ru', lang: 'ru' }, undefined],
+  ])('no link for %s', (_name, place, referral) => {
+    expect(inviteShareLink(place, referral)).toBeNull()
   })
 })

@@ -46,3 +46,16 @@ export function productShareLink(place: ShopLinkPlace, sku: unknown, referral?: 
   if (!DIGITS.test(number)) return null
   return `${url}?${new URLSearchParams({ referral: number }).toString()}`
 }
+
+/**
+ * The web shop's registration page of privileged clients with the inviting user's registration
+ * number as "referral"; null when a part cannot go into a link.
+ */
+export function inviteShareLink(place: ShopLinkPlace, referral: unknown): string | null {
+  const checked = placeOf(place)
+  if (!checked) return null
+  if ((typeof referral !== 'string' && typeof referral !== 'number') || !DIGITS.test(String(referral))) return null
+  const { cntr, lang } = checked
+  const path = cntr === 'kz' ? '/kz-ru/registration/privileged_client' : `/${lang}/shop/user/registration/PRIVILEGED_CLIENT/`
+  return `${shopOrigin(cntr)}${path}?${new URLSearchParams({ referral: String(referral) }).toString()}`
+}
