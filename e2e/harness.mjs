@@ -86,7 +86,7 @@ export async function startHarness({ distDir } = {}) {
      * test provokes on purpose), `initScript` (a function run in the page before the app),
      * `geolocation` (a granted device position), `recordAlerts` (installs a native alert and
      * confirm that record every text and title, read back with `alerts()`; a confirm answers with
-     * its first button).
+     * its first button, or the one `confirmWith` picked).
      */
     async open({ storage = {}, hash = '', offline = false, allowErrors = [], initScript, initArg, colorScheme, geolocation, recordAlerts = false } = {}) {
       const context = await browser.newContext({
@@ -119,9 +119,10 @@ export async function startHarness({ distDir } = {}) {
               seen.push({ message, title: title ?? null })
               setTimeout(() => done?.(), 0)
             },
-            confirm(message, done, title) {
-              seen.push({ message, title: title ?? null, confirm: true })
-              setTimeout(() => done?.(1), 0)
+            confirm(message, done, title, buttons) {
+              seen.push({ message, title: title ?? null, confirm: true, buttons: buttons ?? null })
+              // A test picks another button with `tab.confirmWith(index)`.
+              setTimeout(() => done?.(window.__confirmButton ?? 1), 0)
             },
           }
         })
@@ -167,6 +168,8 @@ export async function startHarness({ distDir } = {}) {
         storageItem: (key) => page.evaluate((k) => localStorage.getItem(k), key),
         /** The alerts shown so far, `{ message, title }` each (with `recordAlerts`). */
         alerts: () => page.evaluate(() => window.__alerts?.slice() ?? []),
+        /** Makes later recorded confirms answer with this 1-based button (with `recordAlerts`). */
+        confirmWith: (index) => page.evaluate((i) => (window.__confirmButton = i), index),
         async close() {
           await context.close()
         },
