@@ -3,10 +3,9 @@
 import { loadInstant } from './loadInstant'
 import { createApp, type App as VueApp } from 'vue'
 import '@/assets/styles/index.css'
-import { router } from '@/router'
+import { appRouter } from '@/router'
 import { preloadProductScreens } from '@/router/routes'
 import AppLayout from '@/layouts/app/index.vue'
-import { installScreenHistory } from '@/middleware/utils/history'
 import { filtersPlugin, loadValidationProvider } from '@/middleware/utils/filters'
 import { proxy } from '@/middleware/utils/proxy'
 import { auth } from '@/middleware/services/auth'
@@ -34,7 +33,6 @@ declare global {
 
 // The built-in screen texts load beside the start-up chain; its dictionary step waits for them.
 loadBuiltInTexts().catch(() => undefined)
-installScreenHistory(router)
 // The product card and its media screen are fetched once the first screen is shown, so opening a
 // product never waits. The form library with its rules and the mask library follow (and load
 // sooner when a form needs them): a field shows only once its rules are registered.
@@ -52,7 +50,7 @@ deferTracker(Promise.race([firstScreenOpened, new Promise((resolve) => setTimeou
 function createRoot(): void {
   if (window.webapp) return
   const app = createApp(AppLayout)
-  app.use(router)
+  app.use(appRouter())
   app.use(filtersPlugin)
   app.directive('maska', lazyMaska)
   app.mount('#app')
@@ -72,6 +70,9 @@ const chain = createStartApp({
 
 function startApp(): void {
   void chain.startApp()
+  // The route table is built while the chain waits for its first answer, not before its first
+  // request; the root takes the router already made (or makes it, should it come first).
+  setTimeout(appRouter, 0)
 }
 
 window.handleOpenURL = handleOpenURL

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createWebHashHistory, RouterView, type Router, type RouteLocationRaw } from 'vue-router'
 import { state } from '@/state'
 import { routeProps } from './extraParams'
-import { createAppRouter, isKnownPath, navigate, router as appRouter, toAppPath } from './index'
+import { appRouter, createAppRouter, isKnownPath, navigate, toAppPath } from './index'
 
 afterEach(() => {
   state.authenticated = false
@@ -49,8 +49,9 @@ describe('isKnownPath', () => {
     // The first visit imports the product screen, which may be slow on a busy machine.
   }, 20000)
 
-  it('is served by the app router on the hash history', () => {
-    expect(appRouter.options.history.base).toContain('#')
+  it('is served by the app router on the hash history, made once', () => {
+    expect(appRouter().options.history.base).toContain('#')
+    expect(appRouter()).toBe(appRouter())
   })
 })
 

@@ -1,8 +1,10 @@
 /**
  * The app's router: the hash router over the route table, with the global guard and the extra
- * parameters of navigations by name. Created once, at module load, and handed to the root instance.
+ * parameters of navigations by name. Created once, on first use (`appRouter`): the start builds it
+ * while its first request is under way, and hands it to the root instance.
  */
 import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
+import { installScreenHistory } from '@/middleware/utils/history'
 import { installGuard } from './guard'
 import { keepExtraParams } from './extraParams'
 import { routes, type RouteName } from './routes'
@@ -18,7 +20,16 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory())
   return created
 }
 
-export const router = createAppRouter()
+let made: Router | null = null
+
+/** The app's own router on the hash history, with the screen history bound to it. */
+export function appRouter(): Router {
+  if (made === null) {
+    made = createAppRouter()
+    installScreenHistory(made)
+  }
+  return made
+}
 
 /**
  * A path as the router takes it: a leading "#" is dropped and a leading "/" ensured, so a deep
@@ -30,7 +41,7 @@ export function toAppPath(path: string): string {
 }
 
 /** True when a route of the table matches the path (query keys allowed). */
-export function isKnownPath(path: string, on: Router = router): boolean {
+export function isKnownPath(path: string, on: Router = appRouter()): boolean {
   if (typeof path !== 'string' || path.trim() === '') return false
   return on.resolve(toAppPath(path)).matched.length > 0
 }
@@ -49,11 +60,11 @@ export function navigate(
   name: RouteName,
   params: Record<string, unknown> = {},
   options: NavigateOptions = {},
-  on: Router = router,
+  on: Router = appRouter(),
 ): ReturnType<Router['push']> {
   // The router keeps the parameters that are not part of the path (see extraParams).
   const location = { name, params, query: options.query } as unknown as Parameters<Router['push']>[0]
   return options.replace ? on.replace(location) : on.push(location)
 }
 
-export default router
+export default appRouter
