@@ -30,9 +30,3 @@ export function deviceInfo(): DeviceInfo {
     uuid: d?.uuid ?? '',
   }
 }
-
-/** What the shell's device plugin itself reports (no browser stand-ins); empty texts without a shell. */
-export function shellDeviceInfo(): { platform: string; model: string; version: string } {
-  const d = shellWindow().device
-  return { platform: d?.platform ?? '', model: d?.model ?? '', version: d?.version ?? '' }
-}

@@ -14,14 +14,24 @@ afterEach(() => {
 })
 
 describe('redrawMailLink', () => {
-  it('writes the developer message: header, app, agreement, device ("shop" without a platform), then the text', () => {
+  it('writes the developer message: header, app, agreement, device, then the text', () => {
+    Object.assign(window, { device: { platform: 'browser', model: 'Chromium', version: '' } })
     expect(redrawMailLink('Идея:\nтёмная тема', 'developers', { contract: '1234567' })).toBe(
-      ['Вопрос из ZazEdadava', '', `Приложение: ZazEdadava ${config.version} ru_ru`, 'Соглашение: 1234567', 'Устройство: shop  ', '', 'Идея:\nтёмная тема'].join('\r\n'),
+      ['Вопрос из ZazEdadava', '', `Приложение: ZazEdadava ${config.version} ru_ru`, 'Соглашение: 1234567', 'Устройство: browser Chromium ', '', 'Идея:\nтёмная тема'].join('\r\n'),
     )
   })
 
-  it('writes the review with its rating and the cached version, no platform stand-in', () => {
+  it.each([
+    ['developers', 'Устройство: shop Pixel 14'],
+    ['review', 'Устройство:  Pixel 14'],
+  ] as const)('names an empty platform "shop" only in the %s variant', (variant, line) => {
+    Object.assign(window, { device: { platform: '', model: 'Pixel', version: '14' } })
+    expect(redrawMailLink('x', variant, { contract: '1', rating: 5 }).split('\r\n')).toContain(line)
+  })
+
+  it('writes the review with its rating and the cached version', () => {
     cache.set('version', '7.0.1', null, 'account')
+    Object.assign(window, { device: { platform: 'Android', model: 'Pixel 8', version: '14' } })
     dict.state.lang = { cntr: 'kz', lang: 'ru', dest: 'kz' }
     const text = redrawMailLink('Спасибо', 'review', { contract: 1234567, rating: 2 })
     expect(text.split('\r\n')).toEqual([
@@ -31,15 +41,11 @@ describe('redrawMailLink', () => {
       '',
       'Приложение: ZazEdadava 7.0.1 kz_ru',
       'Соглашение: 1234567',
-      'Устройство:   ',
+      'Устройство: Android Pixel 8 14',
       '',
       'Спасибо',
     ])
     expect(text.startsWith('Отзыв на заказ из ZazEdadava\r\n\r\nОценка пользователя: 2')).toBe(true)
   })
 
-  it('names the shell\'s device', () => {
-    Object.assign(window, { device: { platform: 'Android', model: 'Pixel 8', version: '14' } })
-    expect(redrawMailLink('x', 'developers', { contract: '1' })).toContain('Устройство: Android Pixel 8 14\r\n')
-  })
 })

@@ -8,7 +8,7 @@ import { config } from '@/config'
 import { settings } from '@/config/settings'
 import { dict } from '@/middleware/services/dict'
 import { cache } from '@/middleware/utils/cache'
-import { shellDeviceInfo } from '@/platform/device'
+import { deviceInfo } from '@/platform/device'
 
 export type MessageVariant = 'developers' | 'review'
 
@@ -30,7 +30,7 @@ function appVersion(): string {
 export function redrawMailLink(text: string, variant: MessageVariant, context: MessageContext): string {
   const name = settings.appDisplayName
   const lang = dict.getLang()
-  const device = shellDeviceInfo()
+  const device = deviceInfo()
   const platform = device.platform !== '' ? device.platform : variant === 'developers' ? 'shop' : ''
   const lines = [variant === 'developers' ? `Вопрос из ${name}` : `Отзыв на заказ из ${name}`, '']
   if (variant === 'review') lines.push(`Оценка пользователя: ${context.rating ?? ''}`, '')
