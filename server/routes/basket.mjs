@@ -8,7 +8,7 @@
 // certificatedPackages: [{ certificateNum, items }], clubs, nextId }. Everything else of an
 // answer (names, prices, sums, points, VAT) is computed from the catalogue at answer time.
 // `cartAmount` is kept up to date on the state itself (the badge counter reads it).
-import { envelope, refuse } from '../lib/http.mjs'
+import { envelope, refuse, reply } from '../lib/http.mjs'
 import { needUser } from '../lib/session.mjs'
 import { promotionKit } from './promotions.mjs'
 
@@ -23,6 +23,7 @@ const MSG = {
   badBody: 'Неверные данные корзины',
   noCert: 'Сертификат не найден',
   certInactive: 'Сертификат не активирован',
+  certActivated: 'Сертификат уже активирован',
   certLimit: 'Сумма товаров превышает номинал сертификата',
   kitEmpty: 'Выберите товары набора',
   clubTaken: 'Клубное предложение уже в корзине',
@@ -451,7 +452,19 @@ export function init(world, seed) {
   for (const [userId, basket] of Object.entries(seeded)) world.baskets[userId] = freshState(ctx, userId, basket)
 }
 
+/** Pictures of the seeded certificate types, served as the static host serves them. */
+const CERTIFICATE_ICONS = {
+  gift: '<svg xmlns="http://www.w3.org/2000/svg" width="42" height="42" viewBox="0 0 42 42"><circle cx="21" cy="21" r="21" fill="#ffe3e0"/><rect x="11" y="18" width="20" height="14" rx="2" fill="#f1574b"/><rect x="10" y="14" width="22" height="5" rx="1.5" fill="#d63c31"/><path d="M21 14v18" stroke="#fff" stroke-width="2.4"/><path d="M21 14c-3-5-8-4-6-1 1 1.5 4 1 6 1zm0 0c3-5 8-4 6-1-1 1.5-4 1-6 1z" fill="none" stroke="#d63c31" stroke-width="1.6"/></svg>',
+  rwn: '<svg xmlns="http://www.w3.org/2000/svg" width="42" height="42" viewBox="0 0 42 42"><circle cx="21" cy="21" r="21" fill="#dff5e8"/><path d="M21 31s-9-5.6-9-11.5A5 5 0 0 1 21 16a5 5 0 0 1 9 3.5C30 25.4 21 31 21 31z" fill="#3cb97c"/><path d="M17 22h3l1.5-3 2 6 1.5-3h2" fill="none" stroke="#fff" stroke-width="1.6" stroke-linejoin="round"/></svg>',
+}
+
 export function register(api) {
+  api.get('/public/shop/certificate/icons/:file', (ctx) => {
+    const type = ctx.params.file.replace(/\.svg$/, '')
+    if (!ctx.params.file.endsWith('.svg') || !Object.hasOwn(CERTIFICATE_ICONS, type)) return reply(404, 'Not found')
+    return reply(200, CERTIFICATE_ICONS[type], { 'content-type': 'image/svg+xml' })
+  })
+
   api.get('/v1/shop/cart', needUser((ctx) => envelope(renderBasket(ctx))))
 
   api.get('/v1/shop/cart/index/certificates', needUser((ctx) => envelope(clone(stateOf(ctx).certificates))))
@@ -542,6 +555,7 @@ export function register(api) {
       const state = stateOf(ctx)
       const num = ctx.body && typeof ctx.body === 'object' ? ctx.body.certificateId : undefined
       if (!certificateOf(state, num)) return refuse(MSG.noCert)
+      if (certificateOf(state, num).isActivated === true) return refuse(MSG.certActivated)
       const next = clone(state)
       const cert = certificateOf(next, num)
       cert.isActivated = true

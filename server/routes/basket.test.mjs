@@ -243,3 +243,21 @@ describe('the check before the checkout', () => {
     expect(accepted).toMatchObject({ success: true, data: { checked: true } })
   })
 })
+
+describe('certificates of the stand-in', () => {
+  it('activates a certificate once and refuses an unknown or already activated one', async () => {
+    expect(await call('POST', '/v1/shop/cart/add/certificate', { certificateId: 5001002 })).toMatchObject({ success: true })
+    expect(await call('POST', '/v1/shop/cart/add/certificate', { certificateId: 5001002 })).toMatchObject({ success: false, message: ['Сертификат уже активирован'] })
+    expect(await call('POST', '/v1/shop/cart/add/certificate', { certificateId: 1 })).toMatchObject({ success: false, message: ['Сертификат не найден'] })
+  })
+
+  it.each([
+    ['gift', 200],
+    ['rwn', 200],
+    ['other', 404],
+  ])('serves the icon of the type %s with %s', async (type, status) => {
+    const res = await fetch(`${server.base}/public/shop/certificate/icons/${type}.svg`)
+    expect(res.status).toBe(status)
+    if (status === 200) expect(res.headers.get('content-type')).toBe('image/svg+xml')
+  })
+})

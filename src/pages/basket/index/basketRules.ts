@@ -95,3 +95,9 @@ export function writeCount(entry: BasketLine | BasketKit, count: number): Writte
     },
   }
 }
+
+/** The first non-empty text of an answer's `message`, or null. */
+export function firstText(messages: unknown): string | null {
+  const found = (Array.isArray(messages) ? messages : []).find((m) => typeof m === 'string' && m.trim() !== '')
+  return typeof found === 'string' ? found : null
+}

@@ -28,13 +28,13 @@ import type { Basket, BasketLine, BasketPackage, ClubOffer, Code, FreeDeliveryTh
 import type { PromoAction } from '@/types/catalog'
 import type { FavoriteEntry } from '@/types/favorite'
 import type { Product } from '@/types/product'
-import { hintedPromotions, isEmptyBasket, packageByContract, writeCount, type WrittenCount } from './basketRules'
+import { firstText, hintedPromotions, isEmptyBasket, packageByContract, writeCount, type WrittenCount } from './basketRules'
 
 /** A promotion hint with the special-offer answer merged into it. */
 export type PromotionHint = PromoAction & SpecialOfferState
 
 /** How an edit takes the club offers of its answer. */
-type ClubRule = 'always' | 'whenAny' | 'kit'
+export type ClubRule = 'always' | 'whenAny' | 'kit'
 
 export const CART_DATA_KEY = 'cartData'
 
@@ -42,11 +42,6 @@ function isBasket(value: unknown): value is Basket {
   return value !== null && typeof value === 'object' && !Array.isArray(value) && Array.isArray((value as Basket).packages)
 }
 
-function firstText(messages: unknown): string | null {
-  const list = Array.isArray(messages) ? messages : []
-  const first = list.find((m) => typeof m === 'string' && m.trim() !== '')
-  return typeof first === 'string' ? first : null
-}
 
 function showFirstMessage(messages: unknown): void {
   const first = firstText(messages)
@@ -447,6 +442,7 @@ export function useBasketPage() {
 
   return {
     cart,
+    currentContract,
     currentPackage,
     modalPack,
     isEmpty,
@@ -478,6 +474,9 @@ export function useBasketPage() {
     processedBasket,
     openPackageDetail,
     closePackageDetail,
+    runEdit,
+    takeBasket,
+    forgetZeroAmount,
   }
 }
 
