@@ -31,6 +31,8 @@ export function init(world, seed) {
   world.pushRegistrations = []
   world.developerMessages = []
   world.nextContract = 2000001
+  // The picture of every client card (../seed/client-card.png).
+  world.cardPicture = seed.pictures?.['client-card'] ?? null
 }
 
 // ---------------------------------------------------------------- helpers
@@ -272,6 +274,12 @@ export function register(api) {
   // ------------------------------------------------------------ profile
 
   api.get('/v1/user/profile/info', needUser((ctx) => envelope(currentUser(ctx).profile)))
+
+  // The client card picture, only for the signed-in user's own registration number.
+  api.get(
+    '/v1/user/profile/card',
+    needUser((ctx) => (text(ctx.query.contract) === currentUser(ctx).contract ? envelope(ctx.world.cardPicture) : refuse('Карта не найдена'))),
+  )
 
   api.get('/v1/user/profile/personal', needUser((ctx) => envelope({ contract: currentUser(ctx).contract, offers: [] })))
   api.get('/v1/user/profile/personal-prices', needUser(() => envelope({ items: [] })))

@@ -14,7 +14,7 @@ const PNG = 'data:image/png;base64,iVBORw0KGgo='
 
 // [operation, call, method, path, body, what the result holds]
 const dataCases = [
-  ['updateContact', () => client.updateContact({ type: 1, contact: 'new@example.test' }), 'POST', '/v1/user/profile/update-contact', { type: 1, contact: 'new@example.test' }, { errors: [] }],
+  ['card', () => client.card('1234567'), 'GET', '/v1/user/profile/card', {}, expect.stringMatching(/^data:image\/png;base64,/)],
   [
     'updateContactVerify',
     () => client.updateContactVerify({ type: 2, code: '1234', contact: '7|9990001122' }),
@@ -37,6 +37,7 @@ const envelopeCases = [
   ['resetAvatar', () => client.resetAvatar('1234567'), '/v1/utils/cache/reset-avatar', { contract: '1234567' }],
   ['requestToDevelopers', () => client.requestToDevelopers({ message: 'Идея' }), '/v1/user/message/create', { message: 'Идея' }],
   ['checkSet', () => client.checkSet(1), '/v1/user/profile/paper-checks', { status: 1 }],
+  ['updateContact', () => client.updateContact({ type: 1, contact: 'new@example.test' }), '/v1/user/profile/update-contact', { type: 1, contact: 'new@example.test' }],
   ['securedBonus', () => client.securedBonus({ enabled: true }), '/v1/user/security/bonus', { enabled: true }],
 ] as const
 
@@ -71,6 +72,13 @@ describe('client requests', () => {
     const profile = await client.personalInfo()
     expect([profile.email?.value, profile.mainPhone?.code, profile.mainPhone?.body]).toEqual(['test@example.test', 7, '9991234567'])
     expect(profile.phones?.find((phone) => phone.isMain)?.raw).toBe('7|9991234567')
+  })
+
+  it('card asks for the registration number without caching, and another number is refused', async () => {
+    await client.card('1234567')
+    await client.card('1234567')
+    expect(kit.requests('/v1/user/profile/card').map((r) => r.query.find(([k]) => k === 'contract')?.[1])).toEqual(['1234567', '1234567'])
+    await expect(client.card('7654321')).rejects.toBeInstanceOf(ServiceError)
   })
 
   it('checkSet stores the choice', async () => {

@@ -18,8 +18,14 @@ export const client = {
     return { ...personal, prices }
   },
 
-  async updateContact(request: ContactChangeRequest): Promise<unknown> {
-    return dataOf(await proxy.post('/v1/user/profile/update-contact', request))
+  /** Starts a contact change; yields the envelope (a refusal may carry `data.errors`). */
+  async updateContact(request: ContactChangeRequest): Promise<Envelope<unknown>> {
+    return asEnvelope(await proxy.post('/v1/user/profile/update-contact', request))
+  },
+
+  /** The client card picture of a registration number (an image address as the server gives it); never cached. */
+  async card(contract: string): Promise<unknown> {
+    return dataOf(await proxy.get('/v1/user/profile/card', { contract }))
   },
 
   async updateContactVerify(request: ContactChangeRequest): Promise<unknown> {
