@@ -77,30 +77,6 @@ const emailTaken = (world, email) => world.users.some((u) => String(u.profile.em
 const phoneTaken = (world, phone) => world.users.some((u) => (u.profile.phones ?? []).some((p) => digits(p.number) === phone))
 const isEmail = (value) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value)
 
-function registrationConfig(country) {
-  const config = {
-    contractType: { index: 0, type: 'hidden', label: 'Тип договора', value: 2 },
-    countryISO: { index: 'none', type: 'hidden', value: country },
-    phoneCountry: { index: 'none', type: 'hidden', value: country },
-    csrf: { index: 'none', type: 'hidden', value: 'stand-in-csrf' },
-    name: { index: 1, type: 'input', label: 'Имя', placeholder: 'Введите имя', isRequired: true, validator: 'required|name', needTextError: true },
-    secondName: { index: 2, type: 'input', label: 'Фамилия', placeholder: 'Введите фамилию', isRequired: true, validator: 'required|name', needTextError: true },
-    birthDate: { index: 3, type: 'input', label: 'Дата рождения', placeholder: 'ДД.ММ.ГГГГ', isK: true, isRequiredK: true, validator: 'birthday', format: 'tel' },
-    phone: { index: 4, type: 'phone', label: 'Мобильный телефон', isRequired: true, validator: 'required|phone_exists', needTextError: true },
-    email: { index: 5, type: 'input', label: 'E-mail', placeholder: 'mail@example.com', isRequired: true, validator: 'required|email|email-exist', format: 'email', needTextError: true },
-    city: { index: 6, type: 'selectCity', label: 'Город', isRequired: true, clear: ['csc'] },
-    mentor: { index: 7, type: 'selectMentor', label: 'Наставник', isK: true, isRequiredK: true, validator: 'mentor' },
-    agreements: {
-      index: 8,
-      type: 'checkbox',
-      label: 'Я принимаю условия соглашения',
-      isRequired: true,
-      links: [{ label: 'Пользовательское соглашение', url: 'https://shop.example.test/docs/terms.html' }],
-    },
-  }
-  return config
-}
-
 const PUBLIC_USER_FIELDS = ['contract', 'fullName', 'cityName', 'rankName', 'photoUrl']
 const asMentor = (record) => Object.fromEntries(PUBLIC_USER_FIELDS.map((k) => [k, record[k] ?? null]))
 
@@ -155,18 +131,6 @@ export function register(api) {
     const phoneValidationRequired = text(form.phoneCountry).toLowerCase() !== 'vn'
     ctx.world.registrations.push({ contract, form: { ...form }, phoneVerified: !phoneValidationRequired })
     return envelope({ contract, phoneValidationRequired })
-  })
-
-  api.post('/v1/user/register/submit', (ctx) => {
-    const form = bodyOf(ctx)
-    const email = text(form.email).trim()
-    const phone = digits(form.phone)
-    if (text(form.name).trim() === '' || phone === '') return refuse('Заполните обязательные поля')
-    if (email !== '' && emailTaken(ctx.world, email)) return refuse('Пользователь с таким e-mail уже зарегистрирован')
-    if (phoneTaken(ctx.world, phone)) return refuse('Этот номер телефона уже зарегистрирован')
-    const contract = String(ctx.world.nextContract++)
-    ctx.world.registrations.push({ contract, form, phoneVerified: false })
-    return envelope({ contract, phoneValidationRequired: true })
   })
 
   api.post('/v1/user/register/phone-verify', (ctx) => {
@@ -236,8 +200,6 @@ export function register(api) {
     if (user && user.profile.rankId !== '-1') return envelope(asMentor({ ...user.profile, cityName: 'Москва' }))
     return refuse('Наставник не найден')
   })
-
-  api.get('/v1/user/register/config', (ctx) => envelope(registrationConfig(text(ctx.query.country).toLowerCase() || 'ru')))
 
   // ------------------------------------------------------------ password restore
   // The code and the new password come in the query, as this interface defines it.

@@ -38,6 +38,17 @@ const TEMPLATES = {
     '<h2>ÖN BİLGİLENDİRME FORMU</h2><p>Alıcı, siparişi onaylamadan önce bu formu okuduğunu kabul eder.</p>' +
     '<p>Ayrıntılar: <a href="https://shop.example.test/tr/tr/legal/">yasal bilgi</a>.</p>' +
     HOSTILE,
+  // The agreements of the server-driven registration form (../seed/account.md).
+  'reg-terms':
+    '<h2>Пользовательское соглашение</h2><p>Регистрируясь, вы принимаете условия пользования магазином.</p>' +
+    '<p>Полный текст — на <a href="https://shop.example.test/kz/ru/legal/">сайте Компании</a>, ' +
+    'порядок возврата — в <a href="https://shop.example.test/kz/ru/returns/"><b>правилах возврата</b></a>.</p>' +
+    HOSTILE,
+  'reg-partner':
+    '<h2>Правила Бизнес-Партнера</h2><p>Бизнес-Партнер соблюдает стандарты сотрудничества с Компанией.</p>' +
+    '<p>Стандарты — на <a href="https://shop.example.test/kz/ru/standards/">сайте Компании</a>, ' +
+    'вознаграждения — в <a href="https://shop.example.test/kz/ru/plan/"><b>маркетинг-плане</b></a>.</p>' +
+    HOSTILE,
 }
 
 const ordersOf = (ctx) => ctx.world.orders?.[ctx.session.userId] ?? []
