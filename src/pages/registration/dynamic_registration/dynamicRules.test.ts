@@ -36,11 +36,11 @@ describe('placing the records', () => {
   })
 
   it.each([
-    [{}, [1, 2], true],
-    [{ isK: true }, [1], true],
-    [{ isK: false }, [2], true],
-    [{ isK: 'yes' }, [], true],
-  ])('a record %j is shown for types %j', (extra, types) => {
+    [{}, [1, 2]],
+    [{ isK: true }, [1]],
+    [{ isK: false }, [2]],
+    [{ isK: 'yes' }, []],
+  ] as Array<[Record<string, unknown>, number[]]>)('a record %j is shown for types %j', (extra, types) => {
     const placed = placeRecords({ f: { index: 0, type: 'input', ...extra } })
     expect([1, 2].filter((t) => shownRecords(placed, t as 1 | 2).length === 1)).toEqual(types)
   })
