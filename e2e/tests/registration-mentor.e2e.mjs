@@ -156,7 +156,7 @@ test('a destination with the server-driven form replaces the classic form before
     initScript: () => {
       // Any classic field drawn, even for a moment, is caught here.
       new MutationObserver(() => {
-        if (document.querySelector('form.reg')) window.__classicShown = true
+        if (document.querySelector('form.reg:not(.reg_dynamic)')) window.__classicShown = true
       }).observe(document, { childList: true, subtree: true })
     },
   })
