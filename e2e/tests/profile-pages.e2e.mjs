@@ -204,3 +204,19 @@ test('settings: the stored dark theme is selected; light shows at once, outlives
   tab.assertNoErrors()
   await tab.close()
 })
+
+test('the back button leaves the contact details and the client card for the profile', async () => {
+  const tab = await openPage('/home')
+  const { page } = tab
+  await fromProfile(tab, 'myInfo')
+  await page.waitForSelector(email)
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+  await tab.waitForRoute(PROFILE)
+  await profileShown(page)
+  await push(page, { name: 'myCard' })
+  await page.waitForSelector('.page-my-card__hint')
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+  await tab.waitForRoute(PROFILE)
+  tab.assertNoErrors()
+  await tab.close()
+})

@@ -6,6 +6,7 @@
  */
 import { ref, type Ref } from 'vue'
 import { lang } from '@/middleware/utils/filters'
+import { firstMessage } from '@/middleware/utils/apiResult'
 import { alert } from '@/platform/dialogs'
 import type { Envelope } from '@/middleware/services/results'
 
@@ -28,11 +29,6 @@ export interface ServerSwitch {
   set: (value: boolean) => void
 }
 
-function firstText(message: unknown): string | null {
-  const first: unknown = Array.isArray(message) ? message[0] : message
-  return typeof first === 'string' && first !== '' ? first : null
-}
-
 export function useServerSwitch(options: ServerSwitchOptions): ServerSwitch {
   const on = ref(options.initial === true)
   const pending = ref(false)
@@ -53,7 +49,7 @@ export function useServerSwitch(options: ServerSwitchOptions): ServerSwitch {
     if (answer?.success !== true) {
       on.value = !next
       pending.value = false
-      await alert(firstText(answer?.message) ?? lang('serverErrorMessage'), lang('error'))
+      await alert((answer && firstMessage(answer)) ?? lang('serverErrorMessage'), lang('error'))
       return
     }
     pending.value = false

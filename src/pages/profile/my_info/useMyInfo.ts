@@ -10,16 +10,12 @@ import { state } from '@/state'
 import { client } from '@/middleware/services/client'
 import { dict } from '@/middleware/services/dict'
 import { lang } from '@/middleware/utils/filters'
+import { firstMessage } from '@/middleware/utils/apiResult'
 import { phoneMaskOf } from '@/middleware/validators/checks'
 import { alert } from '@/platform/dialogs'
 import type { UserProfile } from '@/types/user'
 import { loadCardImage } from '../my_card/cardSource'
 import { isMailValid, phoneRow, profilePhone, readableProfile, type PhoneRow } from './contactRules'
-
-function firstText(message: unknown): string | null {
-  const first: unknown = Array.isArray(message) ? message[0] : message
-  return typeof first === 'string' && first !== '' ? first : null
-}
 
 export function useMyInfo(router: Router) {
   let alive = true
@@ -95,7 +91,7 @@ export function useMyInfo(router: Router) {
       if (alive) void router.push({ name: 'profile' })
       return
     }
-    await alert(firstText(answer?.message) ?? lang('serverErrorMessage'), lang('error'))
+    await alert((answer && firstMessage(answer)) ?? lang('serverErrorMessage'), lang('error'))
   }
 
   function confirmEmail(): void {

@@ -91,12 +91,17 @@ export function useAvatarEditor(frame: Ref<HTMLElement | null>, picture: Ref<HTM
     Object.assign(editor, { src, natural, fitted: fitSize(natural, FRAME_SIZE), offsetX: 0, offsetY: 0, scale: 1, show: true })
   }
 
+  /** A drag step: the picture follows the pointer's movement since the last step. */
+  function moveTo(x: number, y: number): void {
+    editor.offsetX += x - editor.lastX
+    editor.offsetY += y - editor.lastY
+    editor.lastX = x
+    editor.lastY = y
+  }
+
   // ------------------------------------------------------------------ mouse
   function onDrag(event: MouseEvent): void {
-    editor.offsetX += event.clientX - editor.lastX
-    editor.offsetY += event.clientY - editor.lastY
-    editor.lastX = event.clientX
-    editor.lastY = event.clientY
+    moveTo(event.clientX, event.clientY)
   }
 
   function endDrag(): void {
@@ -118,11 +123,7 @@ export function useAvatarEditor(frame: Ref<HTMLElement | null>, picture: Ref<HTM
   function onPan(event: TouchEvent): void {
     if (!editor.dragging) return
     const touch = event.touches[0]
-    if (!touch) return
-    editor.offsetX += touch.pageX - editor.lastX
-    editor.offsetY += touch.pageY - editor.lastY
-    editor.lastX = touch.pageX
-    editor.lastY = touch.pageY
+    if (touch) moveTo(touch.pageX, touch.pageY)
   }
 
   function endPan(): void {
