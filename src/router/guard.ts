@@ -5,7 +5,7 @@
  * replaces a path that no route matches by `home` once the app is running.
  */
 import { START_LOCATION, type RouteLocationNormalized, type RouteLocationRaw, type Router } from 'vue-router'
-import { analytic } from '@/middleware/utils/analytic'
+import { analyticFrame as analytic } from '@/middleware/utils/analytics/frame'
 import { uxfeedback } from '@/middleware/utils/uxfeedback'
 import { state } from '@/state'
 import { EXTRA_KEY } from './extraParams'

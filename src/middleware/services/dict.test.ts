@@ -6,10 +6,7 @@ import { useStandIn } from './standIn.fixture'
 const mocks = vi.hoisted(() => ({ alert: vi.fn(() => Promise.resolve()) }))
 
 vi.mock('@/platform/dialogs', () => ({ alert: mocks.alert, confirm: vi.fn() }))
-vi.mock('@/middleware/utils/analytic', () => {
-  const analytic = { sendSystemError: vi.fn() }
-  return { analytic, default: analytic }
-})
+vi.mock('@/middleware/utils/analytics/frame', () => ({ analyticFrame: { sendSystemError: vi.fn() } }))
 
 const kit = useStandIn({ keepSettings: true })
 

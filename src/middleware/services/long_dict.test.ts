@@ -2,10 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { useStandIn } from './standIn.fixture'
 
 vi.mock('@/platform/dialogs', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn() }))
-vi.mock('@/middleware/utils/analytic', () => {
-  const analytic = { sendSystemError: vi.fn() }
-  return { analytic, default: analytic }
-})
+vi.mock('@/middleware/utils/analytics/frame', () => ({ analyticFrame: { sendSystemError: vi.fn() } }))
 
 const BLOCK_KEYS = [
   'personal_data_access',

@@ -4,7 +4,7 @@
  * pieces live in ./analytics: the tracker (loaded on demand), the frame, the event catalogue, the
  * checkout funnel and the purchase report.
  */
-import * as core from './analytics/core'
+import { analyticFrame } from './analytics/frame'
 import * as catalogue from './analytics/catalogue'
 import { processing } from './analytics/processing'
 import { purchase } from './analytics/purchase'
@@ -13,24 +13,7 @@ export type { PurchaseSnapshot, BasketLike, ProductLike, PaymentDataLike, Params
 export type { FunnelContext } from './analytics/processing'
 export { getAllProductsInBasket, getAllProductsInPackage } from './analytics/records'
 
-export const analytic = {
-  /** What the facade remembers (screens, path, currency, last search term, user). */
-  get state(): Readonly<core.FacadeState> {
-    return core.facade
-  },
-  innit: core.innit,
-  setEvent: core.setEvent,
-  setCurrency: core.setCurrency,
-  setTimeLoadingApp: core.setTimeLoadingApp,
-  sendCurrentScreen: core.sendCurrentScreen,
-  sendScreenLoadTime: core.sendScreenLoadTime,
-  sendStartApp: core.sendStartApp,
-  sendUserInfo: core.sendUserInfo,
-  checkLoggingOut: core.checkLoggingOut,
-  sendSystemError: core.sendSystemError,
-  ...catalogue,
-  processing,
-  purchase,
-}
+// One object for the app's life: the frame (loaded with the start) with the screens' reports added.
+export const analytic = Object.assign(analyticFrame, catalogue, { processing, purchase })
 
 export default analytic

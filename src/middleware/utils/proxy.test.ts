@@ -13,10 +13,7 @@ const mocks = vi.hoisted(() => ({
 
 vi.mock('@/platform/app', () => ({ reloadApp: mocks.reloadApp, exitApp: vi.fn() }))
 vi.mock('@/platform/dialogs', () => ({ alert: mocks.alert, confirm: vi.fn() }))
-vi.mock('@/middleware/utils/analytic', () => {
-  const analytic = { sendSystemError: mocks.sendSystemError }
-  return { analytic, default: analytic }
-})
+vi.mock('@/middleware/utils/analytics/frame', () => ({ analyticFrame: { sendSystemError: mocks.sendSystemError } }))
 vi.mock('@/platform/device', () => ({ getType: () => mocks.deviceType.value }))
 
 // ---------------------------------------------------------------------------------------------

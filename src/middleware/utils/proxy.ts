@@ -40,7 +40,7 @@ import { reloadApp } from '@/platform/app'
 import type { ApiEnvelope, ApiErrorValue, ApiResponse, ApiResult, ProxyOptions, QueryParams, TokenPair } from '@/types/api'
 import type { Country } from '@/types/location'
 import { getType } from '@/platform/device'
-import { analytic } from './analytic'
+import { analyticFrame as analytic } from './analytics/frame'
 import { envelopeOf, isResponse } from './apiResult'
 import cache from './cache'
 

@@ -7,7 +7,7 @@ import { settings } from '@/config/settings'
 import { state } from '@/state'
 import { sigma } from '@/middleware/utils/sigma'
 import { setUserContext, startTracker, trackEvent, type SelfDescribing } from './tracker'
-import { isRecord, type Params } from './records'
+import type { Params } from './records'
 
 /** What the facade remembers between events; one record for the life of the app. */
 export interface FacadeState {
@@ -51,6 +51,11 @@ export function appId(): string {
 /** Creates the tracker (loaded on demand); events sent before it is ready wait in its queue. */
 export function innit(): void {
   void startTracker({ endpoint: settings.analyticsCollector, appId: appId(), appVersion: config.version })
+}
+
+// Its own copy: the records module, with the screens' helpers, stays out of the start's script.
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 function diagnostic(name: string, params: Params | null): void {
