@@ -6,7 +6,8 @@
 //   without an order the document is drawn up for the user's basket. An unknown type or an order
 //   the user does not have is refused. Each document carries, on purpose, a script, an inline
 //   handler and a javascript: link, which the app must never run.
-// GET /public/shop/docs/{name}.html → the template as text/html; other names answer 404.
+// GET /public/shop/docs/{name}.html → the template as text/html; the donation agreement
+// eco_agriments_ru.pdf / _en.pdf as a one-page PDF; other names answer 404.
 import { envelope, refuse, reply } from '../lib/http.mjs'
 import { needUser } from '../lib/session.mjs'
 
@@ -51,6 +52,31 @@ const TEMPLATES = {
     HOSTILE,
 }
 
+// The donation agreement as two one-page documents.
+const PDFS = { 'eco_agriments_ru.pdf': 'Donation agreement (ru)', 'eco_agriments_en.pdf': 'Donation agreement (en)' }
+
+/** A one-page PDF showing one line of text. */
+function pdf(line) {
+  const stream = `BT /F1 18 Tf 60 760 Td (${line}) Tj ET`
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ]
+  let out = '%PDF-1.4\n'
+  const offsets = []
+  objects.forEach((body, i) => {
+    offsets.push(out.length)
+    out += `${i + 1} 0 obj\n${body}\nendobj\n`
+  })
+  const xref = out.length
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
+  return out
+}
+
 const ordersOf = (ctx) => ctx.world.orders?.[ctx.session.userId] ?? []
 
 export function register(api) {
@@ -66,6 +92,7 @@ export function register(api) {
   )
 
   api.get('/public/shop/docs/:file', (ctx) => {
+    if (Object.hasOwn(PDFS, ctx.params.file)) return reply(200, pdf(PDFS[ctx.params.file]), { 'content-type': 'application/pdf' })
     const name = String(ctx.params.file).replace(/\.html$/, '')
     if (!ctx.params.file.endsWith('.html') || !Object.hasOwn(TEMPLATES, name)) return reply(404, 'Not found')
     return reply(200, TEMPLATES[name], { 'content-type': 'text/html; charset=utf-8' })

@@ -42,3 +42,12 @@ describe('sale documents stand-in', () => {
     if (status === 200) expect(answer.type).toContain('text/html')
   })
 })
+
+describe('the donation agreement', () => {
+  it.each(['eco_agriments_ru.pdf', 'eco_agriments_en.pdf'])('serves %s as a PDF', async (file) => {
+    const res = await fetch(`${server.base}/public/shop/docs/${file}`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('application/pdf')
+    expect((await res.text()).startsWith('%PDF-1.4')).toBe(true)
+  })
+})

@@ -27,7 +27,6 @@ const dataCases = [
   ['checkPromotePkToK', () => client.checkPromotePkToK(), 'POST', '/v1/user/status/promote-pk-to-k/check', {}, { allowed: false }],
   ['personalInfo', () => client.personalInfo(), 'GET', '/v1/user/profile/info', {}, { contract: '1234567', fullName: 'Иванова Анна Сергеевна' }],
   ['personalPrograms', () => client.personalPrograms(), 'GET', '/v1/user/profile/programs', {}, { 'eco-club': { label: 'Эко-клуб' } }],
-  ['personalProgramsJoin', () => client.personalProgramsJoin('eco-club'), 'POST', '/v1/user/profile/program-join', { slug: 'eco-club' }, { joined: true }],
   ['unreadMessages', () => client.unreadMessages(), 'GET', '/v1/user/message/unread', {}, { total: 2 }],
   ['socialLinks', () => client.socialLinks(['vk', 'youtube']), 'POST', '/v1/mobile/social', { names: ['vk', 'youtube'] }, { vk: { link: 'https://vk.example.test/company' }, youtube: null }],
 ] as const
@@ -36,6 +35,7 @@ const envelopeCases = [
   ['changeAvatar', () => client.changeAvatar(PNG), '/v1/user/profile/upload-avatar', { imgBody: PNG }],
   ['resetAvatar', () => client.resetAvatar('1234567'), '/v1/utils/cache/reset-avatar', { contract: '1234567' }],
   ['requestToDevelopers', () => client.requestToDevelopers({ message: 'Идея' }), '/v1/user/message/create', { message: 'Идея' }],
+  ['personalProgramsJoin', () => client.personalProgramsJoin('eco-club'), '/v1/user/profile/program-join', { slug: 'eco-club' }],
   ['checkSet', () => client.checkSet(1), '/v1/user/profile/paper-checks', { status: 1 }],
   ['updateContact', () => client.updateContact({ type: 1, contact: 'new@example.test' }), '/v1/user/profile/update-contact', { type: 1, contact: 'new@example.test' }],
   ['securedBonus', () => client.securedBonus({ enabled: true }), '/v1/user/security/bonus', { enabled: true }],

@@ -70,8 +70,9 @@ export const client = {
     return dataOf(await proxy.get('/v1/user/profile/programs'))
   },
 
-  async personalProgramsJoin(slug: string): Promise<unknown> {
-    return dataOf(await proxy.post('/v1/user/profile/program-join', { slug }))
+  /** Joins a personal programme; yields the envelope (`success` true: joined). */
+  async personalProgramsJoin(slug: string): Promise<Envelope<unknown>> {
+    return asEnvelope(await proxy.post('/v1/user/profile/program-join', { slug }))
   },
 
   /** Its `total` is the number of unread messages. */

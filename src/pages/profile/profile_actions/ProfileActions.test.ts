@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { useStandIn } from '@/middleware/services/standIn.fixture'
+import ActionsPage from './index.vue'
+
+const mocks = vi.hoisted(() => ({ alert: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/dialogs', () => ({ alert: mocks.alert, confirm: vi.fn() }))
+
+const server = useStandIn()
+let wrapper: VueWrapper | null = null
+let router: Router
+
+beforeEach(async () => {
+  mocks.alert.mockClear()
+  router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { name: 'profileActions', path: '/profile/profile_actions', component: { template: '<div />' } },
+      { name: 'login', path: '/auth/login', component: { template: '<div />' } },
+    ],
+  })
+  await router.push('/profile/profile_actions')
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+})
+
+describe('the actions page', () => {
+  it('lists a privileged client\'s actions', async () => {
+    server.signIn('u2')
+    wrapper = mount(ActionsPage, { global: { plugins: [router] } })
+    await vi.waitFor(() => expect(wrapper!.findAll('.profile-actions__card').length).toBeGreaterThan(0), { timeout: 10000 })
+    expect(wrapper.find('.profile-actions__title').text()).toBe('Покупка месяца')
+  })
+
+  it('shows a consultant the header only and asks no actions', async () => {
+    server.signIn('u1')
+    wrapper = mount(ActionsPage, { global: { plugins: [router] } })
+    await vi.waitFor(() => expect(server.requests('/v1/user/profile/info')).toHaveLength(1), { timeout: 10000 })
+    await new Promise((r) => setTimeout(r, 50))
+    expect(server.requests('/v1/user/profile/actions')).toHaveLength(0)
+    expect(wrapper.findAll('.profile-actions__card')).toHaveLength(0)
+  })
+
+  it('offers "Повторить" after a failed list, which loads it', async () => {
+    server.signIn('u2')
+    await server.fault({ path: '/v1/user/profile/actions', status: 500, times: 1 })
+    wrapper = mount(ActionsPage, { global: { plugins: [router] } })
+    await vi.waitFor(() => expect(wrapper!.find('.profile-actions__retry').exists()).toBe(true), { timeout: 10000 })
+    await wrapper.find('.profile-actions__retry').trigger('click')
+    await vi.waitFor(() => expect(wrapper!.findAll('.profile-actions__card').length).toBeGreaterThan(0), { timeout: 10000 })
+  })
+
+  it('alerts a profile that cannot be read and goes to the sign-in', async () => {
+    server.signIn('u2')
+    await server.fault({ path: '/v1/user/profile/info', status: 500 })
+    wrapper = mount(ActionsPage, { global: { plugins: [router] } })
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('login'), { timeout: 10000 })
+    expect(mocks.alert).toHaveBeenCalledWith('Не удалось получить данные о пользователе.', 'Ошибка')
+  })
+})

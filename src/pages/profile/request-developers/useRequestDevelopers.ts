@@ -1,0 +1,83 @@
+/**
+ * The message to the developers: the profile read at the opening (its registration number goes
+ * into the text), the choice between an error and an idea, and one send at a time. Only an
+ * accepted answer counts as sent; the typed text stays after a failure.
+ */
+import { computed, onMounted, ref, shallowRef } from 'vue'
+import { useRouter, type Router } from 'vue-router'
+import { client } from '@/middleware/services/client'
+import { analytic } from '@/middleware/utils/analytic'
+import { redrawMailLink } from '@/middleware/utils/developerMessage'
+import { lang } from '@/middleware/utils/filters'
+import { alert } from '@/platform/dialogs'
+import { state } from '@/state'
+import type { UserProfile } from '@/types/user'
+
+export const FORM = 'write to the developers'
+/** The text must be longer than this before it can be sent. */
+export const MIN_LENGTH = 10
+
+export function useRequestDevelopers(router: Pick<Router, 'back'> = useRouter()) {
+  const message = ref('')
+  const profile = shallowRef<UserProfile | null>(null)
+  const error = ref(false)
+  const idea = ref(false)
+  const sending = ref(false)
+  const canSend = computed(() => message.value.length > MIN_LENGTH && !sending.value)
+
+  async function readProfile(): Promise<UserProfile | null> {
+    try {
+      profile.value = await client.personalInfo()
+    } catch {
+      profile.value = null
+    }
+    return profile.value
+  }
+
+  async function submit(): Promise<void> {
+    if (!canSend.value) return
+    sending.value = true
+    state.busy = true
+    try {
+      const user = profile.value ?? (await readProfile())
+      if (!user) {
+        state.busy = false
+        await alert(lang('serverErrorUser'), lang('error'))
+        return
+      }
+      const answer = await client.requestToDevelopers({ message: redrawMailLink(message.value, 'developers', { contract: user.contract }) })
+      state.busy = false
+      if (answer.success === true) {
+        await alert(lang('yuoMessageSent'), '')
+        analytic.sendFormSuccess(FORM, lang('yuoMessageSent'), false, user.contract)
+        router.back()
+        return
+      }
+      await alert(lang('serverErrorSendMessage'), lang('error'))
+      analytic.sendFormError(FORM, lang('serverErrorSendMessage'), null, false, null)
+    } finally {
+      sending.value = false
+      state.busy = false
+    }
+  }
+
+  onMounted(async () => {
+    state.busy = true
+    const user = await readProfile()
+    state.busy = false
+    if (!user) await alert(lang('serverErrorUser'), lang('error'))
+  })
+
+  return {
+    message,
+    profile,
+    error,
+    idea,
+    canSend,
+    submit,
+    openError: () => (error.value = true),
+    openIdea: () => (idea.value = true),
+    focus: () => analytic.sendInputForm('form_input_start', FORM, 'description', 1, true),
+    blur: () => analytic.sendInputForm('form_input_complete', FORM, 'description', 1, true),
+  }
+}
