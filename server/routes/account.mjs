@@ -298,6 +298,9 @@ export function register(api) {
     '/v1/user/status/promote-pk-to-k',
     needUser((ctx) => {
       if (currentUser(ctx).profile.rankId !== '-1') return refuse('Вы уже консультант', { message: 'Вы уже консультант' })
+      const form = bodyOf(ctx)
+      if (form.accept !== true) return refuse('Примите условия', { message: 'Примите условия' })
+      if (!/^\d{2}\.\d{2}\.\d{4}$/.test(text(form.birthday))) return refuse('Укажите дату рождения', { message: 'Укажите дату рождения' })
       return envelope({ message: 'Заявка принята. Мы свяжемся с вами в ближайшее время.' })
     }),
   )
@@ -337,6 +340,8 @@ export function register(api) {
     needUser((ctx) => {
       const slug = text(bodyOf(ctx).slug)
       if (!Object.hasOwn(ctx.world.programs, slug)) return refuse('Программа не найдена')
+      const refusal = ctx.world.programs[slug].refusal
+      if (refusal) return envelope({ joined: false }, { success: false, message: [refusal] })
       return envelope({ joined: true })
     }),
   )

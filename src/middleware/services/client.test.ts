@@ -59,13 +59,13 @@ describe('client requests', () => {
 
   it('promotePkToK posts the form and yields the data with its message', async () => {
     kit.signIn('u2')
-    expect(await client.promotePkToK({ phone: '+79997654321' })).toEqual({ message: 'Заявка принята. Мы свяжемся с вами в ближайшее время.' })
-    expect(kit.only().body).toEqual({ phone: '+79997654321' })
+    expect(await client.promotePkToK({ phone: '+79997654321', birthday: '15.04.1990', accept: true })).toEqual({ message: 'Заявка принята. Мы свяжемся с вами в ближайшее время.' })
+    expect(kit.only().body).toEqual({ phone: '+79997654321', birthday: '15.04.1990', accept: true })
   })
 
   it('personalActions yields the action list', async () => {
     const actions = await client.personalActions()
-    expect(actions).toEqual([expect.objectContaining({ title: 'Покупка месяца' })])
+    expect(actions).toEqual(expect.arrayContaining([expect.objectContaining({ title: 'Покупка месяца' }), expect.objectContaining({ title: 'Год с компанией' })]))
   })
 
   it('personalInfo yields the contacts as records', async () => {
