@@ -1,4 +1,4 @@
-// The profile's own pages in the built app: the donation (form rules, one donation per tap, a
+// The donation, upgrade, developers, programme and bonus action pages in the built app: the donation (form rules, one donation per tap, a
 // refusal, a failed load), the upgrade to consultant, the message to the developers and the
 // personal programmes and bonus actions.
 import { test } from 'node:test'
@@ -20,7 +20,7 @@ async function shoot(page, name) {
   await mkdir(artifacts, { recursive: true })
   for (const theme of ['light', 'dark']) {
     await showTheme(page, theme === 'dark')
-    await page.screenshot({ path: join(artifacts, `profile-${name}-${theme}.png`) })
+    await page.screenshot({ path: join(artifacts, `profile-own-${name}-${theme}.png`) })
     assert.deepEqual(await seriousViolations(page, PALETTE), [], `axe on ${name} (${theme})`)
   }
 }
