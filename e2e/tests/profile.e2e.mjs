@@ -48,7 +48,8 @@ test('after a login the card, the menu and the tab bar show the user; a menu ite
   assert.equal(card.rank, '1234567 | Консультант')
   assert.equal(card.bell, '2')
   assert.deepEqual(card.tiles, ['Личный объем', 'Объем ПК', 'Баланс'])
-  assert.deepEqual(card.programs, ['Эко-клуб'])
+  // The seed's two programmes: one that joins, one whose join is refused.
+  assert.deepEqual(card.programs, ['Эко-клуб', 'Фит-клуб'])
   assert.equal(card.upgrade, null)
   assert.equal(card.version, 'Версия приложения: 6.9.12')
   assert.equal(await page.textContent('[data-qa="tab-profile"] .page-footer__initials'), 'ИС')
