@@ -105,6 +105,20 @@ test('a Kazakh guest registers through the configured fields, places and documen
   await page.waitForSelector('.csc-popup__row', { state: 'detached' })
   assert.match(await field(page, 'csc').innerText(), /70101/)
 
+  await page.screenshot({ path: join(artifacts, 'registration-dynamic-client-light.png') })
+  await showTheme(page, true)
+  await page.screenshot({ path: join(artifacts, 'registration-dynamic-client-dark.png') })
+  assert.deepEqual(await seriousViolations(page, ACCEPTED), [])
+  await showTheme(page, false)
+
+  // A document on a host the documents service refuses, and one the server cannot find, say so.
+  await field(page, 'agreements').locator('text=Политика партнёров').click()
+  await until(async () => (await tab.alerts()).length === 1, 'the refused document alert')
+  await h.fault({ path: '/public/shop/docs/reg-terms.html', status: 404, body: 'Not found', times: 1 })
+  await field(page, 'agreements').locator('text=Пользовательское соглашение').click()
+  await until(async () => (await tab.alerts()).length === 2, 'the missing document alert')
+  assert.deepEqual(await tab.alerts(), Array.from({ length: 2 }, () => ({ message: 'Ошибка сервера', title: 'Ошибка' })))
+  assert.equal(await page.locator('.doc-popup').count(), 0)
   await field(page, 'agreements').locator('text=Пользовательское соглашение').click()
   await page.waitForSelector('.doc-popup')
   assert.equal(await page.locator('.doc-popup script').count(), 0)
