@@ -7,7 +7,8 @@ import { envelopeOf } from '@/middleware/utils/apiResult'
 import { auth } from '@/middleware/services/auth'
 import { client } from '@/middleware/services/client'
 import { location } from '@/middleware/services/location'
-import { device } from '@/middleware/utils/device'
+import { getType } from '@/platform/device'
+import { appVersionNumber } from '@/platform/appVersion'
 import { analyticFrame as analytic } from '@/middleware/utils/analytics/frame'
 import { isKnownPath } from '@/router'
 import { hasShell } from '@/platform/shell'
@@ -21,8 +22,8 @@ export function createRootServices(router: Router): RootServices {
   const group = () => config.groups.user
   return {
     hasShell,
-    getType: () => device.getType(),
-    getAppVersion: () => device.getAppVersion(),
+    getType: () => getType(),
+    getAppVersion: () => appVersionNumber(),
     phoneMasks: () => location.phoneMasks(),
     listLanguages: () => proxy.listLanguages(),
     async appSettings() {
@@ -45,7 +46,7 @@ export function createRootServices(router: Router): RootServices {
     isKnownPath: (path) => isKnownPath(path, router) && router.resolve(path).name !== 'root',
     fragment: () => window.location.hash,
     startReferral: () => {
-      void captureReferral({ getType: () => device.getType(), getReferrer: () => auth.getReferrer() })
+      void captureReferral({ getType: () => getType(), getReferrer: () => auth.getReferrer() })
     },
   }
 }
