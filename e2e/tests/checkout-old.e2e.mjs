@@ -125,7 +125,7 @@ test('u1, courier: the main address first and chosen, a paid service, another re
 })
 
 test('courier failures: a failing address alerts for support, removing the chosen address chooses the main one, a dropped removal keeps the row', async () => {
-  const tab = await openCheckout()
+  const tab = await openCheckout('1234567', { allowErrors: [FAILED_LOAD] })
   const { page } = tab
   await ready(page)
   await page.waitForSelector('.order-create__service')
