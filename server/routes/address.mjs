@@ -1,7 +1,7 @@
 // Saved delivery addresses per user and the address-unit directory.
 //
 // Seed: ../seed/addresses.json ({ addresses: { userId: [DeliveryAddress] }, refuseMain: { id: text },
-// deliveryTypes, config, units: { city: { country: [GeoUnit] }, district: { cityId: [GeoUnit] },
+// deliveryTypes, deliveryTypesById, config, units: { city: { country: [GeoUnit] }, district: { cityId: [GeoUnit] },
 // subDistrict: { districtId: [GeoUnit] } } }).
 // - GET  /v1/shop/delivery               data: the user's DeliveryAddress list, in stored order
 // - POST /v1/shop/delivery/add           body: the fixed form's AddressForm (countryISO, cityID,
@@ -12,8 +12,9 @@
 // - GET  /v1/shop/delivery/del?id=       refused for an unknown id; data: { id }
 // - GET  /v1/shop/delivery/main?id=      data: { status: true }; refused for an unknown id and
 //        with the seed's text for the ids of `refuseMain`
-// - GET  /v1/shop/delivery/types?id=     data: { deliveryTypes: [one courier service], status: 200 };
-//        refused for an unknown id
+// - GET  /v1/shop/delivery/types?id=     data: { deliveryTypes: the courier services, status: 200 };
+//        refused for an unknown id; the seed's `deliveryTypesById` gives single addresses a
+//        refusal with its text, the answer { status: 500 } or their own (empty) list
 // - GET  /v1/utils/locate/district?city=        data: the districts of a city ([] when none)
 // - GET  /v1/utils/locate/sub-district?district= data: the sub-districts of a district ([] when none)
 // - GET  /v1/utils/locate/config          data: the server-driven address form's fields
@@ -31,6 +32,7 @@ export function init(world, seed) {
   world.addressSeed = {
     refuseMain: s.refuseMain ?? {},
     deliveryTypes: s.deliveryTypes ?? [],
+    deliveryTypesById: s.deliveryTypesById ?? {},
     config: s.config ?? {},
     units: s.units ?? {},
   }
@@ -151,8 +153,12 @@ export function register(api) {
   api.get(
     '/v1/shop/delivery/types',
     needUser((ctx) => {
-      if (!findById(ctx)) return refuse('Адрес не найден')
-      return envelope({ deliveryTypes: ctx.world.addressSeed.deliveryTypes, status: 200 })
+      const found = findById(ctx)
+      if (!found) return refuse('Адрес не найден')
+      const own = ctx.world.addressSeed.deliveryTypesById[String(found.id)]
+      if (own?.refusal) return refuse(own.refusal)
+      if (own?.status === 500) return envelope({ deliveryTypes: [], status: 500 })
+      return envelope({ deliveryTypes: own?.deliveryTypes ?? ctx.world.addressSeed.deliveryTypes, status: 200 })
     }),
   )
 

@@ -112,7 +112,7 @@ describe('address results', () => {
   })
 
   it('read yields the courier services of an address', async () => {
-    expect(await address.read(104)).toMatchObject({ success: true, data: { status: 200, deliveryTypes: [{ name: 'Курьер' }] } })
+    expect(await address.read(104)).toMatchObject({ success: true, data: { status: 200, deliveryTypes: [{ type: 'CDEK', displayValue: 'Курьер СДЭК' }, { type: 'DPD' }] } })
     expect((await address.read(999)).success).toBe(false)
   })
 
