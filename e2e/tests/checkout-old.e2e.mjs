@@ -3,16 +3,13 @@
 // with a refused and an accepted check; the tabs a country keeps; and the start-up failures.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { mkdir } from 'node:fs/promises'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { readFileSync } from 'node:fs'
-import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
+import { until, useHarness } from '../harness.mjs'
+import { alertsNow, shootThemes } from '../steps/screens.mjs'
 
 const ADDRESSES = JSON.parse(readFileSync(new URL('../../server/seed/addresses.json', import.meta.url), 'utf8')).addresses
 
 const h = useHarness()
-const artifacts = fileURLToPath(new URL('../artifacts', import.meta.url))
 const CHECK = '/v1/shop/cart/check/delivery'
 const OLD_CHECKOUT = { isUseFromStorageABGroups: '1', ABGroups: JSON.stringify({ buttonColor: 0, newCheckout: 0 }) }
 const FAILED_LOAD = /Failed to load resource/
@@ -21,14 +18,6 @@ const PALETTE = { 'color-contrast': ['.page-footer', '.new-popup__header-close',
 
 const text = (locator) => locator.innerText().then((t) => t.replace(/\s+/g, ' ').trim())
 
-async function shoot(page, name) {
-  await mkdir(artifacts, { recursive: true })
-  for (const theme of ['light', 'dark']) {
-    await showTheme(page, theme === 'dark')
-    await page.screenshot({ path: join(artifacts, `checkout-old-${name}-${theme}.png`) })
-    assert.deepEqual(await seriousViolations(page, PALETTE), [], `axe on ${name} (${theme})`)
-  }
-}
 
 /** Opens the old checkout as a seeded user from the home screen, as the basket hands it over. */
 async function openCheckout(contract = '1234567', { storage = {}, ...options } = {}) {
@@ -50,7 +39,6 @@ async function ready(page) {
   await page.waitForFunction(() => !document.querySelector('.loader, .preloader_active'))
 }
 
-const alertsNow = (tab, count) => until(async () => (await tab.alerts()).length >= count, `${count} alert(s)`)
 
 test('u1, courier: the main address first and chosen, a paid service, another receiver and a comment, then payment', async () => {
   const tab = await openCheckout()
@@ -78,14 +66,14 @@ test('u1, courier: the main address first and chosen, a paid service, another re
   assert.equal(await popup.locator('.other-receiver__save').isDisabled(), true)
   await popup.locator('.other-receiver__input').nth(0).fill('Петрова')
   assert.equal(await popup.locator('.other-receiver__save').isDisabled(), false)
-  await shoot(page, 'receiver')
+  await shootThemes(page, 'checkout-old-receiver', PALETTE)
   await popup.locator('.other-receiver__save').click()
   assert.match(await text(page.locator('[data-qa="summary_receiver"]')), /Петрова Мария \+79001234567/)
 
   await page.locator('[data-qa="comment"]').click()
   await page.locator('.comment-popup__text').fill('Позвонить за час')
   await page.locator('.comment-popup__save').click()
-  await shoot(page, 'courier')
+  await shootThemes(page, 'checkout-old-courier', PALETTE)
 
   await page.locator('[data-qa="next"]').click()
   await tab.waitForRoute('/order/payment')
@@ -161,7 +149,7 @@ test('pick-up: 77002 lacks goods and is refused with their names; 77001 goes on 
   await page.waitForSelector('.csc-popup__row')
   await page.locator('.csc-popup__row', { hasText: 'пр-т Мира, д. 20' }).first().click()
   await until(async () => /199/.test(await text(page.locator('[data-qa="summary"]'))), 'the point price in the summary')
-  await shoot(page, 'pickup')
+  await shootThemes(page, 'checkout-old-pickup', PALETTE)
   await page.locator('[data-qa="next"]').click()
   await alertsNow(tab, 2)
   const [refusal, names] = await tab.alerts()

@@ -4,13 +4,10 @@
 // address), sharing an order as a picture, and the failures of the list, pay and view.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { mkdir } from 'node:fs/promises'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
+import { until, useHarness } from '../harness.mjs'
+import { openAs as openScreen, shootThemes } from '../steps/screens.mjs'
 
 const h = useHarness()
-const artifacts = fileURLToPath(new URL('../artifacts', import.meta.url))
 // Brand colours of the design kit that the palette exception accepts.
 const PALETTE = { 'color-contrast': ['.order-tile__label', '.order-view__row', '.page-footer', '.order-tile__tag', '.order-repeat__attributes', '.order-set-item__amount'] }
 const FAILED_LOAD = /Failed to load resource/
@@ -20,30 +17,12 @@ const REFUSED_HANDLER = /violates the following Content Security Policy directiv
 
 const text = (locator) => locator.innerText().then((t) => t.replace(/\s+/g, ' ').trim())
 
-async function shoot(page, name) {
-  await mkdir(artifacts, { recursive: true })
-  for (const theme of ['light', 'dark']) {
-    await showTheme(page, theme === 'dark')
-    await page.screenshot({ path: join(artifacts, `orders-${name}-${theme}.png`) })
-    assert.deepEqual(await seriousViolations(page, PALETTE), [], `axe on ${name} (${theme})`)
-  }
-}
 
-/** Opens a screen of the order history as 1234567, from the home screen. */
-async function openAs(route, { contract = '1234567', ...options } = {}) {
-  const tab = await h.openSignedIn(contract, { recordAlerts: true, ...options })
-  await tab.waitForRoute('/home')
-  await tab.page.evaluate((r) => {
-    location.hash = `#${r}`
-  }, route)
-  await tab.waitForRoute(route.split('?')[0])
-  return tab
-}
 
 const tile = (page, id) => page.locator('.order-tile', { hasText: `Заказ: ${id}` })
 
 test('the list by month, the search, the copy and paying 70010004 through the new checkout', async () => {
-  const tab = await openAs('/orders')
+  const tab = await openScreen(h, '1234567', '/orders')
   const { page, context } = tab
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   await page.waitForSelector('.order-tile')
@@ -53,7 +32,7 @@ test('the list by month, the search, the copy and paying 70010004 through the ne
   assert.match(await text(unpaid), /К оплате/)
   assert.equal(await unpaid.locator('.order-tile__tag').count(), 1)
   assert.equal(await unpaid.locator('.order-tile__btn_blue').count(), 1)
-  await shoot(page, 'list')
+  await shootThemes(page, 'orders-list', PALETTE)
 
   await page.fill('.order-list__search-input', '0090')
   assert.deepEqual(await page.locator('.order-list__month-title').allInnerTexts(), ['Сентябрь 2026'])
@@ -76,13 +55,13 @@ test('the list by month, the search, the copy and paying 70010004 through the ne
 
 test('an empty list shows the field and the empty text only; in Kazakhstan pay opens the deferred payment in place of the list', async () => {
   await h.fault({ path: '/v1/user/order', body: '{"success":true,"message":[],"data":[]}', times: 1 })
-  const tab = await openAs('/orders')
+  const tab = await openScreen(h, '1234567', '/orders')
   await tab.page.waitForSelector('.order-list__empty')
   assert.equal(await tab.page.locator('.order-list__empty').innerText(), 'У вас пока нет заказов')
   assert.equal(await tab.page.locator('.order-tile').count(), 0)
   await tab.close()
 
-  const kz = await openAs('/orders', { storage: { 'account%%language': JSON.stringify({ cntr: 'kz', lang: 'ru', dest: 'kz' }) } })
+  const kz = await openScreen(h, '1234567', '/orders', { storage: { 'account%%language': JSON.stringify({ cntr: 'kz', lang: 'ru', dest: 'kz' }) } })
   await kz.page.waitForSelector('.order-tile')
   const depth = await kz.page.evaluate(() => history.length)
   await tile(kz.page, 70010004).locator('.order-tile__tag').click()
@@ -94,7 +73,7 @@ test('an empty list shows the field and the empty text only; in Kazakhstan pay o
 
 test('failures: a failed list is reported and loads again; a refused pay stays on the list', async () => {
   await h.fault({ path: '/v1/user/order', status: 500, times: 1 })
-  const tab = await openAs('/orders', { allowErrors: [FAILED_LOAD] })
+  const tab = await openScreen(h, '1234567', '/orders', { allowErrors: [FAILED_LOAD] })
   const { page } = tab
   await page.waitForSelector('.order-list__failure')
   assert.deepEqual(await tab.alerts(), [{ message: 'Ошибка получения списка заказов', title: 'Ошибка' }])
@@ -114,7 +93,7 @@ test('failures: a failed list is reported and loads again; a refused pay stays o
 })
 
 test('repeat: a partial repeat lists what is missing and leads to the basket; a whole one shows the picture; a refusal alerts', async () => {
-  const tab = await openAs('/orders')
+  const tab = await openScreen(h, '1234567', '/orders')
   const { page } = tab
   await page.waitForSelector('.order-tile')
   await tile(page, 70010003).getByRole('button', { name: 'Повторить' }).click()
@@ -127,7 +106,7 @@ test('repeat: a partial repeat lists what is missing and leads to the basket; a 
   assert.ok(lines.some((l) => l.startsWith('10199')), lines.join(' / '))
   await page.locator('.v-modal').click({ position: { x: 10, y: 10 } })
   assert.equal(await page.locator('.order-repeat').count(), 1, 'the backdrop ignores taps')
-  await shoot(page, 'repeat-sheet')
+  await shootThemes(page, 'orders-repeat-sheet', PALETTE)
   await page.getByRole('link', { name: 'Перейти в корзину' }).click()
   await tab.waitForRoute('/basket')
 
@@ -155,7 +134,7 @@ test('repeat: a partial repeat lists what is missing and leads to the basket; a 
 })
 
 test('the view of 70009001: address and its toggle, payments, the payer\'s package, lines in key order; back to the list', async () => {
-  const tab = await openAs('/orders')
+  const tab = await openScreen(h, '1234567', '/orders')
   const { page } = tab
   await page.waitForSelector('.order-tile')
   await tile(page, 70009001).locator('.order-tile__line').first().click()
@@ -178,7 +157,7 @@ test('the view of 70009001: address and its toggle, payments, the payer\'s packa
   const skus = (await payer.locator('a.order-item__title').allInnerTexts()).map((t) => t.split(' | ')[0])
   assert.deepEqual(skus, ['20203', '10103', '99001'])
   assert.equal(await payer.locator('.order-item__image_placeholder').count(), 1)
-  await shoot(page, 'view')
+  await shootThemes(page, 'orders-view', PALETTE)
   await payer.locator('a.order-item__title').first().click()
   await tab.waitForRoute('/catalog/20203')
   await page.goBack()
@@ -190,7 +169,7 @@ test('the view of 70009001: address and its toggle, payments, the payer\'s packa
 })
 
 test('the receipt opens outside, the Turkish order offers its documents, a message in the address comes first, the package address shows the order', async () => {
-  const tab = await openAs('/orders/view/70010001', {
+  const tab = await openScreen(h, '1234567', '/orders/view/70010001', {
     allowErrors: [REFUSED_HANDLER],
     initScript: () => {
       window.__opened = []
@@ -235,7 +214,7 @@ test('the receipt opens outside, the Turkish order offers its documents, a messa
 })
 
 test('share: one PNG as tall as the order, or a download without file sharing; a failed view says why and loads again', async () => {
-  const tab = await openAs('/orders/view/70009001', {
+  const tab = await openScreen(h, '1234567', '/orders/view/70009001', {
     initScript: () => {
       window.__shared = []
       navigator.canShare = () => true
@@ -261,7 +240,7 @@ test('share: one PNG as tall as the order, or a download without file sharing; a
   tab.assertNoErrors()
   await tab.close()
 
-  const plain = await openAs('/orders/view/70009001', { initScript: () => Reflect.deleteProperty(Navigator.prototype, 'canShare') })
+  const plain = await openScreen(h, '1234567', '/orders/view/70009001', { initScript: () => Reflect.deleteProperty(Navigator.prototype, 'canShare') })
   await plain.page.waitForSelector('.order-view__head')
   const [download] = await Promise.all([plain.page.waitForEvent('download'), plain.page.locator('.page-header__share-btn').click()])
   assert.equal(download.suggestedFilename(), 'BC-70009001.png')
@@ -269,7 +248,7 @@ test('share: one PNG as tall as the order, or a download without file sharing; a
   await plain.close()
 
   await h.fault({ path: '/v1/user/order/view', status: 500, times: 1 })
-  const failed = await openAs('/orders/view/70010001', { allowErrors: [FAILED_LOAD] })
+  const failed = await openScreen(h, '1234567', '/orders/view/70010001', { allowErrors: [FAILED_LOAD] })
   await failed.page.waitForSelector('.order-view__failure')
   assert.equal(await failed.page.locator('.order-view__failure-text').innerText(), 'Не удалось получить ответ от сервера.')
   await failed.page.getByRole('button', { name: 'Повторить' }).click()

@@ -3,42 +3,21 @@
 // personal programmes and bonus actions.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { mkdir } from 'node:fs/promises'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
+import { until, useHarness } from '../harness.mjs'
+import { alertsNow, openAs as openScreen, shootThemes } from '../steps/screens.mjs'
 
 const h = useHarness()
-const artifacts = fileURLToPath(new URL('../artifacts', import.meta.url))
 const PALETTE = { 'color-contrast': ['.page-footer', '.toast'] }
 const FAILED_LOAD = /Failed to load resource/
 // The foundation's text holds hostile markup that the sanitiser parses in an inert document; the
 // page's security policy refuses the inline handler there, which the browser reports.
 const REFUSED_HANDLER = /violates the following Content Security Policy directive/
 
-async function shoot(page, name) {
-  await mkdir(artifacts, { recursive: true })
-  for (const theme of ['light', 'dark']) {
-    await showTheme(page, theme === 'dark')
-    await page.screenshot({ path: join(artifacts, `profile-own-${name}-${theme}.png`) })
-    assert.deepEqual(await seriousViolations(page, PALETTE), [], `axe on ${name} (${theme})`)
-  }
-}
 
-async function openAs(contract, route, options = {}) {
-  const tab = await h.openSignedIn(contract, { recordAlerts: true, ...options })
-  await tab.waitForRoute('/home')
-  await tab.page.evaluate((r) => {
-    location.hash = `#${r}`
-  }, route)
-  await tab.waitForRoute(route.split('?')[0])
-  return tab
-}
 
-const alertsNow = (tab, count) => until(async () => (await tab.alerts()).length >= count, `${count} alert(s)`)
 
 test('donation: rules, ":(" for 0, one donation for a double tap, a refusal, a project opened', async () => {
-  const tab = await openAs('1234567', '/profile/donation', {
+  const tab = await openScreen(h, '1234567', '/profile/donation', {
     allowErrors: [REFUSED_HANDLER],
     initScript: () => {
       window.__opened = []
@@ -88,7 +67,7 @@ test('donation: rules, ":(" for 0, one donation for a double tap, a refusal, a p
     return found.length >= 2 ? found : null
   })
   assert.deepEqual(toggles.map((e) => [e.eventParams.action_type, e.eventParams.project_number]), [['open', 2], ['close', 2]])
-  await shoot(page, 'donation')
+  await shootThemes(page, 'profile-own-donation', PALETTE)
 
   await page.fill('.donation__sum', '5000')
   await submit.click()
@@ -99,7 +78,7 @@ test('donation: rules, ":(" for 0, one donation for a double tap, a refusal, a p
   await tab.close()
 
   await h.fault({ path: '/v1/office/donation', status: 500, times: 1 })
-  const failed = await openAs('1234567', '/profile/donation', { allowErrors: [FAILED_LOAD, REFUSED_HANDLER] })
+  const failed = await openScreen(h, '1234567', '/profile/donation', { allowErrors: [FAILED_LOAD, REFUSED_HANDLER] })
   await failed.page.getByRole('button', { name: 'Повторить' }).click()
   await failed.page.waitForSelector('.donation__form')
   failed.assertNoErrors()
@@ -107,7 +86,7 @@ test('donation: rules, ":(" for 0, one donation for a double tap, a refusal, a p
 })
 
 test('upgrade: 7654321 reaches the request page, 1234567 sees the points still needed', async () => {
-  const tab = await openAs('7654321', '/profile/promote_to_k_info', {
+  const tab = await openScreen(h, '7654321', '/profile/promote_to_k_info', {
     initScript: () => {
       window.__opened = []
       window.open = (url) => {
@@ -123,11 +102,11 @@ test('upgrade: 7654321 reaches the request page, 1234567 sees the points still n
   await button.click()
   await until(() => page.evaluate(() => window.__opened.length === 1), 'the request page')
   assert.deepEqual(await page.evaluate(() => window.__opened), ['https://shop.example.test/ru/partner/'])
-  await shoot(page, 'promote-info')
+  await shootThemes(page, 'profile-own-promote-info', PALETTE)
   tab.assertNoErrors()
   await tab.close()
 
-  const u1 = await openAs('1234567', '/profile/promote_to_k_info')
+  const u1 = await openScreen(h, '1234567', '/profile/promote_to_k_info')
   await u1.page.waitForSelector('.promote-info__notice')
   assert.equal(await u1.page.locator('.promote-info__notice').innerText(), 'Внимание! Для перехода в Консультанты необходимо набрать 200 баллов')
   assert.equal(await u1.page.locator('.promote-info__button').count(), 0)
@@ -135,7 +114,7 @@ test('upgrade: 7654321 reaches the request page, 1234567 sees the points still n
 })
 
 test('upgrade form: a bad birthday is refused beside the field; a good one is sent with the phone and the acceptance', async () => {
-  const tab = await openAs('7654321', '/profile/promote_to_k')
+  const tab = await openScreen(h, '7654321', '/profile/promote_to_k')
   const { page } = tab
   await page.waitForSelector('#promote-birthday')
   await page.locator('#promote-birthday').pressSequentially('01131990')
@@ -148,20 +127,20 @@ test('upgrade form: a bad birthday is refused beside the field; a good one is se
   const [sent] = await h.requests('/v1/user/status/promote-pk-to-k')
   assert.deepEqual(sent.body, { birthday: '15.04.1990', serial: null, passport: null, phone: '+79997654321', accept: true })
   assert.deepEqual((await tab.alerts())[0], { message: 'Заявка принята. Мы свяжемся с вами в ближайшее время.', title: '' })
-  await shoot(page, 'promote-form')
+  await shootThemes(page, 'profile-own-promote-form', PALETTE)
   tab.assertNoErrors()
   await tab.close()
 })
 
 test('developers: the text goes with the app and device lines; a dropped send keeps it', async () => {
-  const tab = await openAs('1234567', '/profile/request-developers', { allowErrors: [FAILED_LOAD] })
+  const tab = await openScreen(h, '1234567', '/profile/request-developers', { allowErrors: [FAILED_LOAD] })
   const { page } = tab
   await page.getByRole('button', { name: /Сообщить об ошибке/ }).click()
   await h.recorded((events) => events.find((e) => e.event === 'form_input_start' && e.eventParams.form_name === 'write to the developers'))
   await page.fill('.request-developers__text', '0123456789')
   await page.locator('.request-developers__send').click({ force: true })
   assert.equal((await h.requests('/v1/user/message/create')).length, 0)
-  await shoot(page, 'developers')
+  await shootThemes(page, 'profile-own-developers', PALETTE)
   await page.fill('.request-developers__text', 'Не работает поиск')
   await h.fault({ path: '/v1/user/message/create', drop: true })
   await page.locator('.request-developers__send').click()
@@ -183,12 +162,12 @@ test('developers: the text goes with the app and device lines; a dropped send ke
 })
 
 test('programmes and actions: a privileged client\'s four cards; joining once with a toast; a refused join stays', async () => {
-  const tab = await openAs('7654321', '/profile/profile_actions')
+  const tab = await openScreen(h, '7654321', '/profile/profile_actions')
   const { page } = tab
   await until(async () => (await page.locator('.profile-actions__card').count()) === 4, 'four cards')
   assert.equal(await page.locator('.profile-actions__check').count(), 3)
   assert.equal(await page.locator('.profile-actions__month').count(), 13)
-  await shoot(page, 'actions')
+  await shootThemes(page, 'profile-own-actions', PALETTE)
 
   await page.evaluate(() => {
     location.hash = '#/profile/personal_actions?progName=eco-club'
@@ -213,7 +192,7 @@ test('programmes and actions: a privileged client\'s four cards; joining once wi
 
   const asked = (await h.requests('/v1/user/profile/actions')).length
   const profiles = (await h.requests('/v1/user/profile/info')).length
-  const u1 = await openAs('1234567', '/profile/profile_actions')
+  const u1 = await openScreen(h, '1234567', '/profile/profile_actions')
   await until(async () => (await h.requests('/v1/user/profile/info')).length > profiles, 'the profile')
   await new Promise((r) => setTimeout(r, 300))
   assert.equal(await u1.page.locator('.profile-actions__card').count(), 0)

@@ -1,0 +1,36 @@
+import assert from 'node:assert/strict'
+import { mkdir } from 'node:fs/promises'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { seriousViolations, showTheme, until } from '../harness.mjs'
+
+// Steps shared by the screens' walks: opening a screen as a signed-in shopper, waiting for
+// recorded alerts, and a screenshot with the accessibility check in both themes.
+
+const artifacts = fileURLToPath(new URL('../artifacts', import.meta.url))
+
+/** Opens `route` as the seeded user `contract`, coming from the home screen (alerts recorded). */
+export async function openAs(h, contract, route, options = {}) {
+  const tab = await h.openSignedIn(contract, { recordAlerts: true, ...options })
+  await tab.waitForRoute('/home')
+  await tab.page.evaluate((r) => {
+    location.hash = `#${r}`
+  }, route)
+  await tab.waitForRoute(route.split('?')[0])
+  return tab
+}
+
+/** Waits until at least `count` alerts were shown. */
+export function alertsNow(tab, count) {
+  return until(async () => (await tab.alerts()).length >= count, `${count} alert(s)`)
+}
+
+/** A screenshot `<name>-light.png` / `-dark.png` in e2e/artifacts, with no serious axe violation beyond `palette`. */
+export async function shootThemes(page, name, palette = {}) {
+  await mkdir(artifacts, { recursive: true })
+  for (const theme of ['light', 'dark']) {
+    await showTheme(page, theme === 'dark')
+    await page.screenshot({ path: join(artifacts, `${name}-${theme}.png`) })
+    assert.deepEqual(await seriousViolations(page, palette), [], `axe on ${name} (${theme})`)
+  }
+}
