@@ -46,4 +46,10 @@ describe('service-centre stand-in', () => {
     expect((await get('/v1/shop/cart/check/city-has-pickup-points?city=5034')).data).toEqual({ cityHasPoints: false })
     expect((await get('/v1/shop/cart/check/city-has-pickup-points?city=3875')).data).toEqual({ cityHasPoints: true })
   })
+
+  it('a city found with an `oracle` lists its points under that key', async () => {
+    const found = await get('/v1/utils/locate/find-city?queryString=%D0%9A%D0%B0%D0%BB%D1%83&country=ru')
+    expect(found.data).toEqual([{ id: 5703, name: 'Калуга', fullName: 'Калуга, Калужская область', oracle: 40113 }])
+    expect(numbers(await get('/v1/shop/cart/check/cok-list-having-cart-products?city_id=40113'))).toEqual(['40101', '40102'])
+  })
 })

@@ -2,7 +2,7 @@
 //
 // Seed: ../seed/cities.json ({ cities: [{ id, name, fullName, country, lat, lon }] }).
 // - GET /v1/utils/locate/find-city?queryString=&country=&destination=
-//       data: list of City ({ id, name, fullName }) whose name begins with the text (any letter
+//       data: list of City ({ id, name, fullName, and `oracle` where the seed has one }) whose name begins with the text (any letter
 //       case), then those that contain it; at most 20; limited to `country` (else `destination`)
 //       when one is given; for a country group ("eu") the destination, else all its destinations.
 //       An empty text answers an empty list.
@@ -39,7 +39,8 @@ function searchCountries(world, country, destination) {
   return destination !== '' ? [destination] : null
 }
 
-const publicCity = (c) => ({ id: c.id, name: c.name, fullName: c.fullName })
+// A city keyed in the service-centre directory by another number carries it as `oracle`.
+const publicCity = (c) => ({ id: c.id, name: c.name, fullName: c.fullName, ...(c.oracle === undefined ? {} : { oracle: c.oracle }) })
 
 export function register(api) {
   api.get('/v1/utils/locate/find-city', (ctx) => {

@@ -6,6 +6,7 @@ import { geoPoint, haversineKm, wholeKm } from '@/middleware/utils/geo'
 import type { CityPickupPoints, CscNearestQuery, ServiceCentre, UsedPointRef } from '@/types/cok'
 import type { DeliveryPrice } from '@/types/order'
 import { order } from './order'
+import { envelopeOf, firstMessage } from '@/middleware/utils/apiResult'
 import { dataOf, ServiceError } from './results'
 
 type CityKey = number | string | null | undefined
@@ -62,9 +63,14 @@ export const cok = {
     return order.getDeliveryPrice(pointNumber)
   },
 
-  /** Drops a point from the user's used points; the server's answer is passed on. */
+  /**
+   * Drops a point from the user's used points. Resolves with the answer's data only when the
+   * server confirmed with `success` true; otherwise fails with its first message.
+   */
   async removeFromFavorites({ cityId, pointId }: UsedPointRef): Promise<unknown> {
-    return dataOf(await proxy.get('/v1/shop/delivery/remove-used', { point: pointId, city: cityId }))
+    const answer = await proxy.get('/v1/shop/delivery/remove-used', { point: pointId, city: cityId })
+    if (envelopeOf(answer)?.success !== true) throw new ServiceError(firstMessage(answer) ?? 'The point was not removed', answer)
+    return envelopeOf(answer)?.data ?? null
   },
 
   /** One centre by its `number`; a good answer is kept for `ttls.cok` (7 days) within the run. */

@@ -1,6 +1,6 @@
 // How the basket, order and payment services turn what the API client yields into their results.
 import type { ApiEnvelope, ApiResult } from '@/types/api'
-import { envelopeOf, firstMessage } from '@/middleware/utils/apiResult'
+import { envelopeOf, firstMessage, isResponse } from '@/middleware/utils/apiResult'
 
 /** A result that is the answer's whole envelope; after a failed request `success` is false. */
 export type Envelope<T> = ApiEnvelope<T | null>
@@ -44,4 +44,13 @@ export function dataOf<T>(value: ApiResult<T>): T {
   const env = envelopeOf(value)
   if (env && env.data !== null && env.data !== undefined) return env.data
   throw new ServiceError(firstMessage(value) ?? 'No data in the answer', value)
+}
+
+/**
+ * The server's first message when an operation failed on a refusal that the server answered
+ * (HTTP success, `success` false); null for a failed request, whose body is no refusal to show.
+ */
+export function refusalMessage(err: unknown): string | null {
+  if (!(err instanceof ServiceError) || !isResponse(err.result)) return null
+  return firstMessage(err.result)
 }

@@ -1,0 +1,36 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../lib/testServer.mjs'
+
+const server = useTestServer()
+
+async function call(path, { secret, body } = {}) {
+  const headers = { 'content-type': 'application/json', ...(secret ? { secret } : {}) }
+  const res = await fetch(`${server.base}${path}`, body === undefined ? { headers } : { method: 'POST', headers, body: JSON.stringify(body) })
+  return res.json()
+}
+
+async function signedIn() {
+  const { data } = await call('/v1/register', { body: { token: '1'.repeat(32) } })
+  await call('/v1/user/login', { secret: data.token, body: { login: '1234567', password: 'test1234' } })
+  return data.token
+}
+
+describe('courier services stand-in', () => {
+  it.each([
+    ['most addresses: CDEK with a logo, then DPD', 104, (a) => a.success && a.data.status === 200 && a.data.deliveryTypes.map((t) => [t.type, t.logoUrl !== '']).join() === 'CDEK,true,DPD,false'],
+    ['one answers status 500', 105, (a) => a.success && a.data.status === 500 && a.data.deliveryTypes.length === 0],
+    ['one is refused with a message', 106, (a) => !a.success && a.message[0] === 'Доставка по этому адресу временно недоступна'],
+    ['one has no service', 107, (a) => a.success && a.data.status === 200 && a.data.deliveryTypes.length === 0],
+  ])('%s', async (_label, id, check) => {
+    const secret = await signedIn()
+    expect(check(await call(`/v1/shop/delivery/types?id=${id}`, { secret }))).toBe(true)
+  })
+
+  it('u1 keeps seven addresses, the main one fourth', async () => {
+    const secret = await signedIn()
+    const { data } = await call('/v1/shop/delivery', { secret })
+    expect(data.map((a) => a.id)).toEqual([101, 102, 103, 104, 105, 106, 107])
+    expect(data.findIndex((a) => a.isMain)).toBe(3)
+  })
+})
