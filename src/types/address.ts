@@ -1,4 +1,5 @@
 // Records of the delivery addresses and of the address-unit directory, as the server names them.
+import type { MoneyAmount } from './money'
 
 /** A district or sub-district of a saved address; both members are null when there is none. */
 export interface UnitRef {
@@ -105,8 +106,15 @@ export interface DynamicAddressBody {
 
 /** A courier service offered for an address. */
 export interface DeliveryType {
-  id: number | string
-  name: string
+  /** The server's delivery code, sent as the order's delivery type. */
+  type?: string
+  /** Its name; lists also recognise the chosen service by it. */
+  displayValue?: string
+  logoUrl?: string
+  price?: MoneyAmount | null
+  period?: string
+  /** How long the order waits for collection at the destination. */
+  periodSave?: string
   [key: string]: unknown
 }
 

@@ -5,7 +5,7 @@ import { proxy } from '@/middleware/utils/proxy'
 import { withQuery } from '@/middleware/utils/query'
 import { envelopeOf, firstMessage } from '@/middleware/utils/apiResult'
 import { dict } from './dict'
-import { asEnvelope, dataOf, ServiceError, type Envelope } from './results'
+import { answeredEnvelope, asEnvelope, dataOf, ServiceError, type Envelope } from './results'
 import type { ApiResult } from '@/types/api'
 import type {
   AddressFieldConfigMap,
@@ -53,9 +53,12 @@ export const address = {
     return asEnvelope(await proxy.post<CreatedAddress>('/v1/shop/delivery/add', body))
   },
 
-  /** The courier services offered for an address; yields the envelope. */
+  /**
+   * The courier services offered for an address; yields the envelope of the server's answer. After
+   * a failed request (an error status, no answer) `success` is false and `message` is empty.
+   */
   async read(id: AddressId): Promise<Envelope<DeliveryTypesAnswer>> {
-    return asEnvelope(await proxy.get<DeliveryTypesAnswer>(byId('/v1/shop/delivery/types', id)))
+    return answeredEnvelope(await proxy.get<DeliveryTypesAnswer>(byId('/v1/shop/delivery/types', id)))
   },
 
   /** Changes a saved address; resolves only when the server confirmed, else fails with its first message. */

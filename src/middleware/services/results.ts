@@ -54,3 +54,12 @@ export function refusalMessage(err: unknown): string | null {
   if (!(err instanceof ServiceError) || !isResponse(err.result)) return null
   return firstMessage(err.result)
 }
+
+/**
+ * The envelope of an answer that the server gave (HTTP success); after a failed request (an error
+ * status, no answer) a failure envelope with no texts, so that the error body is not shown as a
+ * refusal and the caller shows its own message.
+ */
+export function answeredEnvelope<T>(value: ApiResult<T>): Envelope<T> {
+  return isResponse(value) ? asEnvelope(value) : failure<T>()
+}
