@@ -181,6 +181,18 @@ describe('CscList: dropping a used point', () => {
     expect(wrapper.text()).not.toContain('ПВЗ сохранен как')
   })
 
+  it('a second tap while the removal runs sends nothing more', async () => {
+    await kit.fault({ path: '/v1/shop/delivery/remove-used', delay: 200, times: 1 })
+    const wrapper = await list()
+    await wrapper.findAll('[data-qa="my_csc"]')[0]!.trigger('click')
+    const button = wrapper.find('[data-qa="remove_from_favorites"]')
+    await button.trigger('click')
+    expect(button.attributes('disabled')).toBeDefined()
+    await button.trigger('click')
+    await vi.waitFor(() => expect(wrapper.find('[data-qa="remove_from_favorites"]').exists()).toBe(false))
+    expect(kit.requests('/v1/shop/delivery/remove-used')).toHaveLength(1)
+  })
+
   it.each([
     ['a failed request', { path: '/v1/shop/delivery/remove-used', status: 500 }, 'Не удалось получить ответ от сервера.'],
     ['a refusal with its message', { path: '/v1/shop/delivery/remove-used', success: false, message: 'Пункт недоступен' }, 'Пункт недоступен'],

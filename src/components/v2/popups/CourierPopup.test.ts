@@ -183,6 +183,16 @@ describe('CourierPopup: deleting and adding', () => {
     expect(state.busy).toBe(false)
   })
 
+  it('a second tap on a bin while a delete runs sends nothing more', async () => {
+    const wrapper = await popup()
+    await kit.fault({ path: '/v1/shop/delivery/del', delay: 200, times: 1 })
+    await rows(wrapper)[1]!.find('[data-qa="delete_address"]').trigger('click')
+    expect(rows(wrapper)[2]!.find('[data-qa="delete_address"]').attributes('disabled')).toBeDefined()
+    await rows(wrapper)[2]!.find('[data-qa="delete_address"]').trigger('click')
+    await vi.waitFor(() => expect(rows(wrapper)[1]!.find('[data-qa="delete_address"]').attributes('disabled')).toBeUndefined())
+    expect(kit.requests('/v1/shop/delivery/del')).toHaveLength(1)
+  })
+
   it('a refused delete alerts and keeps the address', async () => {
     const wrapper = await popup()
     await kit.fault({ path: '/v1/shop/delivery/del', success: false, message: 'Адрес используется в заказе' })
