@@ -199,3 +199,14 @@ describe('pick-up', () => {
     expect(localStorage.getItem('account%%orderCreateCsc')).toBeNull()
   })
 })
+
+describe('an address with one service', () => {
+  it('chooses it at once and adds its price (u3: CDEK only)', async () => {
+    server.signIn('u3')
+    state.ownerContract = '3456789'
+    const c = await open()
+    await settle(() => expect(c.page.delivery?.type).toBe('CDEK'))
+    expect(c.page.deliveryTypes).toHaveLength(1)
+    expect(c.page.cartAmount).toBe(Math.round((c.page.deliveryData!.cartSum.value as number) * 100 + 39000) / 100)
+  })
+})
