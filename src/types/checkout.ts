@@ -57,6 +57,8 @@ export interface PaymentSelection {
   cartData?: Basket | null
   data?: PaymentInfo | null
   bonusBlock?: boolean
+  /** `bonusBlock` as it is now, read from the live form rather than from the last report. */
+  readonly liveBonusBlock?: boolean
   [key: string]: unknown
 }
 

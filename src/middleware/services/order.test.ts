@@ -270,9 +270,9 @@ describe('checkout through the stand-in', () => {
   })
 
   it('second verification accepts only the code it sent', async () => {
-    await expect(payment.secondVerificationCheck('1234')).resolves.toMatchObject({ success: false })
+    await expect(payment.secondVerificationCheck('12345')).resolves.toMatchObject({ success: false })
     await expect(payment.secondVerification()).resolves.toMatchObject({ success: true, data: { maskedPhone: expect.stringContaining('67') } })
-    await expect(payment.secondVerificationCheck('0000')).resolves.toMatchObject({ success: false, message: ['Неверный код'] })
-    await expect(payment.secondVerificationCheck('1234')).resolves.toMatchObject({ success: true })
+    await expect(payment.secondVerificationCheck('11111')).resolves.toMatchObject({ success: false, message: ['Неверный код'] })
+    await expect(payment.secondVerificationCheck('12345')).resolves.toMatchObject({ success: true })
   })
 })

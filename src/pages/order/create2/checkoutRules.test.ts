@@ -88,6 +88,8 @@ describe('checkDisableButton', () => {
     ['both Turkish documents ticked', { isShowTurkeyDocs: true, checkboxes: { userPurchaseAgreement: true, prePurchaseForm: true } }, false],
     ['unticked boxes without the Turkish block', { isShowTurkeyDocs: false }, false],
     ['bonuses waiting for the SMS check', { paymentData: { formData: {}, bonusBlock: true } }, true],
+    ['bonuses typed since the last report, check needed', { paymentData: { formData: {}, bonusBlock: false, liveBonusBlock: true } }, true],
+    ['bonuses checked', { paymentData: { formData: {}, bonusBlock: false, liveBonusBlock: false } }, false],
   ])('%s: disabled %s', (_label, patch, disabled) => {
     expect(checkDisableButton({ ...ready, ...patch })).toBe(disabled)
   })

@@ -87,9 +87,12 @@ export interface PayButtonInput {
   paymentData: PaymentSelection | Record<string, unknown> | null
 }
 
-/** Whether the pay button is disabled. */
+/**
+ * Whether the pay button is disabled. Bonus spending that awaits the SMS check holds it both by the
+ * last report and by the live form, so bonuses typed a moment ago cannot be paid unchecked.
+ */
 export function checkDisableButton(input: PayButtonInput): boolean {
   if (input.busy || !input.isSelectedPaymentMethod) return true
   if (input.isShowTurkeyDocs && !(input.checkboxes.userPurchaseAgreement && input.checkboxes.prePurchaseForm)) return true
-  return input.paymentData?.bonusBlock === true
+  return input.paymentData?.bonusBlock === true || input.paymentData?.liveBonusBlock === true
 }

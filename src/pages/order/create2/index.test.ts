@@ -32,7 +32,7 @@ async function screen(props: Record<string, unknown> = {}) {
 const status = (w: VueWrapper) => w.find('[data-qa="payment_step"]').attributes('data-status')
 
 describe('the checkout screen', () => {
-  it('a new order: back row, title, both steps; the last pick-up shows its mark and step 2 loads; pay stays disabled', async () => {
+  it('a new order: back row, title, both steps; the last pick-up shows its mark, step 2 opens with the methods and pay is enabled', async () => {
     const w = await screen()
     expect(w.find('[data-qa="back_btn"]').text()).toBe('Вернуться к корзине')
     expect(w.find('.create2__title').text()).toBe('Оформление заказа')
@@ -40,15 +40,19 @@ describe('the checkout screen', () => {
     await vi.waitFor(() => expect(kit.requests('/v1/shop/cart/check/delivery')).toHaveLength(1), { timeout: 10000 })
     await vi.waitFor(() => expect(state.busy).toBe(false), { timeout: 10000 })
     expect(w.find('.create2__done').exists()).toBe(true)
-    expect(status(w)).toBe('load')
-    expect(w.find('.create2__loading').exists()).toBe(true)
     expect(w.find('.order-summary').exists()).toBe(true)
-    expect(w.find('[data-qa="pay_btn"]').attributes('disabled')).toBeDefined()
+    // The accepted check opens the payment step, which chooses a method and enables pay.
+    await vi.waitFor(() => expect(status(w)).toBe('show'), { timeout: 10000 })
+    expect(w.find('.create2__loading').exists()).toBe(false)
+    expect(w.findAll('[data-qa="payment_method"]').map((t) => t.text())).toEqual(['Банковская карта', 'Система быстрых платежей', 'Расчёт (ЕРИП)'])
+    await vi.waitFor(() => expect(w.find('[data-qa="pay_btn"]').attributes('disabled')).toBeUndefined(), { timeout: 10000 })
     await w.find('[data-qa="change_del"]').trigger('click')
     expect(w.find('.create2__done').exists()).toBe(false)
     expect(w.find('.create2__number').text()).toBe('1')
     expect(status(w)).toBe('close')
     expect(w.find('.create2__step-title_closed').exists()).toBe(true)
+    expect(w.find('.payment-method').exists()).toBe(false)
+    expect(w.find('[data-qa="pay_btn"]').attributes('disabled')).toBeDefined()
   })
 
   it('paying an existing order: the larger heading, no title or step-1 heading, step 2 shown, the card read-only', async () => {

@@ -1,0 +1,104 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { dict } from '@/middleware/services/dict'
+import * as cache from '@/middleware/utils/cache'
+import { useStandIn } from '@/middleware/services/standIn.fixture'
+import type { PaymentSelection } from '@/types/checkout'
+import { alert } from '@/platform/dialogs'
+import PaymentMethod from './PaymentMethod.vue'
+
+vi.mock('@/platform/dialogs', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn(() => Promise.resolve(1)) }))
+
+const kit = useStandIn({ signIn: 'u1' })
+let wrapper: VueWrapper | null = null
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  vi.mocked(alert).mockClear()
+})
+
+async function shown(props: Record<string, unknown> = {}) {
+  wrapper = mount(PaymentMethod, { props, attachTo: document.body })
+  await vi.waitFor(() => expect(wrapper!.emitted('loadDataEnd')).toBeTruthy(), { timeout: 10000 })
+  await vi.waitFor(() => expect(kit.requests('/v1/shop/cart/check/credit').length).toBeGreaterThan(0), { timeout: 10000 })
+  await flushPromises()
+  return wrapper
+}
+const lastChange = (w: VueWrapper) => (w.emitted('change')!.at(-1) as [PaymentSelection])[0]
+
+describe('the payment step against the stand-in', () => {
+  it('u1: tiles without the terminals, the first chosen; a tap shows the comment; the blocks of a new order', async () => {
+    const w = await shown()
+    const tiles = w.findAll('[data-qa="payment_method"]')
+    expect(tiles.map((t) => t.text())).toEqual(['Банковская карта', 'Система быстрых платежей', 'Расчёт (ЕРИП)'])
+    expect(tiles[0].classes()).toContain('_active')
+    expect(w.find('[data-qa="payment_comment"]').exists()).toBe(false)
+    await tiles[1].trigger('click')
+    expect(w.find('[data-qa="payment_comment"]').text()).toBe('Оплата по QR-коду в приложении банка')
+    expect(cache.get('payment-method', 'account')).toMatchObject({ fullCode: 'sbp_online' })
+    expect(lastChange(w).formData.paymentSelected).toBe('sbp_online')
+    expect(w.text()).toContain('Использовать промокод')
+    expect(w.find('[data-qa="promo_input"]').exists()).toBe(true)
+    expect(w.text()).toContain('Оплата бонусами')
+    expect(w.text()).toContain('Бонусами можно оплатить не более 50% стоимости товаров')
+    expect(w.text()).toContain('Купить в рассрочку')
+  })
+
+  it('u1: "12a.5" in the bonus field shows "12.5"; a refused promo code empties the field with the server’s text', async () => {
+    const w = await shown()
+    const bonus = w.find('[data-qa="bonus_input"]')
+    await bonus.setValue('12a.5')
+    expect((bonus.element as HTMLInputElement).value).toBe('12.5')
+    const promo = w.find('[data-qa="promo_input"]')
+    await promo.setValue('BAD')
+    await promo.trigger('change')
+    await vi.waitFor(() => expect(alert).toHaveBeenCalledWith('Промокод не найден или срок его действия истёк', 'Ошибка'), { timeout: 10000 })
+    await flushPromises()
+    expect((promo.element as HTMLInputElement).value).toBe('')
+  })
+
+  it('a gift code shows its line; an "M" user sees the title without the input; Moldova has no instalments', async () => {
+    let w = await shown()
+    const promo = w.find('[data-qa="promo_input"]')
+    await promo.setValue('GIFT2027')
+    await promo.trigger('change')
+    await vi.waitFor(() => expect(w.find('[data-qa="promo_gift"]').exists()).toBe(true), { timeout: 10000 })
+    expect(w.find('[data-qa="promo_gift"]').text()).toBe('Подарок по промокоду')
+    w.unmount()
+
+    cache.set('MMUser', 'M', null, 'account')
+    dict.state.lang = { cntr: 'md', lang: 'ru', dest: 'md' }
+    try {
+      w = await shown()
+      expect(w.text()).toContain('Использовать промокод')
+      expect(w.find('[data-qa="promo_input"]').exists()).toBe(false)
+      expect(w.text()).not.toContain('Купить в рассрочку')
+    } finally {
+      dict.state.lang = { cntr: 'ru', lang: 'ru', dest: 'ru' }
+    }
+  })
+
+  it('a failed payment info shows the text and "Повторить", which loads the step', async () => {
+    await kit.fault({ path: '/v1/shop/cart/index/payment', status: 500, times: 1 })
+    wrapper = mount(PaymentMethod, { attachTo: document.body })
+    await vi.waitFor(() => expect(wrapper!.find('[data-qa="repeat_btn"]').exists()).toBe(true), { timeout: 10000 })
+    expect(wrapper.text()).toContain('Не удалось получить данные о счетах')
+    await wrapper.find('[data-qa="repeat_btn"]').trigger('click')
+    await vi.waitFor(() => expect(wrapper!.findAll('[data-qa="payment_method"]')).toHaveLength(3), { timeout: 10000 })
+    expect(wrapper.emitted('loadDataEnd')).toHaveLength(2)
+  })
+
+  it('repeat payment: only the handed methods, no other block and no request', async () => {
+    const methods = [
+      { alias: 'sberbank_terminal', fullCode: 't', name: 'Терминал', logoUrl: '' },
+      { alias: 'card', fullCode: 'card_online', name: 'Банковская карта', logoUrl: '' },
+    ]
+    kit.clearLog()
+    wrapper = mount(PaymentMethod, { props: { isRepeatPayment: true, orderId: 70010004, paymentMethods: methods }, attachTo: document.body })
+    await flushPromises()
+    expect(wrapper.emitted('loadDataEnd')).toHaveLength(1)
+    expect(wrapper.findAll('[data-qa="payment_method"]').map((t) => t.text())).toEqual(['Банковская карта'])
+    expect(wrapper.text()).not.toContain('Использовать промокод')
+    expect(kit.paths().filter((p) => p.startsWith('/v1/shop/cart'))).toEqual([])
+  })
+})

@@ -1,0 +1,474 @@
+/**
+ * The payment form of a paying screen: the offered methods (the two terminal aliases are never
+ * offered), the remembered method, the promo code, bonuses with their SMS check, instalments, and
+ * the totals that the server recalculates after every change.
+ *
+ * Recalculations are sequenced: only the answer of the latest request replaces the form, so a slow
+ * older answer never overwrites a newer one. `recalculateNow()` runs a pending delayed
+ * recalculation at once and resolves with the new selection (null when refused or failed). Every
+ * timer (the two debouncers and the checkout-problem survey) stops at `dispose()`.
+ *
+ * The screen that shows the form is a view of this model: it forwards the inputs and taps here and
+ * hands `onChange` / `onLoadDataEnd` on to its host.
+ */
+import { reactive } from 'vue'
+import { order } from '@/middleware/services/order'
+import { payment } from '@/middleware/services/payment'
+import { client } from '@/middleware/services/client'
+import { dict } from '@/middleware/services/dict'
+import type { Envelope } from '@/middleware/services/results'
+import * as cache from '@/middleware/utils/cache'
+import { analytic } from '@/middleware/utils/analytic'
+import { lang } from '@/middleware/utils/lang'
+import { uxfeedback } from '@/middleware/utils/uxfeedback'
+import { alert } from '@/platform/dialogs'
+import { surveyWidget } from '@/platform/survey'
+import { state as appState } from '@/state'
+import type { Basket } from '@/types/basket'
+import type { PaymentSelection } from '@/types/checkout'
+import type { CheckoutTotals, CreditAnswer, MoneyAmount, PaymentForm, PaymentInfo, PaymentOption } from '@/types/order'
+import type { UserProfile } from '@/types/user'
+
+/** Methods that are never offered, wherever they stand in the list. */
+export const DROPPED_ALIASES: readonly string[] = ['sberbank_terminal', 'sberbank_terminal_sm']
+export const PAYMENT_METHOD_KEY = 'payment-method'
+export const CHECKOUT_PROBLEM_KEY = 'uxfeedback-was-shown-checkout-problem'
+export const CHECKOUT_PROBLEM_EVENT = 'bc-checkout-problem'
+export const RECALCULATE_DELAY_MS = 2000
+export const CHECK_DELAY_MS = 1000
+export const CHECKOUT_PROBLEM_DELAY_MS = 420000
+
+type Currency = NonNullable<MoneyAmount['currency']>
+
+const emptyCurrency = (): Currency => ({ externalIso: '', logo: '' })
+const amount = (value: number | string, currency?: Currency | null): MoneyAmount => ({
+  value,
+  currency: currency ? { externalIso: currency.externalIso ?? '', logo: currency.logo ?? '' } : emptyCurrency(),
+})
+
+/** The form as a screen creates it, before anything has loaded. */
+export function emptyPaymentForm(): PaymentForm {
+  return {
+    totalSum: amount(0),
+    deliverySum: amount(0),
+    bonusSum: amount(''),
+    creditSum: amount(0),
+    promoSale: amount(0),
+    cartSum: amount(0),
+    promoCode: null,
+    paymentSelected: '',
+  }
+}
+
+/** The text of a sum field: digits and the first "." only ("12a.5" → "12.5", "1.2.3" → "1.23"). */
+export function maskAmount(text: string): string {
+  const kept = String(text ?? '').replace(/[^\d.]/g, '')
+  const dot = kept.indexOf('.')
+  return dot < 0 ? kept : kept.slice(0, dot + 1) + kept.slice(dot + 1).replace(/\./g, '')
+}
+
+/** Whether a form value (number or typed text) is an amount above 0. */
+export function isPositive(value: unknown): boolean {
+  if (value === '' || value === null || value === undefined) return false
+  return Number(value) > 0
+}
+
+/** The methods of a list that may be offered. */
+export function offeredMethods(list: readonly PaymentOption[] | null | undefined): PaymentOption[] {
+  return (Array.isArray(list) ? list : []).filter((m) => m && !DROPPED_ALIASES.includes(m.alias))
+}
+
+/** The usable bonus total: the three accounts added, in the currency of `vt`. */
+export function calcBonus(info: Pick<PaymentInfo, 'b25' | 'vt' | 'elacc'>): { sum: number; currency: Currency } {
+  const sum = [info.b25, info.vt, info.elacc].reduce((total, account) => total + (Number(account?.value) || 0), 0)
+  const vt = info.vt?.currency
+  return { sum, currency: { externalIso: vt?.externalIso ?? '', logo: vt?.logo ?? '' } }
+}
+
+/** The method to choose among the offered ones: the offered record of the remembered one, else the first. */
+export function preselectedMethod(offered: readonly PaymentOption[], remembered: unknown): PaymentOption | null {
+  const code = remembered && typeof remembered === 'object' ? (remembered as Partial<PaymentOption>).fullCode : undefined
+  const same = code === undefined ? undefined : offered.find((m) => m.fullCode === code)
+  return same ?? offered[0] ?? null
+}
+
+function hasPaymentInfo(value: unknown): value is PaymentInfo {
+  if (!value || typeof value !== 'object') return false
+  const info = value as Partial<PaymentInfo>
+  return Array.isArray(info.paymentMethods) && !!info.cartSum && !!info.deliverySum && !!info.credit && !!info.vt
+}
+
+/** What the model reaches outside itself; the screens use the defaults, tests their own. */
+export interface PaymentFormDeps {
+  getDeliveryData: () => Promise<CheckoutTotals>
+  getPayments: () => Promise<PaymentInfo>
+  checkCredit: (form: PaymentForm) => Promise<Envelope<CreditAnswer>>
+  validatePromoCode: (code: string) => Promise<Envelope<MoneyAmount>>
+  personalInfo: () => Promise<UserProfile>
+  alert: (message: string, title: string) => Promise<void>
+}
+
+export const paymentFormDeps: PaymentFormDeps = {
+  getDeliveryData: () => order.getDeliveryData(),
+  getPayments: () => payment.getPayments(),
+  checkCredit: (form) => order.checkCredit(form),
+  validatePromoCode: (code) => order.validatePromoCode(code),
+  personalInfo: () => client.personalInfo(),
+  alert: (message, title) => alert(message, title),
+}
+
+export interface PaymentFormOptions {
+  /** Paying an existing order: only `repeatMethods` are offered, nothing is loaded. */
+  fromOrders: boolean
+  /** The methods offered in repeat payment. */
+  repeatMethods?: () => readonly PaymentOption[]
+  onChange: (selection: PaymentSelection) => void
+  onLoadDataEnd: () => void
+}
+
+export type LoadError = 'serverErrorDelivery' | 'serverErrorPayments' | null
+
+export function usePaymentForm(options: PaymentFormOptions, deps: PaymentFormDeps = paymentFormDeps) {
+  const country = (dict.getLang() || { cntr: 'ru' }).cntr
+  const cartData = cache.get<Basket>('cartData', 'account')
+
+  const step = reactive({
+    paymentData: null as PaymentInfo | null,
+    methods: [] as PaymentOption[],
+    currentPayment: null as PaymentOption | null,
+    formData: emptyPaymentForm(),
+    bonusData: null as { sum: number; currency: Currency } | null,
+    bonusAlert: '',
+    maxBonus: 0 as number | string,
+    bonusesField: '',
+    creditField: '',
+    promoField: '',
+    promoGift: false,
+    promoBusy: false,
+    /** False for "M" users, who get no promo code input. */
+    notMMUser: cache.get<string>('MMUser', 'account') !== 'M',
+    /** Instalments are offered outside Moldova. */
+    instalments: country !== 'md',
+    bonusVerificationNeeded: false,
+    bonusVerificationModal: false,
+    loading: false,
+    loadError: null as LoadError,
+  })
+
+  let alive = true
+  let recalcTimer: ReturnType<typeof setTimeout> | null = null
+  let checkTimer: ReturnType<typeof setTimeout> | null = null
+  let surveyTimer: ReturnType<typeof setTimeout> | null = null
+  /** The number of the latest recalculation request; older answers are dropped. */
+  let sequence = 0
+  let latest: Promise<PaymentSelection | null> = Promise.resolve(null)
+  /** Counts the edits of the two sum fields, so an answer to an older form keeps newer typing. */
+  let edits = 0
+
+  function bonusBlockNow(): boolean {
+    return step.bonusVerificationNeeded && isPositive(step.formData.bonusSum?.value)
+  }
+
+  function selection(): PaymentSelection {
+    const data = step.paymentData ?? ({ paymentMethods: step.methods } as unknown as PaymentInfo)
+    return {
+      formData: step.formData,
+      data,
+      cartData: cartData || null,
+      currentPayment: step.currentPayment,
+      bonusBlock: bonusBlockNow(),
+      // Read at the host from the live form, so a quick tap cannot spend bonuses unchecked.
+      get liveBonusBlock() {
+        return bonusBlockNow()
+      },
+    }
+  }
+
+  function emitChangePaymentData(): void {
+    if (alive) options.onChange(selection())
+  }
+
+  function setPaymentMethod(method: PaymentOption): void {
+    analytic.setEvent('add_payment_info', { name: method.name })
+    try {
+      cache.set(PAYMENT_METHOD_KEY, method, null, 'account')
+    } catch {
+      // A full store only forgets the choice for the next opening.
+    }
+    step.currentPayment = method
+    step.formData.paymentSelected = method.fullCode
+    emitChangePaymentData()
+  }
+
+  function preselect(): void {
+    const chosen = preselectedMethod(step.methods, cache.get(PAYMENT_METHOD_KEY, 'account'))
+    if (chosen) setPaymentMethod(chosen)
+  }
+
+  function stopRecalcTimer(): void {
+    if (recalcTimer !== null) clearTimeout(recalcTimer)
+    recalcTimer = null
+  }
+
+  function recalculateTotal(): Promise<PaymentSelection | null> {
+    stopRecalcTimer()
+    if (!alive || !step.formData.paymentSelected) return Promise.resolve(null)
+    const mine = ++sequence
+    const editsAtSend = edits
+    const run = (async (): Promise<PaymentSelection | null> => {
+      let answer: Envelope<CreditAnswer>
+      try {
+        answer = await deps.checkCredit(step.formData)
+      } catch {
+        answer = { success: false, message: [], data: null }
+      }
+      if (!alive) return null
+      if (mine !== sequence) return latest
+      const form = answer.success === true ? answer.data?.data : null
+      if (!form || typeof form !== 'object') {
+        const message = answer.message?.[0]
+        await deps.alert(typeof message === 'string' && message !== '' ? message : lang('serverErrorMessage'), lang('error'))
+        return null
+      }
+      if (edits !== editsAtSend) {
+        // The user typed while this request ran: the newer text stays in the form.
+        form.bonusSum = { ...form.bonusSum, value: step.bonusesField === '' ? 0 : step.bonusesField }
+        form.creditSum = { ...form.creditSum, value: step.creditField === '' ? 0 : step.creditField }
+      }
+      step.formData = form
+      step.maxBonus = form.bonusAutofillAvailable?.value ?? 0
+      if (isPositive(form.creditSum?.value)) step.creditField = String(form.creditSum.value)
+      if (isPositive(form.bonusSum?.value)) step.bonusesField = String(form.bonusSum.value)
+      emitChangePaymentData()
+      return selection()
+    })()
+    latest = run
+    return run
+  }
+
+  /** Runs a pending delayed recalculation at once; resolves with the new selection, or null. */
+  function recalculateNow(): Promise<PaymentSelection | null> {
+    return recalculateTotal()
+  }
+
+  function recalculateLater(): void {
+    stopRecalcTimer()
+    recalcTimer = setTimeout(() => {
+      recalcTimer = null
+      void recalculateTotal()
+    }, RECALCULATE_DELAY_MS)
+  }
+
+  function checkBonusVerification(): void {
+    if (step.bonusVerificationNeeded && isPositive(step.formData.bonusSum?.value)) step.bonusVerificationModal = true
+  }
+
+  function checkLater(): void {
+    if (checkTimer !== null) clearTimeout(checkTimer)
+    checkTimer = setTimeout(() => {
+      checkTimer = null
+      if (alive) checkBonusVerification()
+    }, CHECK_DELAY_MS)
+  }
+
+  function maskBonuses(text: string): void {
+    const masked = maskAmount(text)
+    edits++
+    step.bonusesField = masked
+    step.formData.bonusSum.value = masked === '' ? 0 : masked
+    recalculateLater()
+    if (isPositive(masked)) checkLater()
+  }
+
+  function maskCredit(text: string): void {
+    const masked = maskAmount(text)
+    edits++
+    step.creditField = masked
+    step.formData.creditSum.value = masked === '' ? 0 : masked
+    recalculateLater()
+  }
+
+  function autofill(): void {
+    step.formData.bonusSum.value = step.maxBonus
+    void recalculateTotal()
+    checkBonusVerification()
+  }
+
+  async function setPromoCode(text: string): Promise<void> {
+    if (step.promoBusy) return
+    step.promoBusy = true
+    appState.busy = true
+    const code = String(text ?? '').trim()
+    try {
+      if (code === '') {
+        step.promoField = ''
+        step.formData.promoCode = ''
+        step.formData.promoSale.value = 0
+        step.promoGift = false
+        void recalculateTotal()
+        return
+      }
+      step.formData.promoCode = code
+      const answer = await deps.validatePromoCode(code)
+      if (!alive) return
+      if (answer.success === true && answer.data) {
+        step.formData.promoSale = answer.data
+        step.promoGift = Number(answer.data.value) === 0
+        if (!step.promoGift) void recalculateTotal()
+      } else {
+        const message = answer.message?.[0]
+        const shown = typeof message === 'string' && message !== '' ? message : lang('errorValidatePromoCode')
+        step.promoField = ''
+        step.formData.promoCode = ''
+        step.formData.promoSale.value = 0
+        step.promoGift = false
+        void recalculateTotal()
+        analytic.sendSystemError(shown, lang('error'))
+        await deps.alert(shown, lang('error'))
+      }
+      emitChangePaymentData()
+    } finally {
+      step.promoBusy = false
+      appState.busy = false
+    }
+  }
+
+  function verificationSuccess(): void {
+    step.bonusVerificationModal = false
+    step.bonusVerificationNeeded = false
+    emitChangePaymentData()
+  }
+
+  function verificationClose(): void {
+    edits++
+    step.bonusesField = ''
+    step.formData.bonusSum.value = 0
+    if (checkTimer !== null) clearTimeout(checkTimer)
+    checkTimer = null
+    void recalculateTotal()
+    step.bonusVerificationModal = false
+  }
+
+  function fill(info: PaymentInfo): void {
+    const form = step.formData
+    form.cartSum = info.cartSum
+    form.deliverySum = info.deliverySum
+    form.creditSum = amount(0, info.credit?.currency)
+    step.bonusData = calcBonus(info)
+    form.bonusSum = amount('', step.bonusData.currency)
+    step.bonusAlert = typeof info.bonusLimitation === 'string' ? info.bonusLimitation : ''
+    form.promoSale = amount(0, info.cartSum?.currency)
+    form.totalSum = amount(0, info.cartSum?.currency)
+  }
+
+  function failLoading(key: Exclude<LoadError, null>): void {
+    step.loadError = key
+    analytic.sendSystemError(lang(key), lang('error'))
+  }
+
+  async function loadFromServer(): Promise<void> {
+    try {
+      await deps.getDeliveryData()
+    } catch {
+      if (alive) failLoading('serverErrorDelivery')
+      return
+    }
+    if (!alive) return
+    let info: PaymentInfo | null = null
+    try {
+      info = await deps.getPayments()
+    } catch {
+      info = null
+    }
+    if (!alive) return
+    const offered = hasPaymentInfo(info) ? offeredMethods(info.paymentMethods) : []
+    if (!hasPaymentInfo(info) || offered.length === 0) {
+      failLoading('serverErrorPayments')
+      return
+    }
+    step.paymentData = { ...info, paymentMethods: offered }
+    step.methods = offered
+    fill(info)
+    preselect()
+    void recalculateTotal()
+  }
+
+  /** Loads the methods (and, for a new order, the totals and the payment info); then `onLoadDataEnd`. */
+  async function load(): Promise<void> {
+    if (step.loading) return
+    step.loading = true
+    step.loadError = null
+    try {
+      if (options.fromOrders) {
+        step.methods = offeredMethods(options.repeatMethods?.() ?? [])
+        preselect()
+      } else {
+        await loadFromServer()
+      }
+    } finally {
+      step.loading = false
+      if (alive) options.onLoadDataEnd()
+    }
+  }
+
+  function startSurveyTimer(): void {
+    if (!surveyWidget() || country !== 'ru' || cache.get(CHECKOUT_PROBLEM_KEY, 'cache')) return
+    surveyTimer = setTimeout(() => {
+      surveyTimer = null
+      try {
+        cache.set(CHECKOUT_PROBLEM_KEY, true, null, 'cache')
+      } catch {
+        // Without the flag the survey may come once more.
+      }
+      uxfeedback.sendEvent(CHECKOUT_PROBLEM_EVENT)
+    }, CHECKOUT_PROBLEM_DELAY_MS)
+  }
+
+  async function checkBonusVerificationNeeded(): Promise<void> {
+    let profile: UserProfile | null = null
+    try {
+      profile = await deps.personalInfo()
+    } catch {
+      profile = null
+    }
+    if (!alive || !profile) return
+    if (Number(profile.secondVerification) > 1) {
+      step.bonusVerificationNeeded = true
+      void recalculateTotal()
+    }
+  }
+
+  /** The creation steps: survey, profile check, then loading. */
+  function start(): Promise<void> {
+    uxfeedback.controlGroup.sendEventOpenPaymentType()
+    startSurveyTimer()
+    void checkBonusVerificationNeeded()
+    return load()
+  }
+
+  function dispose(): void {
+    alive = false
+    stopRecalcTimer()
+    if (checkTimer !== null) clearTimeout(checkTimer)
+    if (surveyTimer !== null) clearTimeout(surveyTimer)
+    checkTimer = null
+    surveyTimer = null
+  }
+
+  return {
+    step,
+    start,
+    load,
+    setPaymentMethod,
+    recalculateNow,
+    maskBonuses,
+    maskCredit,
+    autofill,
+    setPromoCode,
+    verificationSuccess,
+    verificationClose,
+    dispose,
+  }
+}
+
+export type PaymentFormModel = ReturnType<typeof usePaymentForm>
