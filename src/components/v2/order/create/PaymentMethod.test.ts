@@ -86,6 +86,8 @@ describe('the payment step against the stand-in', () => {
     await wrapper.find('[data-qa="repeat_btn"]').trigger('click')
     await vi.waitFor(() => expect(wrapper!.findAll('[data-qa="payment_method"]')).toHaveLength(3), { timeout: 10000 })
     expect(wrapper.emitted('loadDataEnd')).toHaveLength(2)
+    await vi.waitFor(() => expect(kit.requests('/v1/shop/cart/check/credit').length).toBeGreaterThan(0), { timeout: 10000 })
+    await flushPromises()
   })
 
   it('repeat payment: only the handed methods, no other block and no request', async () => {
