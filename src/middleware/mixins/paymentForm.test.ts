@@ -291,6 +291,23 @@ describe('recalculation', () => {
     expect(model.step.formData.bonusSum.value).toBe('250')
   })
 
+  it('a promo code accepted while an older recalculation runs stays in the form', async () => {
+    let release: () => void = () => {}
+    const deps = fakeDeps({ validatePromoCode: vi.fn(async () => ({ success: true, message: [], data: rub(0) })) })
+    const { model } = open(deps)
+    await flushPromises()
+    deps.checkCredit.mockImplementationOnce((form) => {
+      const answer = accepted(form)
+      return new Promise((resolve) => (release = () => resolve(answer)))
+    })
+    const running = model.recalculateNow()
+    await model.setPromoCode('GIFT2027')
+    release()
+    await running
+    expect(model.step.formData.promoCode).toBe('GIFT2027')
+    expect(model.step.promoGift).toBe(true)
+  })
+
   it('autofill puts the offered maximum into the form and recalculates at once', async () => {
     const deps = fakeDeps()
     const { model } = open(deps)

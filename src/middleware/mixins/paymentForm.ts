@@ -164,6 +164,8 @@ export function usePaymentForm(options: PaymentFormOptions, deps: PaymentFormDep
   let latest: Promise<PaymentSelection | null> = Promise.resolve(null)
   /** Counts the edits of the two sum fields, so an answer to an older form keeps newer typing. */
   let edits = 0
+  /** Counts the promo code outcomes, so an answer to an older form keeps the newer code. */
+  let promoEdits = 0
 
   function bonusBlockNow(): boolean {
     return step.bonusVerificationNeeded && isPositive(step.formData.bonusSum?.value)
@@ -215,6 +217,7 @@ export function usePaymentForm(options: PaymentFormOptions, deps: PaymentFormDep
     if (!alive || !step.formData.paymentSelected) return Promise.resolve(null)
     const mine = ++sequence
     const editsAtSend = edits
+    const promoAtSend = promoEdits
     const run = (async (): Promise<PaymentSelection | null> => {
       let answer: Envelope<CreditAnswer>
       try {
@@ -234,6 +237,10 @@ export function usePaymentForm(options: PaymentFormOptions, deps: PaymentFormDep
         // The user typed while this request ran: the newer text stays in the form.
         form.bonusSum = { ...form.bonusSum, value: step.bonusesField === '' ? 0 : step.bonusesField }
         form.creditSum = { ...form.creditSum, value: step.creditField === '' ? 0 : step.creditField }
+      }
+      if (promoEdits !== promoAtSend) {
+        form.promoCode = step.formData.promoCode
+        form.promoSale = step.formData.promoSale
       }
       step.formData = form
       step.maxBonus = form.bonusAutofillAvailable?.value ?? 0
@@ -299,6 +306,7 @@ export function usePaymentForm(options: PaymentFormOptions, deps: PaymentFormDep
     step.promoBusy = true
     appState.busy = true
     const code = String(text ?? '').trim()
+    promoEdits++
     try {
       if (code === '') {
         step.promoField = ''
@@ -311,6 +319,7 @@ export function usePaymentForm(options: PaymentFormOptions, deps: PaymentFormDep
       step.formData.promoCode = code
       const answer = await deps.validatePromoCode(code)
       if (!alive) return
+      promoEdits++
       if (answer.success === true && answer.data) {
         step.formData.promoSale = answer.data
         step.promoGift = Number(answer.data.value) === 0
