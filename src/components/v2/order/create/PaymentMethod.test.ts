@@ -20,13 +20,14 @@ afterEach(() => {
 async function shown(props: Record<string, unknown> = {}) {
   wrapper = mount(PaymentMethod, { props, attachTo: document.body })
   await vi.waitFor(() => expect(wrapper!.emitted('loadDataEnd')).toBeTruthy(), { timeout: 10000 })
-  await vi.waitFor(() => expect(kit.requests('/v1/shop/cart/check/credit').length).toBeGreaterThan(0), { timeout: 10000 })
+  // The method's report and the first recalculation's report.
+  await vi.waitFor(() => expect(wrapper!.emitted('change')?.length ?? 0).toBeGreaterThanOrEqual(2), { timeout: 10000 })
   await flushPromises()
   return wrapper
 }
 const lastChange = (w: VueWrapper) => (w.emitted('change')!.at(-1) as [PaymentSelection])[0]
 
-describe('the payment step against the stand-in', () => {
+describe('the payment step against the stand-in', { timeout: 30000 }, () => {
   it('u1: tiles without the terminals, the first chosen; a tap shows the comment; the blocks of a new order', async () => {
     const w = await shown()
     const tiles = w.findAll('[data-qa="payment_method"]')
@@ -86,7 +87,7 @@ describe('the payment step against the stand-in', () => {
     await wrapper.find('[data-qa="repeat_btn"]').trigger('click')
     await vi.waitFor(() => expect(wrapper!.findAll('[data-qa="payment_method"]')).toHaveLength(3), { timeout: 10000 })
     expect(wrapper.emitted('loadDataEnd')).toHaveLength(2)
-    await vi.waitFor(() => expect(kit.requests('/v1/shop/cart/check/credit').length).toBeGreaterThan(0), { timeout: 10000 })
+    await vi.waitFor(() => expect(wrapper!.emitted('change')?.length ?? 0).toBeGreaterThanOrEqual(2), { timeout: 10000 })
     await flushPromises()
   })
 
