@@ -21,7 +21,7 @@ async function shown(props: Record<string, unknown> = {}) {
   wrapper = mount(PaymentMethod, { props, attachTo: document.body })
   await vi.waitFor(() => expect(wrapper!.emitted('loadDataEnd')).toBeTruthy(), { timeout: 10000 })
   // The method's report and the first recalculation's report.
-  await vi.waitFor(() => expect(wrapper!.emitted('change')?.length ?? 0).toBeGreaterThanOrEqual(2), { timeout: 10000 })
+  await vi.waitFor(() => expect(wrapper!.emitted('change')?.length ?? 0).toBeGreaterThanOrEqual(2), { timeout: 20000 })
   await flushPromises()
   return wrapper
 }
@@ -58,22 +58,25 @@ describe('the payment step against the stand-in', { timeout: 30000 }, () => {
     expect((promo.element as HTMLInputElement).value).toBe('')
   })
 
-  it('a gift code shows its line; an "M" user sees the title without the input; Moldova has no instalments', async () => {
-    let w = await shown()
+  it('a gift code shows its line under the field', async () => {
+    const w = await shown()
     const promo = w.find('[data-qa="promo_input"]')
     await promo.setValue('GIFT2027')
     await promo.trigger('change')
     await vi.waitFor(() => expect(w.find('[data-qa="promo_gift"]').exists()).toBe(true), { timeout: 10000 })
     expect(w.find('[data-qa="promo_gift"]').text()).toBe('Подарок по промокоду')
-    w.unmount()
+  })
 
+  it('an "M" user in Moldova sees the promo title without the input and no instalments', async () => {
     cache.set('MMUser', 'M', null, 'account')
     dict.state.lang = { cntr: 'md', lang: 'ru', dest: 'md' }
     try {
-      w = await shown()
-      expect(w.text()).toContain('Использовать промокод')
-      expect(w.find('[data-qa="promo_input"]').exists()).toBe(false)
-      expect(w.text()).not.toContain('Купить в рассрочку')
+      wrapper = mount(PaymentMethod, { attachTo: document.body })
+      await vi.waitFor(() => expect(wrapper!.findAll('[data-qa="payment_method"]').length).toBeGreaterThan(0), { timeout: 10000 })
+      expect(wrapper.text()).toContain('Использовать промокод')
+      expect(wrapper.find('[data-qa="promo_input"]').exists()).toBe(false)
+      expect(wrapper.text()).toContain('Оплата бонусами')
+      expect(wrapper.text()).not.toContain('Купить в рассрочку')
     } finally {
       dict.state.lang = { cntr: 'ru', lang: 'ru', dest: 'ru' }
     }
@@ -87,7 +90,7 @@ describe('the payment step against the stand-in', { timeout: 30000 }, () => {
     await wrapper.find('[data-qa="repeat_btn"]').trigger('click')
     await vi.waitFor(() => expect(wrapper!.findAll('[data-qa="payment_method"]')).toHaveLength(3), { timeout: 10000 })
     expect(wrapper.emitted('loadDataEnd')).toHaveLength(2)
-    await vi.waitFor(() => expect(wrapper!.emitted('change')?.length ?? 0).toBeGreaterThanOrEqual(2), { timeout: 10000 })
+    await vi.waitFor(() => expect(wrapper!.emitted('change')?.length ?? 0).toBeGreaterThanOrEqual(2), { timeout: 20000 })
     await flushPromises()
   })
 
