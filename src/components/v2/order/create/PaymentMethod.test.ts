@@ -11,10 +11,16 @@ vi.mock('@/platform/dialogs', () => ({ alert: vi.fn(() => Promise.resolve()), co
 
 const kit = useStandIn({ signIn: 'u1' })
 let wrapper: VueWrapper | null = null
-afterEach(() => {
+afterEach(async () => {
   wrapper?.unmount()
   wrapper = null
   vi.mocked(alert).mockClear()
+  // Requests still on their way reach the server before the next test resets its sessions.
+  let seen = -1
+  for (let i = 0; i < 50 && seen !== kit.requests().length; i++) {
+    seen = kit.requests().length
+    await new Promise((resolve) => setTimeout(resolve, 150))
+  }
 })
 
 async function shown(props: Record<string, unknown> = {}) {
