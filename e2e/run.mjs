@@ -15,7 +15,9 @@ try {
 }
 
 if (!process.argv.includes('--no-build')) {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  // The stand-in's payment gateway lives on the page's own origin.
+  const env = { ...process.env, VITE_PAYMENT_HOSTS: process.env.VITE_PAYMENT_HOSTS ?? 'self' }
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env })
   if (build.status !== 0) process.exit(build.status ?? 1)
 }
 

@@ -25,7 +25,8 @@ export function buildCsp(env: Record<string, string | undefined>, warn: (msg: st
     for (const name of names) {
       // A setting may name several hosts, separated by commas.
       for (const raw of (env[name] ?? '').split(',').map((v) => v.trim())) {
-        if (!raw) continue
+        // "self" is the page's own origin, which every directive admits already.
+        if (!raw || raw === 'self') continue
         const origin = cspOrigin(raw)
         if (origin) out.push(origin)
         else warn(`${name}=${raw} is not a secure named host; it is left out of the content security policy`)

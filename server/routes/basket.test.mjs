@@ -135,12 +135,17 @@ describe('basket logic of the stand-in', () => {
 })
 
 describe('orders of the stand-in', () => {
-  it('pays an unpaid order again and reports the payment done on the second check', async () => {
+  it('pays an unpaid order again; the payment is pending until the gateway confirms it', async () => {
     const refused = await call('POST', '/v1/shop/cart/check/repayment', { orderID: 70010001, paymentSelected: 'card_online' })
     expect(refused).toMatchObject({ success: false, message: ['Заказ уже оплачен'] })
     const started = await call('POST', '/v1/shop/cart/check/repayment', { orderID: 70010004, paymentSelected: 'card_online' })
-    expect(started.data).toMatchObject({ order: 70010004, useInApp: true })
+    expect(started.data).toMatchObject({ order: 70010004, useInApp: true, method: 'post', redirect: `${server.base}/gateway/pay/70010004` })
     expect((await call('GET', '/v1/shop/cart/check/pending?order=70010004')).data.paymentStatus).toBe('process')
+    expect((await call('GET', '/v1/shop/cart/check/pending?order=70010004')).data.paymentStatus).toBe('process')
+    const page = await fetch(`${server.base}/gateway/pay/70010004`, { method: 'POST', body: new URLSearchParams(started.data.params) })
+    expect(await page.text()).toContain('Оплатить')
+    const back = await fetch(`${server.base}/gateway/pay/70010004/confirm`, { method: 'POST', redirect: 'manual' })
+    expect(back.headers.get('location')).toBe('/gateway/return/typ?status=ok&id=70010004')
     expect((await call('GET', '/v1/shop/cart/check/pending?order=70010004')).data.paymentStatus).toBe('done')
     expect((await call('GET', '/v1/shop/cart/check/has-unpaid')).data.hasUnpaid).toBe(false)
   })

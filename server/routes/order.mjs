@@ -288,17 +288,32 @@ function checkoutBase(ctx) {
   return { cartSum: sum, deliverySum: deliveryPriceOf(ctx, checkout.delivery, sum), promo }
 }
 
-function redirectOf(ctx, order, method) {
-  ctx.world.payments[String(order.id)] = { polls: 0, method: method?.fullCode ?? null }
-  const params = { ticket: String(order.id), order: String(order.id) }
+/** The shop's own result address: a ticket payment, or an order with nothing left to pay. */
+const SHOP_RESULT = 'https://shop.example.test/order/success'
+
+/** The origin the request came to, where the stand-in's gateway pages live. */
+function requestOrigin(ctx) {
+  const host = String(ctx.headers?.host ?? '127.0.0.1')
+  return `http://${host}`
+}
+
+/**
+ * Where a started payment goes on, by method: the card posts to the gateway, the fast payment
+ * system reaches it by GET, both in the in-app browser; "erip" pays by ticket on the shop's result
+ * page; an order with nothing left to pay goes to that page without a ticket.
+ */
+function redirectOf(ctx, order, method, toPay) {
+  const id = String(order.id)
+  ctx.world.payments[id] = { polls: 0, method: method?.fullCode ?? null, confirmed: false, declined: false }
+  const base = { disableRedirect: false, inApp: false, order: order.id }
+  if (toPay === 0) return { ...base, redirect: SHOP_RESULT, method: 'get', params: {}, useInApp: false }
+  if (method?.fullCode === 'erip') return { ...base, redirect: SHOP_RESULT, method: 'get', params: { ticket: `T-${id}` }, useInApp: false }
   return {
-    redirect: `${orderSeed(ctx).gatewayUrl ?? 'https://pay.example.test/gateway/'}${order.id}`,
-    method: 'get',
-    params,
-    disableRedirect: false,
-    inApp: false,
+    ...base,
+    redirect: `${requestOrigin(ctx)}/gateway/pay/${id}`,
+    method: method?.fullCode === 'sbp_online' ? 'get' : 'post',
+    params: { orderId: id, sum: String(toPay) },
     useInApp: true,
-    order: order.id,
   }
 }
 
@@ -530,7 +545,7 @@ export function register(api) {
         if (!order) return refuse(MSG.noOrder)
         if (!order.paymentRequired) return refuse(MSG.paid)
         if (!method) return refuse(MSG.noMethod)
-        return envelope(redirectOf(ctx, order, method))
+        return envelope(redirectOf(ctx, order, method, orderSums(order).toPay))
       }
       const state = stateOf(ctx)
       if (totalsOf(ctx, state).pieces === 0) return refuse(MSG.emptyCart)
@@ -545,8 +560,7 @@ export function register(api) {
       const toPay = Number(recompute(ctx, form, base).totalSum.value) || 0
       if (toPay > 0 && !method) return refuse(MSG.noMethod)
       const order = placeOrder(ctx, form)
-      if (!order.paymentRequired) return envelope({ redirect: '', params: { ticket: String(order.id) }, disableRedirect: false, order: order.id })
-      return envelope(redirectOf(ctx, order, method))
+      return envelope(redirectOf(ctx, order, method, order.paymentRequired ? toPay : 0))
     }),
   )
 
@@ -559,7 +573,7 @@ export function register(api) {
       if (!order.paymentRequired) return refuse(MSG.paid)
       const method = methodOf(ctx, body.paymentSelected)
       if (!method) return refuse(MSG.noMethod)
-      return envelope(redirectOf(ctx, order, method))
+      return envelope(redirectOf(ctx, order, method, orderSums(order).toPay))
     }),
   )
 
@@ -685,7 +699,9 @@ export function register(api) {
       // No payment was started for the order: nothing is pending.
       if (!payment) return envelope({ paymentStatus: 'error' })
       payment.polls += 1
-      if (payment.polls < 2) return envelope({ paymentStatus: 'process' })
+      if (payment.declined) return envelope({ paymentStatus: 'error' })
+      // "process" until the gateway confirms the payment.
+      if (!payment.confirmed) return envelope({ paymentStatus: 'process' })
       order.paymentRequired = false
       order.status = { id: 2, name: 'Оплачен' }
       return envelope({ paymentStatus: 'done' })

@@ -49,6 +49,17 @@ export const settings = {
   surveyAppId: read(env.VITE_SURVEY_APP_ID, 'k7r2x9mhe4tq0vbz3gal8cwy'),
   /** Address of the survey widget's script; empty loads no widget. Only https addresses are loaded. */
   surveyScriptUrl: read(env.VITE_SURVEY_SCRIPT_URL, ''),
+  /**
+   * Origins of the payment gateways the app may frame, comma-separated (https only); "self" lists
+   * the page's own origin. A gateway off the list is not opened.
+   */
+  paymentHosts: read(env.VITE_PAYMENT_HOSTS, ''),
+  /** Host of the regional shop that takes the balance-payment form (over https); empty: balance answers fail. */
+  balanceHost: read(env.VITE_BALANCE_HOST, ''),
+  /** The app's page in the App Store (https); empty opens nothing. */
+  storeUrlIos: read(env.VITE_STORE_URL_IOS, ''),
+  /** The app's page in Google Play (https); empty opens nothing. */
+  storeUrlAndroid: read(env.VITE_STORE_URL_ANDROID, ''),
   /** The app's name as shown to people: message headers, share subjects, the review text. */
   appDisplayName: read(env.VITE_APP_DISPLAY_NAME, 'ZazEdadava'),
   /** The company's support telephone numbers, comma-separated (the service-centre contacts block shows two). */
