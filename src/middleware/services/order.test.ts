@@ -248,18 +248,19 @@ describe('results', () => {
 })
 
 describe('checkout through the stand-in', () => {
-  it('checks the delivery, recalculates, pays and polls the payment to done', async () => {
+  it('checks the delivery, recalculates, pays and polls the payment to done once the gateway confirms it', async () => {
     await expect(order.validateDelivery(pickup())).resolves.toMatchObject({ success: true, data: { cartIsEmpty: false } })
     const credit = await order.checkCredit(form({ bonusSum: rub(100) }))
     expect(credit.success).toBe(true)
     const recalculated = credit.data!.data
     expect(recalculated.bonusSum.value).toBe(100)
     const paid = await order.goPayment(recalculated)
-    expect(paid).toMatchObject({ success: true, data: { method: 'get' } })
+    expect(paid).toMatchObject({ success: true, data: { method: 'post', useInApp: true } })
     const id = paid.data!.order!
     const months = await order.list()
     expect(months[0]!.orders[0]).toMatchObject({ id, paymentRequired: true })
     await expect(payment.checkPaymentStatus(id)).resolves.toMatchObject({ data: { paymentStatus: 'process' } })
+    await fetch(`${server.base}/gateway/pay/${id}/confirm`, { method: 'POST', redirect: 'manual' })
     await expect(payment.checkPaymentStatus(id)).resolves.toMatchObject({ data: { paymentStatus: 'done' } })
   })
 
