@@ -124,6 +124,18 @@ export interface PaymentFormOptions {
   repeatMethods?: () => readonly PaymentOption[]
   onChange: (selection: PaymentSelection) => void
   onLoadDataEnd: () => void
+  /** False on a page that reads the remembered method but never writes it. */
+  rememberChoice?: boolean
+  /** Recalculate also while no method is chosen (the paying pages). */
+  recalculateWithoutMethod?: boolean
+  /** False: the profile making the SMS check needed starts no recalculation. */
+  recalculateWhenCheckNeeded?: boolean
+  /** The sum fields show the form's values after each accepted answer, also 0. */
+  fieldsShowForm?: boolean
+  /** Paying an existing order: its form, recalculated at once after the preselection. */
+  orderForm?: () => PaymentForm
+  /** The profile as read at creation. */
+  onProfile?: (profile: UserProfile) => void
 }
 
 export type LoadError = 'serverErrorDelivery' | 'serverErrorPayments' | null
@@ -134,6 +146,8 @@ export function usePaymentForm(options: PaymentFormOptions, deps: PaymentFormDep
 
   const step = reactive({
     paymentData: null as PaymentInfo | null,
+    /** The totals answer of the last loading. */
+    totals: null as CheckoutTotals | null,
     methods: [] as PaymentOption[],
     currentPayment: null as PaymentOption | null,
     formData: emptyPaymentForm(),
@@ -193,7 +207,7 @@ export function usePaymentForm(options: PaymentFormOptions, deps: PaymentFormDep
   function setPaymentMethod(method: PaymentOption): void {
     analytic.setEvent('add_payment_info', { name: method.name })
     try {
-      cache.set(PAYMENT_METHOD_KEY, method, null, 'account')
+      if (options.rememberChoice !== false) cache.set(PAYMENT_METHOD_KEY, method, null, 'account')
     } catch {
       // A full store only forgets the choice for the next opening.
     }
@@ -214,7 +228,7 @@ export function usePaymentForm(options: PaymentFormOptions, deps: PaymentFormDep
 
   function recalculateTotal(): Promise<PaymentSelection | null> {
     stopRecalcTimer()
-    if (!alive || !step.formData.paymentSelected) return Promise.resolve(null)
+    if (!alive || (!step.formData.paymentSelected && !options.recalculateWithoutMethod)) return Promise.resolve(null)
     const mine = ++sequence
     const editsAtSend = edits
     const promoAtSend = promoEdits
@@ -244,8 +258,13 @@ export function usePaymentForm(options: PaymentFormOptions, deps: PaymentFormDep
       }
       step.formData = form
       step.maxBonus = form.bonusAutofillAvailable?.value ?? 0
-      if (isPositive(form.creditSum?.value)) step.creditField = String(form.creditSum.value)
-      if (isPositive(form.bonusSum?.value)) step.bonusesField = String(form.bonusSum.value)
+      if (options.fieldsShowForm) {
+        step.creditField = String(form.creditSum?.value ?? '')
+        step.bonusesField = String(form.bonusSum?.value ?? '')
+      } else {
+        if (isPositive(form.creditSum?.value)) step.creditField = String(form.creditSum.value)
+        if (isPositive(form.bonusSum?.value)) step.bonusesField = String(form.bonusSum.value)
+      }
       emitChangePaymentData()
       return selection()
     })()
@@ -377,7 +396,7 @@ export function usePaymentForm(options: PaymentFormOptions, deps: PaymentFormDep
 
   async function loadFromServer(): Promise<void> {
     try {
-      await deps.getDeliveryData()
+      step.totals = await deps.getDeliveryData()
     } catch {
       if (alive) failLoading('serverErrorDelivery')
       return
@@ -410,7 +429,9 @@ export function usePaymentForm(options: PaymentFormOptions, deps: PaymentFormDep
     try {
       if (options.fromOrders) {
         step.methods = offeredMethods(options.repeatMethods?.() ?? [])
+        if (options.orderForm) step.formData = options.orderForm()
         preselect()
+        if (options.orderForm) void recalculateTotal()
       } else {
         await loadFromServer()
       }
@@ -441,9 +462,10 @@ export function usePaymentForm(options: PaymentFormOptions, deps: PaymentFormDep
       profile = null
     }
     if (!alive || !profile) return
+    options.onProfile?.(profile)
     if (Number(profile.secondVerification) > 1) {
       step.bonusVerificationNeeded = true
-      void recalculateTotal()
+      if (options.recalculateWhenCheckNeeded !== false) void recalculateTotal()
     }
   }
 
