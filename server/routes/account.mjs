@@ -178,7 +178,10 @@ export function register(api) {
   api.post(
     '/v1/user/profile/set-passport',
     needUser((ctx) => {
-      if (!passportValid(bodyOf(ctx))) return refuse('Серия или номер паспорта указаны неверно')
+      const body = bodyOf(ctx)
+      // Without a series, a number of 9 to 12 digits is a citizen ID.
+      const citizenId = text(body.passportSeries) === '' && /^\d{9,12}$/.test(text(body.passportNumber))
+      if (!citizenId && !passportValid(body)) return refuse('Серия или номер паспорта указаны неверно')
       currentUser(ctx).profile.passportExisted = true
       return envelope(null, { message: ['Паспортные данные сохранены'] })
     }),

@@ -260,13 +260,14 @@ function pointOf(ctx, number) {
 /** The payment form recomputed as the server accepts it. */
 function recompute(ctx, form, base) {
   const { cartSum, deliverySum, promo } = base
+  const paid = Number(base.paid) || 0
   const accounts = accountsOf(ctx)
   const share = Number(orderSeed(ctx).bonusShare ?? 0.5)
   const bonusTotal = accounts.b25 + accounts.vt + accounts.elacc
   const bonusMax = round2(Math.max(0, Math.min(bonusTotal, (cartSum - promo) * share)))
   const typedBonus = form?.bonusSum?.value
   const bonus = typedBonus === '' || typedBonus === undefined ? 0 : round2(Math.min(Math.max(0, Number(typedBonus) || 0), bonusMax))
-  const rest = Math.max(0, cartSum + deliverySum - promo - bonus)
+  const rest = Math.max(0, cartSum + deliverySum - promo - paid - bonus)
   const credit = round2(Math.min(Math.max(0, Number(form?.creditSum?.value) || 0), accounts.credit, rest))
   return {
     ...(form && typeof form === 'object' ? form : {}),
@@ -527,6 +528,13 @@ export function register(api) {
     '/v1/shop/cart/check/credit',
     needUser((ctx) => {
       const form = ctx.body && typeof ctx.body === 'object' ? ctx.body : {}
+      if (form.type === 'order' && form.orderNumber !== undefined) {
+        // An existing order: its own goods and delivery, less what was paid already.
+        const order = orderById(ctx, form.orderNumber)
+        if (!order) return refuse(MSG.noOrder)
+        const sums = orderSums(order)
+        return envelope({ data: recompute(ctx, form, { cartSum: sums.goods, deliverySum: sums.delivery, promo: 0, paid: round2(sums.total - sums.toPay) }) })
+      }
       const base = checkoutBase(ctx)
       const checkout = checkoutOf(ctx)
       // A promo code counts only once it was checked.
