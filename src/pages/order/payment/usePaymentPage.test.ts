@@ -28,7 +28,7 @@ const recalculated = (form: PaymentForm): Envelope<CreditAnswer> => ({
 const redirect: Envelope<PaymentRedirect> = { success: true, message: [], data: { redirect: 'https://pay.test/1', order: 70010005 } }
 
 function fakeDeps(patch: Partial<Omit<PaymentPageDeps, 'form'>> = {}, form: Partial<PaymentPageDeps['form']> = {}) {
-  const deps = {
+  const base = {
     form: {
       getDeliveryData: vi.fn(async () => ({ cartSum: rub(2870), cartData: { cartNum: 'B1', packages: [] } as never })),
       getPayments: vi.fn(async () => info()),
@@ -36,7 +36,6 @@ function fakeDeps(patch: Partial<Omit<PaymentPageDeps, 'form'>> = {}, form: Part
       validatePromoCode: vi.fn(async () => ({ success: true, message: [], data: rub(0) })),
       personalInfo: vi.fn(async () => ({ secondVerification: 1, passportExisted: false }) as never),
       alert: vi.fn(async () => {}),
-      ...form,
     },
     getDoc: vi.fn(async (type: string) => `<p>${type}</p>`),
     checkDocument: vi.fn(async (_t: number, n: string) => ({ success: n.length >= 9, message: [], data: { status: n.length >= 9 } })),
@@ -46,9 +45,9 @@ function fakeDeps(patch: Partial<Omit<PaymentPageDeps, 'form'>> = {}, form: Part
     alert: vi.fn(async () => {}),
     updateBadges: vi.fn(),
     callbackLink: () => 'https://app.test/index.html#!',
-    ...patch,
   }
-  return deps
+  Object.assign(base.form, form)
+  return Object.assign(base, patch) as typeof base
 }
 
 let pages: Array<{ dispose(): void }> = []
@@ -148,7 +147,7 @@ describe('the payment page model', () => {
     const recalculations = deps.form.checkCredit.mock.calls.length
     await page.pay()
     expect(deps.goPayment).toHaveBeenCalledTimes(pays ? 1 : 0)
-    const alerts = [...deps.alert.mock.calls, ...deps.form.alert.mock.calls].map(([m]) => m)
+    const alerts = [...deps.alert.mock.calls, ...deps.form.alert.mock.calls].map((call) => (call as unknown[])[0])
     expect(alerts).toEqual(alerted ? [alerted] : [])
     if (country === 'vn') {
       expect(deps.setPassport).toHaveBeenCalledWith('', '012345678901')
@@ -182,7 +181,7 @@ describe('the citizen-ID number', () => {
   it('is checked 1000 ms after typing; only the answer for the number in the field counts', async () => {
     vi.useFakeTimers()
     const answers: Array<{ number: string; resolve: (e: Envelope<{ status?: boolean }>) => void }> = []
-    const deps = fakeDeps({ checkDocument: vi.fn((_t: number, number: string) => new Promise((resolve) => answers.push({ number, resolve }))) })
+    const deps = fakeDeps({ checkDocument: vi.fn((_t: number, number: string) => new Promise<Envelope<{ status?: boolean }>>((resolve) => answers.push({ number, resolve }))) })
     const { page } = await open(deps, 'vn')
     page.onPassportInput('012345678901')
     await vi.advanceTimersByTimeAsync(999)
@@ -223,5 +222,28 @@ describe('the citizen-ID number', () => {
     page.onPassportInput('012345678901')
     await vi.advanceTimersByTimeAsync(1000)
     expect(page.page).toMatchObject({ passportValid: false, passportError: true })
+  })
+})
+
+describe('the sum fields and the SMS check on this page', () => {
+  it('filter the typed text and show the form after each accepted answer, also a capped 0', async () => {
+    vi.useFakeTimers()
+    const { page, deps } = await open()
+    page.model.maskBonuses('12a.5')
+    expect(page.step.bonusesField).toBe('12.5')
+    deps.form.checkCredit.mockImplementationOnce(async (f: PaymentForm) => ({ success: true, message: [], data: { data: { ...f, bonusSum: rub(0) } } }))
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(bodies(deps.form.checkCredit).at(-1)?.bonusSum.value).toBe('12.5')
+    expect(page.step.bonusesField).toBe('0')
+  })
+
+  it('a profile that needs the SMS check starts no recalculation, and a bonus holds pay', async () => {
+    const deps = fakeDeps({}, { personalInfo: vi.fn(async () => ({ secondVerification: 2 }) as never) })
+    const { page } = await open(deps)
+    expect(page.step.bonusVerificationNeeded).toBe(true)
+    expect(deps.form.checkCredit).toHaveBeenCalledTimes(1)
+    expect(page.disabled.value).toBe(false)
+    page.model.maskBonuses('100')
+    expect(page.disabled.value).toBe(true)
   })
 })
