@@ -213,3 +213,48 @@ test('deferred: 70010004 from the order list pays with the order number and repo
   again.assertNoErrors()
   await again.close()
 })
+
+test('"vn", u3 by courier: the citizen ID is checked, saved before paying, and a refused record pays nothing', async () => {
+  const tab = await h.openSignedIn('3456789', { recordAlerts: true, storage: { 'account%%language': JSON.stringify({ cntr: 'vn', lang: 'ru', dest: 'vn' }) } })
+  await tab.waitForRoute('/home')
+  await tab.page.evaluate(() => {
+    location.hash = '#/order/create'
+  })
+  const { page } = tab
+  await page.waitForSelector('.order-create__service')
+  await page.waitForFunction(() => !document.querySelector('.order-create__loading'))
+  await page.click('.order-create__service >> nth=0')
+  await page.waitForSelector('.order-create__service_chosen')
+  await page.click('[data-qa="next"]')
+  await tab.waitForRoute('/order/payment')
+  const field = page.locator('[data-qa="passport_input"]')
+  await field.waitFor()
+  assert.equal(await field.getAttribute('placeholder'), 'Căn cước công dân')
+  assert.equal(await page.isDisabled('[data-qa="pay_btn"]'), true)
+
+  await field.fill('12345')
+  await page.waitForSelector('[data-qa="passport_input"][aria-invalid="true"]')
+  assert.equal(await text(page.locator('.pay-passport__error')), 'Vui lòng kiểm tra lại số CCCD bạn nhập có chính xác không')
+  assert.equal(await page.isDisabled('[data-qa="pay_btn"]'), true)
+  assert.equal(await page.locator('[data-qa="passport_clear"]').count(), 0)
+
+  await field.fill('012345678901')
+  await page.waitForSelector('[data-qa="pay_btn"]:not([disabled])')
+  assert.equal(await page.locator('[data-qa="passport_clear"]').count(), 1)
+
+  await h.fault({ path: '/v1/user/profile/set-passport', success: false, message: 'Номер уже используется', times: 1 })
+  await page.click('[data-qa="pay_btn"]')
+  await until(async () => (await tab.alerts()).length === 1, 'the refusal of the record')
+  assert.deepEqual(await tab.alerts(), [{ message: 'Номер уже используется', title: 'Ошибка' }])
+  assert.equal((await h.requests(PAY)).length, 0)
+  assert.equal(await field.inputValue(), '012345678901')
+
+  await page.click('[data-qa="pay_btn"]')
+  await until(async () => (await h.requests(PAY)).length === 1, 'the payment')
+  const saved = await h.requests('/v1/user/profile/set-passport')
+  assert.equal(saved.length, 2)
+  assert.ok(saved[1].time <= (await h.requests(PAY))[0].time)
+  assert.equal(bodyOf((await h.requests(PAY))[0]).passportNumber, '012345678901')
+  assert.ok((await h.requests(CREDIT)).every((r) => !('passportNumber' in bodyOf(r))))
+  await tab.close()
+})
