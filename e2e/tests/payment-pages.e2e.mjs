@@ -132,6 +132,12 @@ test('"tr": two boxes hold pay; a label opens its document without the hostile p
   assert.equal(await popup.locator('[onclick]').count(), 0)
   assert.equal(await popup.locator('a[href^="javascript:"]').count(), 0)
   assert.equal(await page.isChecked('[data-qa="agreement_checkbox"]'), false)
+  // The phone's back button closes the document first and leaves the page where it is.
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+  await popup.waitFor({ state: 'detached' })
+  assert.equal(tab.route(), '/order/payment')
+  await page.click('text=MESAFELİ SATIŞ SÖZLEŞMESİ ÖN BİLGİLENDİRME FORMU')
+  await popup.waitFor()
   await popup.locator('.popup-description__btn').click()
   await popup.waitFor({ state: 'detached' })
   await page.check('[data-qa="agreement_checkbox"]')
