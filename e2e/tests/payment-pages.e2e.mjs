@@ -92,6 +92,7 @@ test('u1: methods, summary, contents, promo codes, bonuses, instalments and one 
   assert.ok((await h.requests(CREDIT)).every((r) => !('passportNumber' in bodyOf(r))), 'no recalculation carries the number')
   assert.ok(JSON.parse(await tab.storageItem('purchaseData')), 'the purchase snapshot is kept')
   await tab.waitForRoute('/order/inapp_payment')
+  await page.frameLocator('iframe[name="payment-frame"]').locator('text=Оплатить').first().waitFor()
   const recorded = await h.recorded((events) => events.some((e) => e.event === 'add_payment_info'))
   assert.ok(recorded)
   tab.assertNoErrors()
@@ -201,6 +202,7 @@ test('deferred: 70010004 from the order list pays with the order number and repo
   assert.equal(bodyOf(pays[0]).type, 'order')
   assert.ok(await h.recorded((events) => events.some((e) => e.event === 'make_order')))
   await tab.waitForRoute('/order/inapp_payment')
+  await page.frameLocator('iframe[name="payment-frame"]').locator('text=Оплатить').first().waitFor()
   await tab.close()
 
   const again = await h.openSignedIn('1234567', { storage: { 'account%%language': JSON.stringify({ cntr: 'kz', lang: 'ru', dest: 'kz' }) } })

@@ -6,6 +6,7 @@ import type { Envelope } from '@/middleware/services/results'
 import * as cache from '@/middleware/utils/cache'
 import { analytic } from '@/middleware/utils/analytic'
 import type { CreditAnswer, MoneyAmount, OrderPaymentData, PaymentForm, PaymentOption, PaymentRedirect } from '@/types/order'
+import { lang } from '@/middleware/utils/lang'
 import { hasParameters, orderFormOf, useDeferredPayment, type DeferredDeps } from './useDeferredPayment'
 
 const rub = (value: number | string): MoneyAmount => ({ value, currency: { externalIso: 'RUB', logo: '₽' } })
@@ -44,7 +45,16 @@ function fakeDeps(patch: Partial<DeferredDeps> = {}) {
       alert: vi.fn(async () => {}),
     },
     goPayment: vi.fn(async (): Promise<Envelope<PaymentRedirect>> => accepted),
-    handOff: vi.fn(async () => {}),
+    handOff: {
+      alert: vi.fn(async () => {}),
+      lang: (key: string) => lang(key),
+      openInAppPayment: vi.fn(),
+      openSuccess2: vi.fn(),
+      openBasket: vi.fn(),
+      openOrder: vi.fn(),
+      dropPurchase: vi.fn(),
+      origins: ['https://pay.test'],
+    },
     alert: vi.fn(async () => {}),
     updateBadges: vi.fn(),
     callbackLink: () => 'https://app.test/#!',
@@ -126,7 +136,7 @@ describe('the deferred payment model', () => {
     expect(bodies(deps.form.checkCredit).map((f) => f.orderNumber)).toEqual([70010004, 70010004])
     expect(bodies(deps.goPayment)[0]).toMatchObject({ orderNumber: 70010004, type: 'order', mobCallbackLink: 'https://app.test/#!', totalSum: { value: 2800 } })
     expect(makeOrder).toHaveBeenCalledWith({ cartNum: 'O1', packages: [] }, expect.objectContaining({ orderNumber: 70010004 }), 2800, null)
-    expect(deps.handOff).toHaveBeenCalledWith(accepted)
+    expect(deps.handOff.openInAppPayment).toHaveBeenCalledWith(accepted)
     expect(state.busy).toBe(false)
   })
 
@@ -139,7 +149,8 @@ describe('the deferred payment model', () => {
     const { page, deps } = await open(d, fakeDeps({ goPayment: vi.fn(async () => answer as Envelope<PaymentRedirect>) }))
     await page.pay()
     expect(makeOrder).not.toHaveBeenCalled()
-    expect(deps.handOff).toHaveBeenCalledWith(answer)
+    if (answer.success) expect(deps.handOff.openInAppPayment).toHaveBeenCalledWith(answer)
+    else expect(deps.handOff.alert).toHaveBeenCalledWith('Оплата отклонена', 'Ошибка')
   })
 
   it('a refused recalculation at pay alerts and posts nothing; the form stays', async () => {

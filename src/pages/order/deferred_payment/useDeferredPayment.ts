@@ -15,9 +15,9 @@ import { updateBadges } from '@/middleware/utils/badges'
 import { lang } from '@/middleware/utils/lang'
 import { state as appState } from '@/state'
 import type { Code } from '@/types/basket'
+import { routePaymentAnswer, type HandOffDeps } from '@/middleware/utils/paymentHandOff'
 import type { MoneyAmount, OrderPaymentData, PaymentForm, PaymentOption, PaymentRedirect } from '@/types/order'
-import { isAccepted, type PaymentAnswer } from '@/pages/order/payment/handOff'
-import { callbackLink } from '@/pages/order/payment/paymentPageRules'
+import { callbackLink } from '@/pages/order/create2/payDeps'
 
 export interface DeferredProps {
   paymentMethods?: PaymentOption[] | null
@@ -62,13 +62,14 @@ export function orderFormOf(data: OrderPaymentData, orderId: Code): PaymentForm 
 export interface DeferredDeps {
   form: PaymentFormDeps
   goPayment: (form: PaymentForm) => Promise<Envelope<PaymentRedirect>>
-  handOff: (answer: PaymentAnswer) => Promise<void>
+  /** The screens and dialogs the payment hand-off reaches. */
+  handOff: HandOffDeps
   alert: (message: string, title: string) => Promise<void>
   updateBadges: () => void
   callbackLink: () => string
 }
 
-export const deferredDeps = (handOff: DeferredDeps['handOff']): DeferredDeps => ({
+export const deferredDeps = (handOff: HandOffDeps): DeferredDeps => ({
   form: paymentFormDeps,
   goPayment: (form) => order.goPayment(form),
   handOff,
@@ -106,17 +107,17 @@ export function useDeferredPayment(data: OrderPaymentData, orderId: Code, method
       if (!recalculated) return
       const form = recalculated.formData
       const body: PaymentForm = { ...form, mobCallbackLink: deps.callbackLink(), orderNumber: orderNumberOf(data, orderId), type: 'order' }
-      let answer: PaymentAnswer
+      let answer: Envelope<PaymentRedirect>
       try {
         answer = await deps.goPayment(body)
       } catch {
         answer = { success: false, message: [], data: null }
       }
       const number = data.orderNumber
-      if (isAccepted(answer) && number !== null && number !== undefined && data.cartData) {
-        analytic.sendMakeOrder(data.cartData, data, form.totalSum?.value, form.promoCode)
+      const makeOrder = () => {
+        if (number !== null && number !== undefined && data.cartData) analytic.sendMakeOrder(data.cartData, data, form.totalSum?.value, form.promoCode)
       }
-      await deps.handOff(answer)
+      await routePaymentAnswer(answer, { step: makeOrder, total: form.totalSum?.value }, deps.handOff)
     } finally {
       page.paying = false
       appState.busy = false
@@ -126,3 +127,5 @@ export function useDeferredPayment(data: OrderPaymentData, orderId: Code, method
 
   return { model, step: model.step, page, pay, start: () => model.load(), dispose: model.dispose }
 }
+
+export type DeferredPaymentModel = ReturnType<typeof useDeferredPayment>

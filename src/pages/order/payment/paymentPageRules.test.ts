@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CheckoutTotals, MoneyAmount, PaymentForm } from '@/types/order'
 import { emptyPaymentForm } from '@/middleware/mixins/paymentForm'
-import { callbackLink, checkDisableButton, periodWithDays, summaryCards, type PayGate, type SummaryInput } from './paymentPageRules'
+import { checkDisableButton, periodWithDays, summaryCards, type PayGate, type SummaryInput } from './paymentPageRules'
 
 const gate = (patch: Partial<PayGate> = {}): PayGate => ({
   busy: false,
@@ -51,11 +51,7 @@ describe('checkDisableButton', () => {
   })
 })
 
-describe('callbackLink and periodWithDays', () => {
-  it('takes the origin and path and adds "#!"', () => {
-    expect(callbackLink({ origin: 'https://app.test', pathname: '/shop/index.html' })).toBe('https://app.test/shop/index.html#!')
-  })
-
+describe('periodWithDays', () => {
   it.each([
     ['3', '3 дней'],
     ['2-4', '2-4 дней'],

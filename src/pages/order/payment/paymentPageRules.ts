@@ -36,11 +36,6 @@ export function checkDisableButton(g: PayGate): boolean {
   return false
 }
 
-/** The page's own address followed by "#!", where the gateway sends the shopper back. */
-export function callbackLink(location: Pick<Location, 'origin' | 'pathname'> = window.location): string {
-  return `${location.origin}${location.pathname}#!`
-}
-
 /** A delivery period of the order page: a bare period ("3", "2-4") gets the days unit; "1–2 дня" carries its own. */
 export function periodWithDays(period: string): string {
   return /\p{L}/u.test(period) ? period : `${period} ${lang('days')}`

@@ -5,6 +5,7 @@ import { dict } from '@/middleware/services/dict'
 import type { Envelope } from '@/middleware/services/results'
 import { PURCHASE_KEY } from '@/middleware/utils/analytics/purchase'
 import type { CreditAnswer, MoneyAmount, PaymentForm, PaymentInfo, PaymentRedirect } from '@/types/order'
+import { lang } from '@/middleware/utils/lang'
 import { usePaymentPage, type PaymentPageDeps } from './usePaymentPage'
 
 const rub = (value: number | string): MoneyAmount => ({ value, currency: { externalIso: 'RUB', logo: '₽' } })
@@ -41,7 +42,16 @@ function fakeDeps(patch: Partial<Omit<PaymentPageDeps, 'form'>> = {}, form: Part
     checkDocument: vi.fn(async (_t: number, n: string) => ({ success: n.length >= 9, message: [], data: { status: n.length >= 9 } })),
     setPassport: vi.fn(async (): Promise<Envelope<unknown>> => ({ success: true, message: [], data: null })),
     goPayment: vi.fn(async (): Promise<Envelope<PaymentRedirect>> => redirect),
-    handOff: vi.fn(async () => {}),
+    handOff: {
+      alert: vi.fn(async () => {}),
+      lang: (key: string) => lang(key),
+      openInAppPayment: vi.fn(),
+      openSuccess2: vi.fn(),
+      openBasket: vi.fn(),
+      openOrder: vi.fn(),
+      dropPurchase: vi.fn(),
+      origins: ['https://pay.test'],
+    },
     alert: vi.fn(async () => {}),
     updateBadges: vi.fn(),
     callbackLink: () => 'https://app.test/index.html#!',
@@ -112,7 +122,7 @@ describe('the payment page model', () => {
       paymentMethod: 'card_online',
       paymentData: { orderNumber: 70010005 },
     })
-    expect(deps.handOff).toHaveBeenCalledWith(redirect)
+    expect(deps.handOff.openInAppPayment).toHaveBeenCalledWith(redirect)
     expect(state.busy).toBe(false)
     expect(deps.updateBadges).toHaveBeenCalled()
   })
@@ -172,7 +182,8 @@ describe('the payment page model', () => {
     const refused = { success: false, message: ['Оплата отклонена'], data: null }
     const { page, deps } = await open(fakeDeps({ goPayment: vi.fn(async () => refused) }))
     await page.pay()
-    expect(deps.handOff).toHaveBeenCalledWith(refused)
+    expect(deps.handOff.alert).toHaveBeenCalledWith('Оплата отклонена', 'Ошибка')
+    expect(deps.handOff.openInAppPayment).not.toHaveBeenCalled()
     expect(window.localStorage.getItem(PURCHASE_KEY)).toBeNull()
   })
 })

@@ -20,9 +20,10 @@ import { updateBadges } from '@/middleware/utils/badges'
 import { lang } from '@/middleware/utils/lang'
 import { uxfeedback } from '@/middleware/utils/uxfeedback'
 import { state as appState } from '@/state'
+import { routePaymentAnswer, type HandOffDeps } from '@/middleware/utils/paymentHandOff'
 import type { PaymentForm, PaymentRedirect } from '@/types/order'
-import { isAccepted, type PaymentAnswer } from './handOff'
-import { PASSPORT_CHECK_DELAY_MS, callbackLink, checkDisableButton } from './paymentPageRules'
+import { callbackLink } from '@/pages/order/create2/payDeps'
+import { PASSPORT_CHECK_DELAY_MS, checkDisableButton } from './paymentPageRules'
 
 export interface PaymentPageDeps {
   form: PaymentFormDeps
@@ -30,13 +31,14 @@ export interface PaymentPageDeps {
   checkDocument: (type: number, number: string) => Promise<Envelope<{ status?: boolean }>>
   setPassport: (series: string, number: string) => Promise<Envelope<unknown>>
   goPayment: (form: PaymentForm) => Promise<Envelope<PaymentRedirect>>
-  handOff: (answer: PaymentAnswer) => Promise<void>
+  /** The screens and dialogs the payment hand-off reaches. */
+  handOff: HandOffDeps
   alert: (message: string, title: string) => Promise<void>
   updateBadges: () => void
   callbackLink: () => string
 }
 
-export const paymentPageDeps = (handOff: PaymentPageDeps['handOff']): PaymentPageDeps => ({
+export const paymentPageDeps = (handOff: HandOffDeps): PaymentPageDeps => ({
   form: paymentFormDeps,
   getDoc: (type) => docs.getDynamicDocTurkey(type),
   checkDocument: (type, number) => auth.checkDocument(type, number),
@@ -178,7 +180,7 @@ export function usePaymentPage(deps: PaymentPageDeps) {
         checkboxes: { userPurchaseAgreement: page.agreement, prePurchaseForm: page.form },
       }
       const answer = await settled(() => deps.goPayment(body))
-      if (isAccepted(answer)) {
+      const keepPurchase = () =>
         analytic.purchase.set({
           cartData: step.totals?.cartData ?? recalculated.cartData ?? {},
           paymentData: step.paymentData ?? {},
@@ -188,8 +190,7 @@ export function usePaymentPage(deps: PaymentPageDeps) {
           bonusSum: form.bonusSum?.value as number,
           creditSum: form.creditSum?.value as number,
         })
-      }
-      await deps.handOff(answer)
+      await routePaymentAnswer(answer, { step: keepPurchase, total: form.totalSum?.value }, deps.handOff)
     } finally {
       page.paying = false
       appState.busy = false
