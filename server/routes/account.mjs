@@ -367,15 +367,13 @@ export function register(api) {
     }),
   )
 
-  api.post(
-    '/v1/user/message/create',
-    needUser((ctx) => {
-      const message = text(bodyOf(ctx).message).trim()
-      if (message === '') return refuse('Напишите сообщение')
-      ctx.world.developerMessages.push({ userId: ctx.session.userId, ...bodyOf(ctx) })
-      return envelope({ id: ctx.world.developerMessages.length }, { message: ['Спасибо! Сообщение отправлено.'] })
-    }),
-  )
+  // Guests may write too (the registration finish page has no signed-in user).
+  api.post('/v1/user/message/create', (ctx) => {
+    const message = text(bodyOf(ctx).message).trim()
+    if (message === '') return refuse('Напишите сообщение')
+    ctx.world.developerMessages.push({ userId: ctx.session?.userId ?? null, ...bodyOf(ctx) })
+    return envelope({ id: ctx.world.developerMessages.length }, { message: ['Спасибо! Сообщение отправлено.'] })
+  })
 
   api.post('/v1/mobile/social', (ctx) => {
     const names = Array.isArray(bodyOf(ctx).names) ? bodyOf(ctx).names.map(String) : []

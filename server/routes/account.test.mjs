@@ -77,4 +77,10 @@ describe('account stand-in', () => {
     expect((await call('/v1/shop/favorite', { secret })).body).toMatchObject({ success: false })
     expect((await call('/v1/shop/favorite')).status).toBe(401)
   })
+
+  it('a guest may write to the developers; an empty message is refused', async () => {
+    const secret = await newToken()
+    expect((await call('/v1/user/message/create', { secret, body: { message: 'Не пришло SMS' } })).body).toMatchObject({ success: true })
+    expect((await call('/v1/user/message/create', { secret, body: { message: '  ' } })).body).toMatchObject({ success: false, message: ['Напишите сообщение'] })
+  })
 })

@@ -22,6 +22,8 @@ export interface AppState {
   hasUnpaid: boolean
   unpaidCloseByHand: boolean
   appSettings: AppSettings | null
+  /** The length of the last one-time code sent for a contact change (8 or 6); null before one. */
+  smsCodeLength: number | null
 }
 
 export function createState(): AppState {
@@ -44,6 +46,7 @@ export function createState(): AppState {
     hasUnpaid: false,
     unpaidCloseByHand: false,
     appSettings: null,
+    smsCodeLength: null,
   }
 }
 

@@ -64,6 +64,21 @@ export interface ContactChangeRequest {
   code?: string
 }
 
+/** The `data` of a contact change: `errors`, texts whose first one is shown. */
+export interface ContactChangeAnswer {
+  errors?: unknown
+}
+
+/** The `data` of a code check: `status` true when the phone is verified. */
+export interface ContactVerifyAnswer {
+  status?: unknown
+}
+
+/** The `data` of a new code: `isOneSms` true for an 8-character code, else 6. */
+export interface ContactResendAnswer {
+  isOneSms?: unknown
+}
+
 /** A sponsoring partner. */
 export interface Mentor {
   contract: string

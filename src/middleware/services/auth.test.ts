@@ -89,6 +89,16 @@ describe('the classic registration', () => {
   })
 })
 
+describe('resendSms', () => {
+  it('yields the envelope of an accepted and of a refused resend', async () => {
+    const form = { name: 'Анна', secondName: 'Иванова', phone: '+79990001122', phoneCountry: 'ru' }
+    const { data } = (await auth.register(form))!
+    expect(await auth.resendSms(String(data?.contract))).toMatchObject({ success: true })
+    expect(kit.requests().at(-1)).toMatchObject({ method: 'POST', path: '/v1/user/register/phone-resend', body: { contract: '2000001' } })
+    expect(await auth.resendSms('9999999')).toMatchObject({ success: false, message: ['Регистрация не найдена'] })
+  })
+})
+
 describe('envelope results after a failed request', () => {
   it.each([
     ['getLocationUserFromIp', '/v1/utils/locate/by-ip', () => auth.getLocationUserFromIp()],

@@ -2,12 +2,12 @@
 // the passport and consent of the profile, and the password restore. It keeps no state.
 import { state } from '@/state'
 import { proxy } from '@/middleware/utils/proxy'
-import { envelopeOf, firstMessage, isResponse } from '@/middleware/utils/apiResult'
+import { envelopeOf } from '@/middleware/utils/apiResult'
 import { withQuery } from '@/middleware/utils/query'
 import { setPhoneExistsMessage } from '@/state/phoneExists'
 import type { ApiEnvelope, ApiResult } from '@/types/api'
 import type { IpLocation, LocalContact, LoginAnswer, LoginCheck, LoginRequest, Mentor, RegistrationFieldConfig } from '@/types/user'
-import { asEnvelope, dataOf, ServiceError, type Envelope } from './results'
+import { envelopeOrFail, asEnvelope, dataOf, type Envelope } from './results'
 import { client } from './client'
 
 /** A registration form as the registration screens build it. */
@@ -19,19 +19,9 @@ export interface RegistrationAnswer {
   phoneValidationRequired?: boolean
 }
 
-/**
- * The envelope of an answer that arrived; fails after a failed request (no answer, or an error
- * status whatever its body says) and when the answer carries no envelope.
- */
-function answered(value: ApiResult<unknown>): ApiEnvelope<unknown> {
-  const env = isResponse(value) ? envelopeOf(value) : null
-  if (!env) throw new ServiceError(firstMessage(value) ?? 'No answer', value)
-  return env
-}
-
 /** The `success` flag of an answer; fails after a failed request. */
 function successOf(value: ApiResult<unknown>): boolean {
-  return answered(value).success === true
+  return envelopeOrFail(value).success === true
 }
 
 /**
@@ -107,8 +97,9 @@ export const auth = {
     return asEnvelope(await proxy.post('/v1/user/register/phone-verify', { contract, code }))
   },
 
-  async resendSms(contract: string): Promise<unknown> {
-    return dataOf(await proxy.post('/v1/user/register/phone-resend', { contract }))
+  /** Sends the SMS code again: the envelope (a refusal included); fails after a failed request. */
+  async resendSms(contract: string): Promise<Envelope<unknown>> {
+    return envelopeOrFail(await proxy.post('/v1/user/register/phone-resend', { contract }))
   },
 
   /** Whether the server accepts the e-mail address; fails after a failed request. */
@@ -137,7 +128,7 @@ export const auth = {
    * the message as it was, after a failed request.
    */
   async checkPhone(phone: string, country: string): Promise<boolean> {
-    const env = answered(await proxy.post('/v1/user/register/phone-check', { phone, country }))
+    const env = envelopeOrFail(await proxy.post('/v1/user/register/phone-check', { phone, country }))
     setPhoneExistsMessage(firstText(env))
     return env.success === true
   },

@@ -15,15 +15,6 @@ const PNG = 'data:image/png;base64,iVBORw0KGgo='
 // [operation, call, method, path, body, what the result holds]
 const dataCases = [
   ['card', () => client.card('1234567'), 'GET', '/v1/user/profile/card', {}, expect.stringMatching(/^data:image\/png;base64,/)],
-  [
-    'updateContactVerify',
-    () => client.updateContactVerify({ type: 2, code: '1234', contact: '7|9990001122' }),
-    'POST',
-    '/v1/user/profile/update-contact-verify',
-    { type: 2, code: '1234', contact: '7|9990001122' },
-    { status: true },
-  ],
-  ['updateContactResend', () => client.updateContactResend({ type: 2, contact: '7|9990001122' }), 'POST', '/v1/user/profile/update-contact-resend', { type: 2, contact: '7|9990001122' }, { isOneSms: false }],
   ['checkPromotePkToK', () => client.checkPromotePkToK(), 'POST', '/v1/user/status/promote-pk-to-k/check', {}, { allowed: false }],
   ['personalInfo', () => client.personalInfo(), 'GET', '/v1/user/profile/info', {}, { contract: '1234567', fullName: 'Иванова Анна Сергеевна' }],
   ['personalPrograms', () => client.personalPrograms(), 'GET', '/v1/user/profile/programs', {}, { 'eco-club': { label: 'Эко-клуб' } }],
@@ -37,9 +28,33 @@ const envelopeCases = [
   ['requestToDevelopers', () => client.requestToDevelopers({ message: 'Идея' }), '/v1/user/message/create', { message: 'Идея' }],
   ['personalProgramsJoin', () => client.personalProgramsJoin('eco-club'), '/v1/user/profile/program-join', { slug: 'eco-club' }],
   ['checkSet', () => client.checkSet(1), '/v1/user/profile/paper-checks', { status: 1 }],
-  ['updateContact', () => client.updateContact({ type: 1, contact: 'new@example.test' }), '/v1/user/profile/update-contact', { type: 1, contact: 'new@example.test' }],
   ['securedBonus', () => client.securedBonus({ enabled: true }), '/v1/user/security/bonus', { enabled: true }],
 ] as const
+
+const contactCases = [
+  ['updateContact', () => client.updateContact({ type: 1, contact: 'new@example.test' }), '/v1/user/profile/update-contact', { type: 1, contact: 'new@example.test' }, { errors: [] }],
+  ['updateContactVerify', () => client.updateContactVerify({ type: 2, code: '1234', contact: '7|9990001122' }), '/v1/user/profile/update-contact-verify', { type: 2, code: '1234', contact: '7|9990001122' }, { status: true }],
+  ['updateContactResend', () => client.updateContactResend({ type: 2, contact: '7|9990001122' }), '/v1/user/profile/update-contact-resend', { type: 2, contact: '7|9990001122' }, { isOneSms: false }],
+] as const
+
+describe('contact change requests', () => {
+  it.each(contactCases)('%s posts to %s and yields the accepted envelope', async (_label, call, path, body, data) => {
+    expect(await call()).toMatchObject({ success: true, data })
+    expect(kit.only()).toMatchObject({ method: 'POST', path, body })
+  })
+
+  it.each(contactCases)('%s yields a refusal as its envelope', async (_label, call, path) => {
+    await kit.fault({ path, success: false, message: 'Отказано', times: 1 })
+    expect(await call()).toMatchObject({ success: false, message: ['Отказано'] })
+  })
+
+  it.each(contactCases)('%s fails after a failed request', async (_label, call, path) => {
+    await kit.fault({ path, status: 500, message: 'Сервис недоступен', times: 1 })
+    await expect(call()).rejects.toBeInstanceOf(ServiceError)
+    await kit.fault({ path, drop: true })
+    await expect(call()).rejects.toBeInstanceOf(ServiceError)
+  })
+})
 
 describe('client requests', () => {
   it.each(dataCases)('%s sends %s %s and yields the data', async (_label, call, method, path, body, result) => {

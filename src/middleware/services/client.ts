@@ -4,8 +4,13 @@
 import { config } from '@/config'
 import { proxy } from '@/middleware/utils/proxy'
 import type { ApiResult } from '@/types/api'
-import type { ContactChangeRequest, MessageRequest, PushRegistration, UnreadMessages, UserProfile } from '@/types/user'
-import { asEnvelope, dataOf, type Envelope } from './results'
+import type {
+  ContactChangeAnswer,
+  ContactChangeRequest,
+  ContactResendAnswer,
+  ContactVerifyAnswer,
+  MessageRequest, PushRegistration, UnreadMessages, UserProfile } from '@/types/user'
+import { envelopeOrFail, asEnvelope, dataOf, type Envelope } from './results'
 
 /** A social network's link, or null for a network without one. */
 export type SocialLinks = Record<string, { link: string } | null>
@@ -18,22 +23,27 @@ export const client = {
     return { ...personal, prices }
   },
 
-  /** Starts a contact change; yields the envelope (a refusal may carry `data.errors`). */
-  async updateContact(request: ContactChangeRequest): Promise<Envelope<unknown>> {
-    return asEnvelope(await proxy.post('/v1/user/profile/update-contact', request))
-  },
-
   /** The client card picture of a registration number (an image address as the server gives it); never cached. */
   async card(contract: string): Promise<unknown> {
     return dataOf(await proxy.get('/v1/user/profile/card', { contract }))
   },
 
-  async updateContactVerify(request: ContactChangeRequest): Promise<unknown> {
-    return dataOf(await proxy.post('/v1/user/profile/update-contact-verify', request))
+  /**
+   * The contact change requests yield the answer's envelope (a refusal included) and fail after a
+   * failed request.
+   */
+  async updateContact(request: ContactChangeRequest): Promise<Envelope<ContactChangeAnswer>> {
+    return envelopeOrFail(await proxy.post<ContactChangeAnswer>('/v1/user/profile/update-contact', request))
   },
 
-  async updateContactResend(request: ContactChangeRequest): Promise<unknown> {
-    return dataOf(await proxy.post('/v1/user/profile/update-contact-resend', request))
+  /** Its `data.status` is true when the phone is verified. */
+  async updateContactVerify(request: ContactChangeRequest): Promise<Envelope<ContactVerifyAnswer>> {
+    return envelopeOrFail(await proxy.post<ContactVerifyAnswer>('/v1/user/profile/update-contact-verify', request))
+  },
+
+  /** Its `data.isOneSms` tells the length of the code sent (8 when true, else 6). */
+  async updateContactResend(request: ContactChangeRequest): Promise<Envelope<ContactResendAnswer>> {
+    return envelopeOrFail(await proxy.post<ContactResendAnswer>('/v1/user/profile/update-contact-resend', request))
   },
 
   async checkPromotePkToK(): Promise<unknown> {

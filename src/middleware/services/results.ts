@@ -63,3 +63,13 @@ export function refusalMessage(err: unknown): string | null {
 export function answeredEnvelope<T>(value: ApiResult<T>): Envelope<T> {
   return isResponse(value) ? asEnvelope(value) : failure<T>()
 }
+
+/**
+ * The envelope of an answer that arrived, `message` always a list; fails with a `ServiceError`
+ * after a failed request (no answer, or an error status whatever its body says) and when the
+ * answer carries no envelope.
+ */
+export function envelopeOrFail<T>(value: ApiResult<T>): Envelope<T> {
+  if (!isResponse(value) || !envelopeOf(value)) throw new ServiceError(firstMessage(value) ?? 'No answer', value)
+  return asEnvelope(value)
+}

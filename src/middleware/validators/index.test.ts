@@ -140,6 +140,16 @@ describe('phone rules', () => {
     expect(await check(value, rules)).toBe(expected)
   })
 
+  it.each([
+    ['phone:uz', 'ru', '+998(90)123-45-67', true],
+    ['phone:uz', 'ru', '+7(000)000-00-00', 'phoneValidateError'],
+    ['phone:', 'uz', '+998(90)123-45-67', true],
+    ['phone', 'uz', '+7(000)000-00-00', 'phoneValidateError'],
+  ])('%s with the chosen country %s: %s gives %j', async (rules, chosen, value, expected) => {
+    state.countryCode = chosen
+    expect(await check(value, rules)).toBe(expected)
+  })
+
   it('phone-by-code without a country uses the language country', async () => {
     vi.spyOn(dict, 'getLang').mockReturnValue({ cntr: 'ru', lang: 'ru', dest: 'ru' })
     expect(await check('+7(000)000-00-00', 'required|phone-by-code:')).toBe(true)
@@ -152,6 +162,17 @@ describe('server rules', () => {
     vi.mocked(auth.checkPhone).mockResolvedValue(true)
     expect(await check('+7(701)000-00-00', 'phone_exists')).toBe(true)
     expect(auth.checkPhone).toHaveBeenCalledWith('+77010000000', 'kz')
+  })
+
+  it.each([
+    ['phone_exists:kz', 'ru', 'kz'],
+    ['phone_exists:', 'ru', 'ru'],
+    ['phone_exists', null, ''],
+  ])('%s with the chosen country %s asks for %j', async (rules, chosen, asked) => {
+    state.countryCode = chosen
+    vi.mocked(auth.checkPhone).mockResolvedValue(true)
+    expect(await check('+77010000000', rules)).toBe(true)
+    expect(auth.checkPhone).toHaveBeenCalledWith('+77010000000', asked)
   })
 
   it('phone_exists shows the message of the check answered last', async () => {

@@ -49,6 +49,12 @@ function languageCountry(): string | null {
   return setting ? setting.cntr : null
 }
 
+/** The country a phone rule was given ("phone:kz"), else null: the rule then reads `countryCode`. */
+function countryParam(params: RuleParams): string | null {
+  const code = param(params, 0, 'country')
+  return typeof code === 'string' && code.trim() !== '' ? code.trim() : null
+}
+
 function stripPhone(value: unknown): string {
   return String(value).replace(/[-()]/g, '')
 }
@@ -110,17 +116,17 @@ const appRules: Array<[string, Rule]> = [
   ['email', (value) => isEmailForm(value)],
   [
     'phone_exists',
-    async (value) => {
+    async (value, params) => {
       if (isEmptyValue(value)) return true
       try {
-        const ok = (await auth.checkPhone(stripPhone(value), state.countryCode ?? '')) === true
+        const ok = (await auth.checkPhone(stripPhone(value), countryParam(params) ?? state.countryCode ?? '')) === true
         return ok || phoneExistsMessage()
       } catch {
         return phoneExistsMessage()
       }
     },
   ],
-  ['phone', (value) => phoneDigitsPass(value, state.countryCode || languageCountry()) || 'phoneValidateError'],
+  ['phone', (value, params) => phoneDigitsPass(value, countryParam(params) || state.countryCode || languageCountry()) || 'phoneValidateError'],
   [
     'passport',
     async (value) => {
