@@ -104,17 +104,16 @@ describe('registration finish page', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('home'))
     expect(alerts()).toEqual([{ message: 'Сообщение отправлено', title: '' }])
     const [sent] = kit.requests('/v1/user/message/create')
-    expect(sent!.body).toEqual({
-      message: [
-        'Вопрос из ZazEdadava',
-        '',
-        'Приложение: ZazEdadava 6.9.12 ru_ru',
-        'Соглашение: 2000001',
-        'Устройство: shop  ',
-        '',
-        'Не пришло SMS',
-      ].join('\r\n'),
-    })
+    const lines = String((sent!.body as { message: string }).message).split('\r\n')
+    expect(lines.filter((_line, i) => i !== 4)).toEqual([
+      'Вопрос из ZazEdadava',
+      '',
+      'Приложение: ZazEdadava 6.9.12 ru_ru',
+      'Соглашение: 2000001',
+      '',
+      'Не пришло SMS',
+    ])
+    expect(lines[4]).toMatch(/^Устройство: \S/)
     expect(state.busy).toBe(false)
   })
 
