@@ -9,7 +9,8 @@ import { state } from '@/state'
 import { auth } from '@/middleware/services/auth'
 import { lang } from '@/middleware/utils/filters'
 import { useCountdown } from '@/components/sms_code/useCountdown'
-import { firstText, showFailure } from '@/components/sms_code/failureAlert'
+import { showFailure } from '@/components/sms_code/failureAlert'
+import { firstMessage } from '@/middleware/utils/apiResult'
 
 export const FIRST_COUNTDOWN_S = 143
 export const NEXT_COUNTDOWN_S = 43
@@ -46,7 +47,7 @@ export function useConfirmation(router: Router, contract: string) {
         await router.push({ name: 'registrationFinish', params: { contract } }).catch(() => undefined)
         return
       }
-      await showFailure(firstText(answer.message) ?? lang('serverError'))
+      await showFailure(firstMessage(answer) ?? lang('serverError'))
     })
   }
 
@@ -58,7 +59,7 @@ export function useConfirmation(router: Router, contract: string) {
           countdown.start()
           return
         }
-        await showFailure(firstText(answer.message) ?? lang('serverError'))
+        await showFailure(firstMessage(answer) ?? lang('serverError'))
       } catch {
         await showFailure(lang('serverError'))
       }

@@ -11,7 +11,8 @@ import { client } from '@/middleware/services/client'
 import { redrawMailLink } from '@/middleware/utils/developerMessage'
 import { lang } from '@/middleware/utils/filters'
 import { alert } from '@/platform/dialogs'
-import { firstText, showFailure } from '@/components/sms_code/failureAlert'
+import { showFailure } from '@/components/sms_code/failureAlert'
+import { firstMessage } from '@/middleware/utils/apiResult'
 import type { LocalContact } from '@/types/user'
 import { contactAddress, finishHeading } from './finishRules'
 
@@ -53,7 +54,7 @@ export function useFinish(router: Router, contract: unknown) {
         router.back()
         return
       }
-      await showFailure(firstText(answer.message) ?? lang('serverErrorSendMessage'))
+      await showFailure(firstMessage(answer) ?? lang('serverErrorSendMessage'))
     } finally {
       sending = false
       state.busy = false

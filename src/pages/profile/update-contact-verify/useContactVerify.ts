@@ -1,0 +1,84 @@
+/**
+ * The phone code sheet of a contact change: the SMS code, its check, and a new code after the
+ * countdown (`smsTimeLeft` of the settings). The phone it was given travels as the `contact` of
+ * both requests; without one the key is left out.
+ */
+import type { Router } from 'vue-router'
+import { ref } from 'vue'
+import { config } from '@/config'
+import { state } from '@/state'
+import { client } from '@/middleware/services/client'
+import { lang } from '@/middleware/utils/filters'
+import { alert } from '@/platform/dialogs'
+import { useCountdown } from '@/components/sms_code/useCountdown'
+import { showFailure } from '@/components/sms_code/failureAlert'
+import { firstMessage } from '@/middleware/utils/apiResult'
+import type { ContactChangeRequest } from '@/types/user'
+
+const PHONE = 2
+
+export function useContactVerify(router: Router, phone: unknown) {
+  const code = ref<string | null>(null)
+  const countdown = useCountdown(config.smsTimeLeft)
+  const contact = typeof phone === 'string' && phone !== '' ? { contact: phone } : {}
+  let sending = false
+
+  function changeCode(text: string): void {
+    code.value = text
+  }
+
+  /** Runs one request at a time, with the busy overlay. */
+  async function once(request: () => Promise<void>): Promise<void> {
+    if (sending) return
+    sending = true
+    state.busy = true
+    try {
+      await request()
+    } catch {
+      await showFailure(lang('serverError'))
+    } finally {
+      sending = false
+      state.busy = false
+    }
+  }
+
+  function verify(typed: string): Promise<void> {
+    return once(async () => {
+      const answer = await client.updateContactVerify({ type: PHONE, code: typed, ...contact } as ContactChangeRequest)
+      if (answer.success === true && answer.data?.status === true) {
+        await alert(lang('verifiedPhone'), '').catch(() => undefined)
+        await router.push({ name: 'profile' }).catch(() => undefined)
+        return
+      }
+      await alert(lang('verifyFailed'), '').catch(() => undefined)
+    })
+  }
+
+  /** The header button (and the phone's back button): verifies a typed code, else goes back. */
+  function submit(): Promise<void> {
+    const typed = code.value
+    if (typed) return verify(typed)
+    router.back()
+    return Promise.resolve()
+  }
+
+  function resend(): Promise<void> {
+    return once(async () => {
+      const answer = await client.updateContactResend({ type: PHONE, ...contact } as ContactChangeRequest)
+      if (answer.success !== true) {
+        await showFailure(firstMessage(answer) ?? lang('serverError'))
+        return
+      }
+      state.smsCodeLength = answer.data?.isOneSms === true ? 8 : 6
+      countdown.start()
+    })
+  }
+
+  /** Starts the countdown; with `send` a new code is asked for at once. */
+  function open(send: boolean): void {
+    countdown.start()
+    if (send) void resend()
+  }
+
+  return { code, timeLeft: countdown.timeLeft, canSendCode: countdown.canSendCode, changeCode, submit, resend, open }
+}
