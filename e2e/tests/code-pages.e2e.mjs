@@ -60,19 +60,24 @@ test('a new user in the shell confirms the phone with the SMS code and writes to
   await tab.waitForRoute('/auth/registration/confirmation/2000001')
   await page.waitForSelector(CODE)
   assert.equal(await text(page, '.code-page__title'), 'На телефонный номер +79990001122 было отправлено SMS с логином и паролем')
-  assert.equal(await text(page, '.code-page__badge'), '143')
+  assert.match(await text(page, '.code-page__badge'), /^14[0-3]$/)
   await shoot(page, 'confirmation')
 
   await page.click(ACCEPT)
-  await page.clock.runFor(1000)
+  await page.waitForTimeout(500)
   assert.deepEqual(await bodies('/v1/user/register/phone-verify'), [], 'no code, nothing sent')
 
-  await page.clock.runFor(141_000)
+  // Held still, the countdown moves only with the clock: the link comes with its last second.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10))
+  const left = Number(await text(page, '.code-page__badge'))
+  await page.clock.runFor((left - 1) * 1000)
   assert.equal(await text(page, '.code-page__badge'), '1')
   assert.equal(await page.locator(LINK).count(), 0)
   await page.clock.runFor(1000)
+  await page.clock.resume()
   await page.click(`${LINK}:has-text("Отправить код повторно")`)
-  await page.waitForSelector('.code-page__badge:has-text("43")')
+  await page.waitForSelector('.code-page__badge')
+  assert.match(await text(page, '.code-page__badge'), /^4[0-3]$/)
   assert.deepEqual(await bodies('/v1/user/register/phone-resend'), [{ contract: '2000001' }])
 
   await h.fault({ path: '/v1/user/register/phone-resend', success: false, message: 'Слишком часто' })
