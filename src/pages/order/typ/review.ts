@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue'
 import type { Envelope } from '@/middleware/services/results'
-import { redrawMailLink } from '@/middleware/utils/messageText'
+import { redrawMailLink } from '@/middleware/utils/developerMessage'
 import type { DeviceType } from '@/platform/device'
 import type { MessageRequest, UserProfile } from '@/types/user'
 
@@ -81,7 +81,7 @@ export function useReview(deps: ReviewDeps) {
       }
       let answer: Envelope<unknown> | null = null
       try {
-        answer = await deps.send({ message: redrawMailLink(review.review, 'thanks', { contract: profile.contract, rating: review.rating }) })
+        answer = await deps.send({ message: redrawMailLink(review.review, 'review', { contract: profile.contract, rating: review.rating }) })
       } catch {
         answer = null
       }
