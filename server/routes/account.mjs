@@ -6,7 +6,7 @@
 // A login writes the user's id into the session of the request's token (`session.userId`);
 // every other module reads it through `userOf`/`needUser` of ../lib/session.mjs.
 import { scryptSync, timingSafeEqual } from 'node:crypto'
-import { envelope, refuse } from '../lib/http.mjs'
+import { envelope, refuse, reply } from '../lib/http.mjs'
 import { needUser } from '../lib/session.mjs'
 import { unreadOf } from './favorite.mjs'
 
@@ -30,6 +30,7 @@ export function init(world, seed) {
   world.registrations = []
   world.pushRegistrations = []
   world.developerMessages = []
+  world.questions = []
   world.nextContract = 2000001
   // The picture of every client card (../seed/client-card.png).
   world.cardPicture = seed.pictures?.['client-card'] ?? null
@@ -46,6 +47,21 @@ const bodyOf = (ctx) => (ctx.body && typeof ctx.body === 'object' && !Array.isAr
 const digits = (value) => text(value).replace(/\D/g, '')
 const userById = (world, id) => world.users.find((u) => u.id === id) ?? null
 const currentUser = (ctx) => userById(ctx.world, ctx.session.userId)
+
+/** The members of a question of the FAQ form (a developer message has `message` alone). */
+const QUESTION_FIELDS = ['name', 'email', 'phone', 'group_id']
+const QUESTION_EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+const QUESTION_PHONE = /^\+\d{6,15}$/
+
+/** Why a question is refused, or null when it may be filed. */
+function questionRefusal(world, body) {
+  if (text(body.name).trim() === '') return 'Представьтесь, пожалуйста'
+  if (!QUESTION_EMAIL.test(text(body.email))) return 'Укажите e-mail для ответа'
+  if (!QUESTION_PHONE.test(text(body.phone))) return 'Укажите телефон в международном формате'
+  if (!(world.messageThemes ?? []).some((t) => String(t.id) === text(body.group_id))) return 'Выберите тему вопроса'
+  if (text(body.message).trim() === '') return 'Напишите вопрос'
+  return null
+}
 
 function passwordMatches(user, password) {
   if (!user.passwordSalt || !user.passwordHash) return false
@@ -368,11 +384,22 @@ export function register(api) {
   )
 
   // Guests may write too (the registration finish page has no signed-in user).
-  api.post('/v1/user/message/create', (ctx) => {
+  const developerMessage = (ctx) => {
     const message = text(bodyOf(ctx).message).trim()
     if (message === '') return refuse('Напишите сообщение')
     ctx.world.developerMessages.push({ userId: ctx.session?.userId ?? null, ...bodyOf(ctx) })
     return envelope({ id: ctx.world.developerMessages.length }, { message: ['Спасибо! Сообщение отправлено.'] })
+  }
+
+  // A question of the FAQ form comes from guests as well; any known token may send it.
+  api.post('/v1/user/message/create', (ctx) => {
+    const body = bodyOf(ctx)
+    if (!QUESTION_FIELDS.some((field) => Object.hasOwn(body, field))) return developerMessage(ctx)
+    if (!ctx.session) return reply(401, refuse('Unauthorized'))
+    const refused = questionRefusal(ctx.world, body)
+    if (refused) return refuse(refused)
+    ctx.world.questions.push({ userId: ctx.session.userId ?? null, ...body })
+    return envelope({ id: ctx.world.questions.length }, { message: ['Спасибо! Вопрос отправлен.'] })
   })
 
   api.post('/v1/mobile/social', (ctx) => {
