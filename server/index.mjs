@@ -37,8 +37,10 @@ async function loadRouteModules() {
   return mods
 }
 
-function matchesFault(fault, method, pathname) {
+function matchesFault(fault, method, pathname, searchParams) {
   if (fault.method && fault.method.toUpperCase() !== method) return false
+  // `query`: members the request's query must hold with these values (e.g. one page of a list).
+  if (fault.query && !Object.entries(fault.query).every(([k, v]) => searchParams.get(k) === String(v))) return false
   if (fault.path.endsWith('*')) return pathname.startsWith(fault.path.slice(0, -1))
   return pathname === fault.path
 }
@@ -159,7 +161,7 @@ export async function createStandIn(options = {}) {
       }
 
       let faultRefusal = null
-      const fault = faults.find((f) => matchesFault(f, method, pathname) && (f.times === undefined || f.used < f.times))
+      const fault = faults.find((f) => matchesFault(f, method, pathname, url.searchParams) && (f.times === undefined || f.used < f.times))
       if (fault) {
         fault.used++
         if (fault.delay) await new Promise((r) => setTimeout(r, fault.delay))

@@ -32,12 +32,17 @@ export function recordWindows() {
 
 export const openedWindows = (page) => page.evaluate(() => window.__opened?.slice() ?? [])
 
-/** Opens the app at `hash` as a guest in Moscow, or as the seeded user `contract`; windows are recorded. */
-export async function openAt(h, hash, { contract = null, storage = {}, ...options } = {}) {
+/**
+ * Opens the app at `hash` as a guest in Moscow, or as the seeded user `contract`, and waits until
+ * the screen shows (`ready`, its page header by default): before that the start-up may still
+ * route. Windows are recorded.
+ */
+export async function openAt(h, hash, { contract = null, storage = {}, ready = '.page-header', ...options } = {}) {
   const tab = contract
     ? await h.openSignedIn(contract, { hash, storage, initScript: recordWindows, ...options })
     : await h.open({ hash, storage: { ...GUEST, ...storage }, initScript: recordWindows, ...options })
   await tab.waitForRoute(hash.split('?')[0])
+  await tab.page.waitForSelector(ready)
   return tab
 }
 

@@ -36,6 +36,8 @@ export interface Fault {
   delay?: number
   times?: number
   drop?: boolean
+  /** Only requests whose query holds these members with these values. */
+  query?: Record<string, string | number>
   /** Basket changes answer a refusal with `message` and the unchanged basket. */
   refusal?: boolean
 }
