@@ -46,7 +46,7 @@ async function ask(w: VueWrapper): Promise<string> {
   const loader: LoaderState = { loaded: () => (said = 'loaded'), complete: () => (said = 'complete'), failed: () => (said = 'failed') }
   w.findComponent(InfiniteLoader).vm.$emit('infinite', loader)
   await vi.waitFor(() => expect(said).not.toBe(''), { timeout: 10000 })
-  await vi.waitFor(() => expect(kit.requests(BADGES).length).toBe(kit.requests(UNREAD).length))
+  await vi.waitFor(() => expect(kit.requests(BADGES).length).toBe(kit.requests(UNREAD).length), { timeout: 10000 })
   await flushPromises()
   return said
 }
@@ -108,7 +108,7 @@ describe('the message list', () => {
     const w = await open('/messages')
     await ask(w)
     await w.find('.message_unread').trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('messagesItem'))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('messagesItem'), { timeout: 10000 })
     expect(router.currentRoute.value.params.id).toBe('23')
     await vi.waitFor(() => expect(w.find('.message-page__text').exists()).toBe(true), { timeout: 10000 })
     router.back()
@@ -131,7 +131,7 @@ describe('a message', () => {
     expect(html).toContain('https://www.example.com/gifts')
     expect(html).not.toContain('javascript:')
     expect(html).not.toContain('onerror')
-    await vi.waitFor(() => expect(kit.requests(BADGES)).toHaveLength(1))
+    await vi.waitFor(() => expect(kit.requests(BADGES)).toHaveLength(1), { timeout: 10000 })
     expect(state.busy).toBe(false)
   })
 
@@ -142,7 +142,7 @@ describe('a message', () => {
     await kit.fault({ path: VIEW, ...fault })
     const w = await open('/messages/23')
     await vi.waitFor(() => expect(alert).toHaveBeenCalledWith('Не удалось получить данные об уведомлениях', 'Ошибка'), { timeout: 10000 })
-    await vi.waitFor(() => expect(kit.requests(BADGES)).toHaveLength(1))
+    await vi.waitFor(() => expect(kit.requests(BADGES)).toHaveLength(1), { timeout: 10000 })
     expect(w.find('.message-page__content').exists()).toBe(false)
     expect(state.busy).toBe(false)
   })

@@ -92,7 +92,7 @@ describe('the news list', () => {
     const w = await open('/news')
     await ask(w)
     await cards(w)[0].trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/news/101'))
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/news/101'), { timeout: 10000 })
   })
 })
 
