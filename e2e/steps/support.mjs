@@ -1,7 +1,7 @@
 import { mkdir } from 'node:fs/promises'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { showTheme } from '../harness.mjs'
+import { seriousViolations, showTheme } from '../harness.mjs'
 
 // Steps of the information pages, the FAQ and question form, the messages and the news; the
 // locators live here once.
@@ -70,4 +70,12 @@ export async function shoot(page, name) {
 /** Scrolls the page loader into view. */
 export async function scrollToLoader(page) {
   await page.locator(LOADER).scrollIntoViewIfNeeded()
+}
+
+/** The serious axe violations of the page drawn in the dark theme (it is drawn light again after). */
+export async function darkViolations(page, accepted) {
+  await showTheme(page, true)
+  const found = await seriousViolations(page, accepted)
+  await showTheme(page, false)
+  return found
 }

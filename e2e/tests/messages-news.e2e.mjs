@@ -4,7 +4,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { seriousViolations, until, useHarness } from '../harness.mjs'
-import { LOADER, REFUSED_HANDLER, openAt, openedWindows, scrollToLoader, shoot, textOf } from '../steps/support.mjs'
+import { LOADER, REFUSED_HANDLER, darkViolations, openAt, openedWindows, scrollToLoader, shoot, textOf } from '../steps/support.mjs'
 
 const h = useHarness()
 const LIST = '/v1/user/message'
@@ -33,6 +33,7 @@ test('1234567 pages through 23 messages, reads an unread one and comes back to a
   assert.equal(await textOf(tab.page, '.messages-page__count'), 'Всего: 23, Непрочитанные: 2')
   assert.equal(await tab.page.locator('.message_unread').count(), 2)
   assert.deepEqual(await seriousViolations(tab.page, ACCEPTED), [])
+  assert.deepEqual(await darkViolations(tab.page, ACCEPTED), [])
   await shoot(tab.page, 'messages')
   assert.equal(await scrollToEnd(tab.page), 'Вы прочитали все сообщения :)')
   assert.deepEqual(await offsets(), [0, 10, 20].map((o) => ({ limit: '10', offset: String(o), v: '2' })))
