@@ -81,8 +81,13 @@ describe('the information pages', () => {
 
   it('the registration button opens the registration', async () => {
     const w = await loaded(await open(Vt))
+    // The navigation's target, known before the registration screen has loaded.
+    const targets: unknown[] = []
+    router.beforeEach((to) => {
+      targets.push(to.name)
+    })
     await w.get('.info-page__register').trigger('click')
-    await expect.poll(() => router.currentRoute.value.name, { timeout: 10000 }).toBe('registration')
+    await expect.poll(() => targets, { timeout: 10000 }).toEqual(['registration'])
   })
 
   it.each([
