@@ -68,7 +68,8 @@ describe('messages stand-in', () => {
     expect(server.standIn.world.questions).toHaveLength(accepted ? 1 : 0)
   })
 
-  it('a developer message still needs a signed-in user', async () => {
-    expect((await call('/v1/user/message/create', { secret: await token(), body: { message: 'Текст' } })).json.success).toBe(false)
+  it('a guest\'s developer message is taken too (the registration finish page has no signed-in user), an empty one is refused', async () => {
+    expect((await call('/v1/user/message/create', { secret: await token(), body: { message: 'Текст' } })).json.success).toBe(true)
+    expect((await call('/v1/user/message/create', { secret: await token(), body: { message: '  ' } })).json.success).toBe(false)
   })
 })
