@@ -121,6 +121,8 @@ test('a Kazakh guest registers through the configured fields, places and documen
   assert.equal(await page.locator('.doc-popup').count(), 0)
   await field(page, 'agreements').locator('text=Пользовательское соглашение').click()
   await page.waitForSelector('.doc-popup')
+  // The view slides in: look at it once it stands (on a fast machine the check would meet it half-faded).
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
   assert.equal(await page.locator('.doc-popup script').count(), 0)
   await page.screenshot({ path: join(artifacts, 'registration-doc-light.png') })
   assert.deepEqual(await seriousViolations(page, ACCEPTED), [])
