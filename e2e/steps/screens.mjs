@@ -34,3 +34,12 @@ export async function shootThemes(page, name, palette = {}) {
     assert.deepEqual(await seriousViolations(page, palette), [], `axe on ${name} (${theme})`)
   }
 }
+
+/** An init script: the page records the windows it opens (in `window.__opened`) instead of opening them. */
+export function recordWindows() {
+  window.__opened = []
+  window.open = (url) => {
+    window.__opened.push(String(url))
+    return { opener: null }
+  }
+}

@@ -5,7 +5,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { until, useHarness } from '../harness.mjs'
-import { openAs as openScreen, shootThemes } from '../steps/screens.mjs'
+import { openAs as openScreen, recordWindows, shootThemes } from '../steps/screens.mjs'
 
 const h = useHarness()
 // Brand colours of the design kit that the palette exception accepts.
@@ -171,13 +171,7 @@ test('the view of 70009001: address and its toggle, payments, the payer\'s packa
 test('the receipt opens outside, the Turkish order offers its documents, a message in the address comes first, the package address shows the order', async () => {
   const tab = await openScreen(h, '1234567', '/orders/view/70010001', {
     allowErrors: [REFUSED_HANDLER],
-    initScript: () => {
-      window.__opened = []
-      window.open = (url) => {
-        window.__opened.push(String(url))
-        return {}
-      }
-    },
+    initScript: recordWindows,
   })
   const { page } = tab
   await page.waitForSelector('.order-view__receipt')

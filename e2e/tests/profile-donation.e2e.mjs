@@ -4,7 +4,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { until, useHarness } from '../harness.mjs'
-import { alertsNow, openAs as openScreen, shootThemes } from '../steps/screens.mjs'
+import { alertsNow, openAs as openScreen, recordWindows, shootThemes } from '../steps/screens.mjs'
 
 const h = useHarness()
 const PALETTE = { 'color-contrast': ['.page-footer', '.toast'] }
@@ -19,13 +19,7 @@ const REFUSED_HANDLER = /violates the following Content Security Policy directiv
 test('donation: rules, ":(" for 0, one donation for a double tap, a refusal, a project opened', async () => {
   const tab = await openScreen(h, '1234567', '/profile/donation', {
     allowErrors: [REFUSED_HANDLER],
-    initScript: () => {
-      window.__opened = []
-      window.open = (url) => {
-        window.__opened.push(String(url))
-        return {}
-      }
-    },
+    initScript: recordWindows,
   })
   const { page } = tab
   await page.waitForSelector('.donation__form')
@@ -87,13 +81,7 @@ test('donation: rules, ":(" for 0, one donation for a double tap, a refusal, a p
 
 test('upgrade: 7654321 reaches the request page, 1234567 sees the points still needed', async () => {
   const tab = await openScreen(h, '7654321', '/profile/promote_to_k_info', {
-    initScript: () => {
-      window.__opened = []
-      window.open = (url) => {
-        window.__opened.push(String(url))
-        return {}
-      }
-    },
+    initScript: recordWindows,
   })
   const { page } = tab
   const button = page.locator('.promote-info__button')

@@ -7,6 +7,7 @@ import { mkdir } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
+import { recordWindows } from '../steps/screens.mjs'
 
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
 // The documents carry an inline handler on purpose: the sanitiser drops it, and Chromium reports
@@ -30,14 +31,6 @@ const field = (page, name) => page.locator(`${FORM} [data-field="${name}"]`)
 const events = async (name) => (await h.world()).analyticsEvents.filter((e) => e.event === name)
 const back = (page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
 
-/** Records the windows the page opens instead of opening them. */
-function recordWindows() {
-  window.__opened = []
-  window.open = (url) => {
-    window.__opened.push(String(url))
-    return { opener: null }
-  }
-}
 
 async function openFromLogin() {
   const tab = await h.open({ hash: '/home', recordAlerts: true, allowErrors: LOAD_FAILURES, storage: KAZAKH, initScript: recordWindows })
