@@ -43,6 +43,18 @@ function openWithCode(stored, code) {
   return Buffer.concat([decipher.update(bytes.subarray(16)), decipher.final()]).toString('utf8')
 }
 
+/**
+ * What the code alone makes of a stored text: null when the decryption fails. A wrong key fails the
+ * padding check almost always, but now and then its garbage happens to end in valid padding.
+ */
+function attemptWithCode(stored, code) {
+  try {
+    return openWithCode(stored, code)
+  } catch {
+    return null
+  }
+}
+
 const stored = async (tab, key) => JSON.parse((await tab.storageItem(key)) ?? 'null')
 const loginBodies = async () => (await h.requests('/v1/user/login')).map((r) => r.body)
 const openLogin = (options = {}) =>
@@ -113,7 +125,7 @@ test('set-up from home stores a record the code alone cannot open; with the toke
   assert.match(record.encryptedLogin, /^U2FsdGVkX1/)
   assert.match(record.encryptedPass, /^U2FsdGVkX1/)
   assert.equal(record.deviceBound, true)
-  assert.throws(() => openWithCode(record.encryptedPass, '1234'))
+  assert.notEqual(attemptWithCode(record.encryptedPass, '1234'), 'test1234')
   assert.equal(await stored(tab, 'account%%cryptoDone'), true)
 
   await h.reset()
@@ -167,7 +179,7 @@ test('a record of the code alone signs in with the weak-password popup and is wr
   const rewritten = await stored(tab, 'account%%encryptedData')
   assert.equal(rewritten.deviceBound, true)
   assert.notEqual(rewritten.encryptedLogin, record.encryptedLogin)
-  assert.throws(() => openWithCode(rewritten.encryptedLogin, '2580'))
+  assert.notEqual(attemptWithCode(rewritten.encryptedLogin, '2580'), '7654321')
   tab.assertNoErrors()
   await tab.close()
 })
