@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { eventBus } from '@/middleware/eventbus'
+import { state } from '@/state'
 import { useStandIn } from '@/middleware/services/standIn.fixture'
 import ProgramPage from './index.vue'
 
@@ -70,5 +71,26 @@ describe('the programme page', () => {
     await router.push(`/profile/personal_actions?progName=${slug}`)
     wrapper = mount(ProgramPage, { global: { plugins: [router] } })
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('profile'), { timeout: 10000 })
+  })
+
+  it('opened by its address with a failed programme list, says so before giving way to the profile', async () => {
+    await router.push('/profile/personal_actions?progName=eco-club')
+    await server.fault({ path: '/v1/user/profile/programs', status: 500, times: 1 })
+    wrapper = mount(ProgramPage, { global: { plugins: [router] } })
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('profile'), { timeout: 10000 })
+    expect(mocks.alert).toHaveBeenCalledWith('Не удалось получить ответ от сервера.', 'Ошибка')
+  })
+
+  it('left while the programme list loads, shows the busy overlay and then navigates nowhere', async () => {
+    await router.push('/profile/personal_actions?progName=no-such-club')
+    await server.fault({ path: '/v1/user/profile/programs', delay: 150, times: 1 })
+    wrapper = mount(ProgramPage, { global: { plugins: [router] } })
+    expect(state.busy).toBe(true)
+    wrapper.unmount()
+    wrapper = null
+    await router.push('/profile/personal_actions?left=1')
+    await vi.waitFor(() => expect(state.busy).toBe(false), { timeout: 10000 })
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(router.currentRoute.value.fullPath).toBe('/profile/personal_actions?left=1')
   })
 })
