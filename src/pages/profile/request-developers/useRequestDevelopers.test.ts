@@ -97,4 +97,17 @@ describe('the message to the developers', () => {
     expect(server.requests('/v1/user/message/create')).toHaveLength(0)
     expect(page!.message.value).toBe('Не открывается корзина')
   })
+
+  it('a send accepted after the page was left says so but goes back no further', async () => {
+    const page = await open()
+    page.message.value = 'Не открывается корзина'
+    await server.fault({ path: '/v1/user/message/create', delay: 100, times: 1 })
+    const sending = page.submit()
+    wrapper!.unmount()
+    wrapper = null
+    await sending
+    expect(server.requests('/v1/user/message/create')).toHaveLength(1)
+    expect(mocks.alert).toHaveBeenCalledWith('Сообщение отправлено', '')
+    expect(router.back).not.toHaveBeenCalled()
+  })
 })

@@ -3,7 +3,7 @@
  * into the text), the choice between an error and an idea, and one send at a time. Only an
  * accepted answer counts as sent; the typed text stays after a failure.
  */
-import { computed, onMounted, ref, shallowRef } from 'vue'
+import { computed, onMounted, onUnmounted, ref, shallowRef } from 'vue'
 import { useRouter, type Router } from 'vue-router'
 import { client } from '@/middleware/services/client'
 import { analytic } from '@/middleware/utils/analytic'
@@ -24,6 +24,11 @@ export function useRequestDevelopers(router: Pick<Router, 'back'> = useRouter())
   const idea = ref(false)
   const sending = ref(false)
   const canSend = computed(() => message.value.length > MIN_LENGTH && !sending.value)
+  // Once the page is left, a late answer still says how the send went but moves no screen.
+  let alive = true
+  onUnmounted(() => {
+    alive = false
+  })
 
   async function readProfile(): Promise<UserProfile | null> {
     try {
@@ -50,7 +55,7 @@ export function useRequestDevelopers(router: Pick<Router, 'back'> = useRouter())
       if (answer.success === true) {
         await alert(lang('yuoMessageSent'), '')
         analytic.sendFormSuccess(FORM, lang('yuoMessageSent'), false, user.contract)
-        router.back()
+        if (alive) router.back()
         return
       }
       await alert(lang('serverErrorSendMessage'), lang('error'))
@@ -65,7 +70,7 @@ export function useRequestDevelopers(router: Pick<Router, 'back'> = useRouter())
     state.busy = true
     const user = await readProfile()
     state.busy = false
-    if (!user) await alert(lang('serverErrorUser'), lang('error'))
+    if (!user && alive) await alert(lang('serverErrorUser'), lang('error'))
   })
 
   return {
