@@ -36,6 +36,15 @@ describe('the actions page', () => {
     expect(wrapper.find('.profile-actions__title').text()).toBe('Покупка месяца')
   })
 
+  it('names the months of the year row through the dictionary, a plain name as it comes', async () => {
+    server.signIn('u2')
+    wrapper = mount(ActionsPage, { global: { plugins: [router] } })
+    await vi.waitFor(() => expect(wrapper!.findAll('.profile-actions__month')).toHaveLength(13), { timeout: 10000 })
+    const names = wrapper.findAll('.profile-actions__month-name').map((n) => n.text())
+    expect(names).toEqual(['июн', 'июл', 'авг', 'сен', 'окт', 'ноя', 'дек', 'янв', 'фев', 'мар', 'апр', 'май', 'Июнь*'])
+    expect(wrapper.findAll('.profile-actions__year').map((y) => y.text())).toEqual(['2026', '2027'])
+  })
+
   it('shows a consultant the header only and asks no actions', async () => {
     server.signIn('u1')
     wrapper = mount(ActionsPage, { global: { plugins: [router] } })
@@ -60,5 +69,18 @@ describe('the actions page', () => {
     wrapper = mount(ActionsPage, { global: { plugins: [router] } })
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('login'), { timeout: 10000 })
     expect(mocks.alert).toHaveBeenCalledWith('Не удалось получить данные о пользователе.', 'Ошибка')
+  })
+
+  it('left before the profile fails, neither alerts nor moves the shopper to the sign-in', async () => {
+    server.signIn('u2')
+    await server.fault({ path: '/v1/user/profile/info', status: 500, delay: 150, times: 1 })
+    wrapper = mount(ActionsPage, { global: { plugins: [router] } })
+    wrapper.unmount()
+    wrapper = null
+    await router.push('/profile/profile_actions?left=1')
+    await vi.waitFor(() => expect(server.requests('/v1/user/profile/info')).toHaveLength(1), { timeout: 10000 })
+    await new Promise((r) => setTimeout(r, 300))
+    expect(mocks.alert).not.toHaveBeenCalled()
+    expect(router.currentRoute.value.fullPath).toBe('/profile/profile_actions?left=1')
   })
 })
