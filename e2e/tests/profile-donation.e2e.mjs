@@ -161,6 +161,7 @@ test('programmes and actions: a privileged client\'s four cards; joining once wi
     location.hash = '#/profile/personal_actions?progName=eco-club'
   })
   await page.waitForSelector('.personal-program__join')
+  await shootThemes(page, 'profile-own-programme', PALETTE)
   await h.fault({ path: '/v1/user/profile/program-join', delay: 300, times: 1 })
   await page.locator('.personal-program__join').dblclick()
   await page.waitForSelector('.toast', { timeout: 10000 })
