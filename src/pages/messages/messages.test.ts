@@ -147,6 +147,18 @@ describe('a message', () => {
     expect(state.busy).toBe(false)
   })
 
+  it('left before its answer, it alerts nothing later and takes its overlay along; the badges still refresh', async () => {
+    await kit.fault({ path: VIEW, refusal: true, delay: 400 })
+    await open('/messages/23')
+    expect(state.busy).toBe(true)
+    await router.push('/bad')
+    expect(state.busy).toBe(false)
+    await vi.waitFor(() => expect(kit.requests(BADGES)).toHaveLength(1), { timeout: 10000 })
+    await flushPromises()
+    expect(alert).not.toHaveBeenCalled()
+    expect(state.busy).toBe(false)
+  })
+
   it('sends its id only as an encoded query value', async () => {
     await open(`/messages/${encodeURIComponent('1&limit=1')}`)
     await vi.waitFor(() => expect(kit.requests(VIEW)).toHaveLength(1), { timeout: 10000 })
