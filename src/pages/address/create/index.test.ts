@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
+import type { Component } from 'vue'
 import { config, builtInCountries } from '@/config'
 import { state } from '@/state'
 import { dict } from '@/middleware/services/dict'
 import { analytic } from '@/middleware/utils/analytic'
 import { useStandIn } from '@/middleware/services/standIn.fixture'
 import { alert } from '@/platform/dialogs'
-import { mountAddressPage, settle } from '../components/page.fixture'
+import { leavable, mountAddressPage, settle } from '../components/page.fixture'
 import CreatePage from './index.vue'
 
 vi.mock('@/platform/dialogs', () => ({ alert: vi.fn(() => Promise.resolve()) }))
@@ -24,8 +25,8 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-async function openCreate() {
-  const opened = await mountAddressPage(CreatePage, '/address/create')
+async function openCreate(page: Component = CreatePage) {
+  const opened = await mountAddressPage(page, '/address/create')
   await vi.waitFor(() => expect(opened.wrapper.find('form').exists() || opened.router.currentRoute.value.name === 'dynamicCreate').toBe(true), { timeout: 10_000 })
   await vi.waitFor(() => expect(state.busy).toBe(false), { timeout: 10_000 })
   await settle()
@@ -188,6 +189,39 @@ describe('the create page', () => {
     config.appDest = 'lt'
     const o = await openCreate()
     await vi.waitFor(() => expect(o.router.currentRoute.value.name).toBe('dynamicCreate'), { timeout: 10_000 })
+  })
+
+  it('left while the country list loads, it does not hand over from the next screen', async () => {
+    vi.spyOn(dict, 'getLang').mockReturnValue({ cntr: 'eu', lang: 'ru', dest: 'lt' })
+    config.appCntr = 'eu'
+    config.appDest = 'lt'
+    await kit.fault({ path: '/v1/utils/lang/support', delay: 300 })
+    const screen = leavable(CreatePage)
+    const o = await mountAddressPage(screen.host, '/address/create')
+    screen.leave()
+    await o.router.push('/address')
+    await vi.waitFor(() => expect(kit.requests('/v1/utils/lang/support')).toHaveLength(1), { timeout: 10_000 })
+    await vi.waitFor(() => expect(state.busy).toBe(false), { timeout: 10_000 })
+    await settle(80)
+    expect(o.router.currentRoute.value.name).toBe('addressList')
+  })
+
+  it.each([
+    ['saved', { delay: 300 }],
+    ['refused', { delay: 300, success: false, message: 'Нет' }],
+  ])('a save %s after the page has gone neither goes back from the next screen nor alerts', async (_name, fault) => {
+    await kit.fault({ path: '/v1/shop/delivery/add', ...fault })
+    const screen = leavable(CreatePage)
+    const o = await openCreate(screen.host)
+    await fill(o, { street: 'Мясницкая', home: '5', index: '101000' })
+    await o.wrapper.find('form').trigger('submit')
+    await vi.waitFor(() => expect(kit.requests('/v1/shop/delivery/add')).toHaveLength(1), { timeout: 10_000 })
+    screen.leave()
+    await o.router.push('/address')
+    await vi.waitFor(() => expect(state.busy).toBe(false), { timeout: 10_000 })
+    await settle(80)
+    expect(o.router.currentRoute.value.fullPath).toBe('/address')
+    expect(alert).not.toHaveBeenCalled()
   })
 
   it('the German layout takes no city from the app and its city row searches', async () => {

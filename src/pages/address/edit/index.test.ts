@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
+import type { Component } from 'vue'
 import { config, builtInCountries } from '@/config'
 import { state } from '@/state'
 import { dict } from '@/middleware/services/dict'
 import { useStandIn } from '@/middleware/services/standIn.fixture'
 import { alert } from '@/platform/dialogs'
 import type { DeliveryAddress } from '@/types/address'
-import { mountAddressPage, settle } from '../components/page.fixture'
+import { leavable, mountAddressPage, settle } from '../components/page.fixture'
 import EditPage from './index.vue'
 
 vi.mock('@/platform/dialogs', () => ({ alert: vi.fn(() => Promise.resolve()) }))
@@ -22,8 +23,8 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-async function openEdit(id: string) {
-  const opened = await mountAddressPage(EditPage, `/address/edit/${id}`)
+async function openEdit(id: string, page: Component = EditPage) {
+  const opened = await mountAddressPage(page, `/address/edit/${id}`)
   // The page is busy from its mount until everything it asked for has answered.
   await vi.waitFor(() => expect(state.busy).toBe(false), { timeout: 10_000 })
   await settle()
@@ -100,6 +101,23 @@ describe('the edit page', () => {
     await vi.waitFor(() => expect(alert).toHaveBeenCalledWith('Ошибка сохранения адреса', 'Ошибка'), { timeout: 10_000 })
     expect(o.router.currentRoute.value.name).toBe('addressEdit')
     expect(value(o, 'street')).toBe('Арбат')
+  })
+
+  it.each([
+    ['saved', { delay: 300 }],
+    ['failed', { delay: 300, status: 500 }],
+  ])('a save %s after the page has gone neither goes back from the next screen nor alerts', async (_name, fault) => {
+    await kit.fault({ path: '/v1/shop/delivery/edit', ...fault })
+    const screen = leavable(EditPage)
+    const o = await openEdit('104', screen.host)
+    await o.wrapper.find('form').trigger('submit')
+    await vi.waitFor(() => expect(kit.requests('/v1/shop/delivery/edit')).toHaveLength(1), { timeout: 10_000 })
+    screen.leave()
+    await o.router.push('/address')
+    await vi.waitFor(() => expect(state.busy).toBe(false), { timeout: 10_000 })
+    await settle(80)
+    expect(o.router.currentRoute.value.fullPath).toBe('/address')
+    expect(alert).not.toHaveBeenCalled()
   })
 
   it('another id in the same route builds the page anew for that address', async () => {
