@@ -200,6 +200,39 @@ describe('pick-up', () => {
   })
 })
 
+describe('leaving the page', () => {
+  const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+  it('a failing totals answer that comes after the page was left neither alerts nor goes back', async () => {
+    await server.fault({ path: '/v1/shop/cart/index/delivery', status: 500, delay: 300 })
+    wrapper = mount(defineComponent({ setup: () => (useOrderCreate(router), () => h('div')) }))
+    await settle(() => expect(server.requests('/v1/shop/cart/index/delivery')).toHaveLength(1))
+    wrapper.unmount()
+    wrapper = null
+    expect(state.busy).toBe(false)
+    await later(600)
+    expect(router.back).not.toHaveBeenCalled()
+    expect(mocks.alert).not.toHaveBeenCalled()
+    expect(state.busy).toBe(false)
+  })
+
+  it('a delivery check accepted after the page was left opens no payment page', async () => {
+    const c = await open()
+    await settle(() => expect(c.page.deliveryTypes?.length).toBeGreaterThan(0))
+    c.setDelivery(c.page.deliveryTypes![0])
+    await server.fault({ path: '/v1/shop/cart/check/delivery', delay: 300, times: 1 })
+    const next = c.checkData()
+    await settle(() => expect(server.requests('/v1/shop/cart/check/delivery')).toHaveLength(1))
+    wrapper!.unmount()
+    wrapper = null
+    // Another screen raises its own overlay meanwhile; the late answer leaves it alone.
+    state.busy = true
+    await next
+    expect(router.push).not.toHaveBeenCalled()
+    expect(state.busy).toBe(true)
+  })
+})
+
 describe('an address with one service', () => {
   it('chooses it at once and adds its price (u3: CDEK only)', async () => {
     server.signIn('u3')

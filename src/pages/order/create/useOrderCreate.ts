@@ -4,9 +4,10 @@
  * comment, and "next", which checks the delivery with the server and opens the payment page.
  *
  * Answers of an earlier address tap or point choice are dropped once a later one was made; "next"
- * and an address removal run one at a time.
+ * and an address removal run one at a time. Answers that come after the page was left change
+ * nothing: no alert, no navigation, and the overlay of the next screen is left alone.
  */
-import { onMounted, reactive } from 'vue'
+import { onBeforeUnmount, onMounted, reactive } from 'vue'
 import { useRouter, type Router } from 'vue-router'
 import { config } from '@/config'
 import { address as addressService } from '@/middleware/services/address'
@@ -125,6 +126,7 @@ export function useOrderCreate(router: Pick<Router, 'push' | 'back'> = useRouter
   let priceTicket = 0
   let checking = false
   let removing = false
+  let alive = true
 
   function changeTab(key: TabKey): void {
     page.tabs = selectIn(page.tabs, key)
@@ -190,6 +192,7 @@ export function useOrderCreate(router: Pick<Router, 'push' | 'back'> = useRouter
     state.busy = true
     try {
       await addressService.delete(id as number | string)
+      if (!alive) return
       page.addresses = page.addresses.filter((a) => String(a.id) !== String(id))
       if (String(page.address.id) === String(id)) {
         const next = mainOrFirst(page.addresses)
@@ -206,10 +209,10 @@ export function useOrderCreate(router: Pick<Router, 'push' | 'back'> = useRouter
         page.addresses = sortAddresses(page.addresses, page.address.id)
       }
     } catch (err) {
-      await alert(refusalText(err) ?? lang('dangerErrorDelAddress'), lang('error'))
+      if (alive) await alert(refusalText(err) ?? lang('dangerErrorDelAddress'), lang('error'))
     } finally {
       removing = false
-      state.busy = false
+      if (alive) state.busy = false
     }
   }
 
@@ -292,10 +295,12 @@ export function useOrderCreate(router: Pick<Router, 'push' | 'back'> = useRouter
         try {
           price = await orderService.getDeliveryPrice(page.csc?.number as number | string)
         } catch {
+          if (!alive) return
           state.busy = false
           await systemAlert('serverErrorDeliveryPrice')
           return
         }
+        if (!alive) return
       }
       const request = deliveryRequest({
         tab: page.currentTab,
@@ -308,7 +313,9 @@ export function useOrderCreate(router: Pick<Router, 'push' | 'back'> = useRouter
         comment: page.comment,
       })
       const answer = await orderService.validateDelivery(request as never)
+      if (!alive) return
       if (courier) await afterCourierCheck()
+      if (!alive) return
       const messages = Array.isArray(answer.message) ? answer.message.filter((m) => typeof m === 'string' && m !== '') : []
       if (answer.success === true) {
         state.busy = false
@@ -323,7 +330,9 @@ export function useOrderCreate(router: Pick<Router, 'push' | 'back'> = useRouter
       }
       analytic.sendModalShow(lang('error'), 'overlay', messages[0], 'error')
       await alert(messages[0], lang('error'))
+      if (!alive) return
       const shop = await client.getUntetheredStatus()
+      if (!alive) return
       if (shop.success === true && shop.data?.isShop === true) {
         if (answer.data?.cartIsEmpty === true) {
           state.busy = false
@@ -340,7 +349,7 @@ export function useOrderCreate(router: Pick<Router, 'push' | 'back'> = useRouter
       if (unavailable.length > 0) await alert(unavailable.map((p) => p.name).join('\n'), lang('itemsNotAvailable'))
     } finally {
       checking = false
-      state.busy = false
+      if (alive) state.busy = false
     }
   }
 
@@ -353,7 +362,9 @@ export function useOrderCreate(router: Pick<Router, 'push' | 'back'> = useRouter
 
     void proxy.listLanguages().then(applyCountry, () => undefined)
 
-    if (!(await loadTotals())) {
+    const loaded = await loadTotals()
+    if (!alive) return
+    if (!loaded) {
       state.busy = false
       await systemAlert('serverErrorDelivery')
       router.back()
@@ -361,11 +372,13 @@ export function useOrderCreate(router: Pick<Router, 'push' | 'back'> = useRouter
     }
     try {
       const list = await addressService.list()
+      if (!alive) return
       if (list.length > 0) {
         page.addresses = sortAddresses(list as PageAddress[], null)
         if (page.currentTab === 'delivery') void setAddress(mainOrFirst(page.addresses) as PageAddress)
       }
     } catch {
+      if (!alive) return
       await systemAlert('serverErrorAddress')
     }
     if (page.city) {
@@ -379,11 +392,20 @@ export function useOrderCreate(router: Pick<Router, 'push' | 'back'> = useRouter
         // The pick-up tab stays.
       }
     }
+    if (!alive) return
     state.busy = false
     page.isLoadingDeliveryData = false
   }
 
   onMounted(() => void start())
+  onBeforeUnmount(() => {
+    alive = false
+    // Late services and point prices are dropped like those of an older tap.
+    addressTicket++
+    priceTicket++
+    // The overlay this page raised goes with it; the next screen sets its own.
+    state.busy = false
+  })
 
   return {
     page,
