@@ -4,6 +4,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { until, useHarness } from '../harness.mjs'
+import { PROFILE, profileShown } from '../steps/profile.mjs'
 import { alertsNow, openAs as openScreen, recordWindows, shootThemes } from '../steps/screens.mjs'
 
 const h = useHarness()
@@ -187,4 +188,33 @@ test('programmes and actions: a privileged client\'s four cards; joining once wi
   assert.equal(await u1.page.locator('.profile-actions__card').count(), 0)
   assert.equal((await h.requests('/v1/user/profile/actions')).length, asked)
   await u1.close()
+})
+
+test('the back button leaves the donation, the developers page after a choice and a programme for the profile', async () => {
+  const tab = await openScreen(h, '7654321', PROFILE, { allowErrors: [REFUSED_HANDLER] })
+  const { page } = tab
+  await profileShown(page)
+  const back = async () => {
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+    await tab.waitForRoute(PROFILE)
+    await profileShown(page)
+  }
+  const visit = async (hash, ready) => {
+    await page.evaluate((to) => {
+      location.hash = to
+    }, hash)
+    await page.waitForSelector(ready)
+  }
+
+  await visit('#/profile/donation', '.donation__form')
+  await back()
+  await visit('#/profile/request-developers', '.request-developers__choice')
+  await page.getByRole('button', { name: /Сообщить об ошибке/ }).click()
+  await page.waitForSelector('#developers-message')
+  await back()
+  await visit('#/profile/personal_actions?progName=eco-club', '.personal-program__join')
+  await back()
+  assert.equal((await h.requests('/v1/user/profile/program-join')).length, 0)
+  tab.assertNoErrors()
+  await tab.close()
 })
