@@ -147,4 +147,16 @@ describe('the phone code sheet', () => {
     wrapper.unmount()
     expect(vi.getTimerCount()).toBe(0)
   })
+
+  it('a code verified after the sheet was left alerts but moves no screen', async () => {
+    const { wrapper, router } = await opened({ phone: '+77001112233' })
+    await kit.fault({ path: VERIFY, delay: 100, times: 1 })
+    await typeCode(wrapper, '1234')
+    await headerButton(wrapper).trigger('click')
+    wrapper.unmount()
+    await router.push('/profile?left=1')
+    await vi.waitFor(() => expect(alerts()).toEqual([{ message: 'Телефон верифицирован', title: '' }]))
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/profile?left=1')
+  })
 })

@@ -4,7 +4,7 @@
  * both requests; without one the key is left out.
  */
 import type { Router } from 'vue-router'
-import { ref } from 'vue'
+import { onUnmounted, ref } from 'vue'
 import { config } from '@/config'
 import { state } from '@/state'
 import { client } from '@/middleware/services/client'
@@ -22,6 +22,11 @@ export function useContactVerify(router: Router, phone: unknown) {
   const countdown = useCountdown(config.smsTimeLeft)
   const contact = typeof phone === 'string' && phone !== '' ? { contact: phone } : {}
   let sending = false
+  // Once the sheet is left, a late answer still says how it went but moves no screen.
+  let alive = true
+  onUnmounted(() => {
+    alive = false
+  })
 
   function changeCode(text: string): void {
     code.value = text
@@ -47,7 +52,7 @@ export function useContactVerify(router: Router, phone: unknown) {
       const answer = await client.updateContactVerify({ type: PHONE, code: typed, ...contact } as ContactChangeRequest)
       if (answer.success === true && answer.data?.status === true) {
         await alert(lang('verifiedPhone'), '').catch(() => undefined)
-        await router.push({ name: 'profile' }).catch(() => undefined)
+        if (alive) await router.push({ name: 'profile' }).catch(() => undefined)
         return
       }
       await alert(lang('verifyFailed'), '').catch(() => undefined)

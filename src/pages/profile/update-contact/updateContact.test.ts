@@ -169,4 +169,17 @@ describe('the contact entry page', () => {
     await vi.waitFor(() => expect(wrapper.find('.field_fail .code-page__error').text()).toBe('Проверьте правильность введенного телефона'))
     expect(kit.requests('/v1/user/profile/update-contact')).toEqual([])
   })
+
+  it('an e-mail accepted after the page was left alerts but opens no profile', async () => {
+    const { wrapper, router } = await opened('email')
+    await kit.fault({ path: '/v1/user/profile/update-contact', delay: 150, times: 1 })
+    await type(wrapper, 'input[name="email"]', 'weak2@example.test')
+    await send(wrapper)
+    await vi.waitFor(() => expect(state.busy).toBe(true))
+    wrapper.unmount()
+    await router.push('/verify')
+    await vi.waitFor(() => expect(alerts()).toHaveLength(1))
+    await flushPromises()
+    expect(router.currentRoute.value.name).toBe('profileEditContactVerify')
+  })
 })

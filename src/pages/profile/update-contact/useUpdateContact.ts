@@ -4,7 +4,7 @@
  * once per tap.
  */
 import type { Router } from 'vue-router'
-import { computed, nextTick, reactive, ref } from 'vue'
+import { computed, nextTick, onUnmounted, reactive, ref } from 'vue'
 import { config } from '@/config'
 import { state } from '@/state'
 import { dict } from '@/middleware/services/dict'
@@ -40,6 +40,11 @@ export function useUpdateContact(router: Router, type: unknown, mail: unknown) {
   /** The rules of the phone field, checked for the chosen country. */
   const phoneRules = computed(() => `required|phone:${currentMobileCountry.value}|phone_exists:${currentMobileCountry.value}`)
   let sending = false
+  // Once the page is left, a late answer still says how it went but moves no screen.
+  let alive = true
+  onUnmounted(() => {
+    alive = false
+  })
 
   function changeMobileCountry(code: string): void {
     countryOpen.value = false
@@ -80,8 +85,8 @@ export function useUpdateContact(router: Router, type: unknown, mail: unknown) {
       }
       if (kind === 'email') {
         await alert(lang('successContactEmail'), '').catch(() => undefined)
-        await router.push({ name: 'profile' }).catch(() => undefined)
-      } else {
+        if (alive) await router.push({ name: 'profile' }).catch(() => undefined)
+      } else if (alive) {
         // The code sheet confirms the phone just sent.
         await router.push({ name: 'profileEditContactVerify', params: { phone: contact } }).catch(() => undefined)
       }

@@ -136,4 +136,17 @@ describe('registration phone confirmation', () => {
     wrapper.unmount()
     expect(vi.getTimerCount()).toBe(0)
   })
+
+  it('a code confirmed after the page was left opens no finish page', async () => {
+    const { wrapper, router } = await opened(contract)
+    await kit.fault({ path: '/v1/user/register/phone-verify', delay: 100, times: 1 })
+    await typeCode(wrapper, '1234')
+    await accept(wrapper).trigger('click')
+    wrapper.unmount()
+    await router.push(`/confirm/${contract}?left=1`)
+    await vi.waitFor(() => expect(kit.requests('/v1/user/register/phone-verify')).toHaveLength(1))
+    await vi.waitFor(() => expect(state.busy).toBe(false))
+    await flushPromises()
+    expect(router.currentRoute.value.name).toBe('registrationConfirmation')
+  })
 })

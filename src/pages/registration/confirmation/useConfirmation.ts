@@ -4,7 +4,7 @@
  * number from the route.
  */
 import type { Router } from 'vue-router'
-import { ref } from 'vue'
+import { onUnmounted, ref } from 'vue'
 import { state } from '@/state'
 import { auth } from '@/middleware/services/auth'
 import { lang } from '@/middleware/utils/filters'
@@ -19,6 +19,11 @@ export function useConfirmation(router: Router, contract: string) {
   const code = ref<string | null>(null)
   const countdown = useCountdown(FIRST_COUNTDOWN_S, NEXT_COUNTDOWN_S)
   let sending = false
+  // Once the page is left, a late answer moves no screen.
+  let alive = true
+  onUnmounted(() => {
+    alive = false
+  })
 
   function changeCode(text: string): void {
     code.value = text
@@ -44,7 +49,7 @@ export function useConfirmation(router: Router, contract: string) {
       const answer = await auth.verifySmsCode(contract, typed)
       if (answer.success === true) {
         // The finish page names the registration number in a message to the developers.
-        await router.push({ name: 'registrationFinish', params: { contract } }).catch(() => undefined)
+        if (alive) await router.push({ name: 'registrationFinish', params: { contract } }).catch(() => undefined)
         return
       }
       await showFailure(firstMessage(answer) ?? lang('serverError'))

@@ -140,4 +140,16 @@ describe('registration finish page', () => {
     expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('Не пришло SMS')
     expect(state.busy).toBe(false)
   })
+
+  it('a message accepted after the page was left alerts but goes back no further', async () => {
+    const { wrapper, router } = await opened('2000001')
+    await wrapper.find('.finish__contact').trigger('click')
+    await kit.fault({ path: '/v1/user/message/create', delay: 100, times: 1 })
+    await wrapper.find('form').trigger('submit')
+    wrapper.unmount()
+    await router.push('/profile')
+    await vi.waitFor(() => expect(alerts()).toEqual([{ message: 'Сообщение отправлено', title: '' }]))
+    await flushPromises()
+    expect(router.currentRoute.value.name).toBe('profile')
+  })
 })

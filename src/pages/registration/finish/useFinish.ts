@@ -51,7 +51,8 @@ export function useFinish(router: Router, contract: unknown) {
       const answer = await client.requestToDevelopers({ message: redrawMailLink(message.value, 'developers', { contract: number }) })
       if (answer.success === true) {
         await alert(lang('yuoMessageSent'), '').catch(() => undefined)
-        router.back()
+        // Once the page is left, the shopper's own navigation stands.
+        if (!left) router.back()
         return
       }
       await showFailure(firstMessage(answer) ?? lang('serverErrorSendMessage'))
