@@ -6,6 +6,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { seriousViolations, until, useHarness } from '../harness.mjs'
 import { darkViolations, go, openAt, openedWindows, shoot, textOf } from '../steps/support.mjs'
+import { pressBack } from '../steps/product.mjs'
 
 const h = useHarness()
 const CREATE = '/v1/user/message/create'
@@ -136,6 +137,21 @@ test('the header back from the FAQ reports faq_close', async () => {
   await tab.page.locator('.page-header__back-btn').click()
   await tab.waitForRoute('/news')
   await h.recorded((events) => events.find((e) => e.event === 'faq_close'))
+  tab.assertNoErrors()
+  await tab.close()
+})
+
+test('the hardware back closes the open theme chooser alone, then leaves the form for the screen before the FAQ', async () => {
+  const tab = await openFaq()
+  await tab.page.getByRole('button', { name: 'Задать вопрос' }).click()
+  await tab.waitForRoute('/faq/create')
+  await field(tab.page, 'theme').click()
+  await tab.page.waitForSelector('.quest-theme')
+  await pressBack(tab.page)
+  await tab.page.waitForSelector('.quest-theme', { state: 'detached' })
+  assert.equal(tab.route(), '/faq/create')
+  await pressBack(tab.page)
+  await tab.waitForRoute('/news')
   tab.assertNoErrors()
   await tab.close()
 })

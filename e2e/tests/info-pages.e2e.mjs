@@ -5,6 +5,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { seriousViolations, useHarness } from '../harness.mjs'
 import { PAGE_TEXT, REFUSED_HANDLER, RETRY, TURKISH, go, openAt, openedWindows, shoot, textOf } from '../steps/support.mjs'
+import { pressBack } from '../steps/product.mjs'
 
 const h = useHarness()
 const BLOCK = '/v1/utils/lang/block'
@@ -97,6 +98,20 @@ test('when the texts cannot be had, the page says so and its repeat loads them',
   await tab.page.getByRole('button', { name: 'Повторить' }).click()
   await tab.page.waitForSelector(`${PAGE_TEXT} h2`)
   assert.equal(await tab.page.locator(RETRY).count(), 0)
+  tab.assertNoErrors()
+  await tab.close()
+})
+
+test('the hardware back goes from the bonus account rules back to the about page', async () => {
+  const tab = await openAt(h, '/home')
+  await go(tab, '/page/about')
+  await tab.page.waitForSelector(`${PAGE_TEXT} h2`)
+  await tab.page.getByRole('link', { name: 'Правила бонусного счета' }).click()
+  await tab.waitForRoute('/page/about/vt')
+  await tab.page.waitForSelector(`${PAGE_TEXT} h2`)
+  await pressBack(tab.page)
+  await tab.waitForRoute('/page/about')
+  await tab.page.waitForSelector('.info-links')
   tab.assertNoErrors()
   await tab.close()
 })

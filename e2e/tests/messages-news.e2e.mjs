@@ -4,7 +4,8 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { seriousViolations, until, useHarness } from '../harness.mjs'
-import { LOADER, REFUSED_HANDLER, darkViolations, openAt, openedWindows, scrollToLoader, shoot, textOf } from '../steps/support.mjs'
+import { LOADER, REFUSED_HANDLER, darkViolations, go, openAt, openedWindows, scrollToLoader, shoot, textOf } from '../steps/support.mjs'
+import { pressBack } from '../steps/product.mjs'
 
 const h = useHarness()
 const LIST = '/v1/user/message'
@@ -153,4 +154,23 @@ test('a failed news list is reported and alerted with a repeat; an empty one say
   await shoot(empty.page, 'news-empty')
   empty.assertNoErrors()
   await empty.close()
+})
+
+test('the hardware back leads from an article to the news list, loaded afresh from its first page', async () => {
+  const tab = await openAt(h, '/home')
+  await go(tab, '/news')
+  await tab.page.waitForSelector('.news-card')
+  // The home screen's news strip asks as well: count from here.
+  const before = (await h.requests(NEWS)).length
+  await tab.page.locator('.news-card').first().click()
+  await tab.waitForRoute('/news/101')
+  await tab.page.waitForSelector('.article-page__text')
+  await pressBack(tab.page)
+  await tab.waitForRoute('/news')
+  await tab.page.waitForSelector('.news-card')
+  const asked = await h.requests(NEWS)
+  assert.equal(asked.length, before + 1)
+  assert.equal(Object.fromEntries(asked.at(-1).query).offset, '0')
+  tab.assertNoErrors()
+  await tab.close()
 })
