@@ -162,6 +162,31 @@ test('failures: a refused payment, an empty answer, a failing status and the in-
   await direct.close()
 })
 
+test('a payment status "error" replaces the pending page by the error text; the result text failing to load leaves no overlay', async () => {
+  await h.fault({ path: '/v1/shop/cart/check/pending', body: JSON.stringify({ success: true, message: [], data: { paymentStatus: 'error' } }), times: 1 })
+  const tab = await openCheckout()
+  const { page } = tab
+  await page.click('[data-qa="pay_btn"]')
+  await page.frameLocator(FRAME).locator('button:has-text("Оплатить")').click()
+  await tab.waitForRoute('/order/error', 15000)
+  await page.waitForSelector('.order-result__text >> text=оплата не прошла')
+  assert.equal(await page.textContent('.page-header'), 'Оформление заказа')
+  assert.equal(await page.$('.loader'), null, 'the overlay is gone once the text has come')
+  await shoot(page, 'error')
+  tab.assertNoErrors()
+  await tab.close()
+
+  await h.reset()
+  await h.fault({ path: '/v1/utils/lang/block', status: 500 })
+  const direct = await h.openSignedIn('1234567', { hash: '/order/success', allowErrors: [/500 \(Internal Server Error\)/] })
+  await direct.waitForRoute('/order/success')
+  await direct.page.waitForSelector('.order-result .page-header')
+  await until(async () => (await direct.page.$('.loader')) === null, 'the overlay is cleared after the failed load')
+  assert.equal((await direct.page.textContent('.order-result__text')).trim(), '')
+  direct.assertNoErrors()
+  await direct.close()
+})
+
 /** Pays by card and confirms at the gateway, ending on the pending page. */
 async function openCheckoutAndPay(fault) {
   await h.reset()
