@@ -297,21 +297,25 @@ export function usePaymentForm(options: PaymentFormOptions, deps: PaymentFormDep
     }, CHECK_DELAY_MS)
   }
 
-  function maskBonuses(text: string): void {
+  /** Takes what was typed in the bonus box; returns the filtered text the box must show. */
+  function maskBonuses(text: string): string {
     const masked = maskAmount(text)
     edits++
     step.bonusesField = masked
     step.formData.bonusSum.value = masked === '' ? 0 : masked
     recalculateLater()
     if (isPositive(masked)) checkLater()
+    return masked
   }
 
-  function maskCredit(text: string): void {
+  /** Takes what was typed in the instalment box; returns the filtered text the box must show. */
+  function maskCredit(text: string): string {
     const masked = maskAmount(text)
     edits++
     step.creditField = masked
     step.formData.creditSum.value = masked === '' ? 0 : masked
     recalculateLater()
+    return masked
   }
 
   function autofill(): void {
