@@ -234,7 +234,7 @@ test('dynamic form: order, cascade, lists, cut number, save back to the book; ha
   await tab.close()
 })
 
-test('dynamic form: the back button closes the simple list; an empty city id sends no district request; a failed configuration draws nothing; dark', async () => {
+test('dynamic form: the back button closes the simple list; an empty city id sends no district request; a failed configuration draws nothing but its repeat; dark', async () => {
   const tab = await openFromBook('/address/dynamic_create', '7654321', { storage: { appTheme: '1' } })
   const { page } = tab
   await page.waitForSelector('.ui-input')
@@ -256,6 +256,10 @@ test('dynamic form: the back button closes the simple list; an empty city id sen
   const failed = await openFromBook('/address/dynamic_create', '7654321')
   await lastDialog(failed, 'Ошибка добавления адреса')
   assert.equal(await failed.page.$('.ui-input'), null)
+  // Its repeat asks once more and draws the form.
+  await h.clearFaults()
+  await failed.page.getByRole('button', { name: 'Повторить' }).click()
+  await failed.page.waitForSelector('.ui-input[data-field="country"]')
   failed.assertNoErrors()
   await failed.close()
 })

@@ -195,6 +195,21 @@ describe('the server-driven address form', () => {
     expect(w.find('form').exists()).toBe(false)
   })
 
+  it('after a failed configuration its repeat asks for it once more and draws the pre-filled form', async () => {
+    await kit.fault({ path: '/v1/utils/locate/config', status: 500, times: 1 })
+    const w = await openForm()
+    expect(w.find('form').exists()).toBe(false)
+    expect(w.find('.retry-notice').text()).toContain('Не удалось получить ответ от сервера.')
+    await w.find('.retry-notice button').trigger('click')
+    await vi.waitFor(() => expect(w.find('form').exists()).toBe(true), { timeout: 10_000 })
+    await vi.waitFor(() => expect(state.busy).toBe(false), { timeout: 10_000 })
+    await settle()
+    expect(w.find('.retry-notice').exists()).toBe(false)
+    expect(kit.requests('/v1/utils/locate/config')).toHaveLength(2)
+    expect(kit.requests('/v1/utils/lang/support')).toHaveLength(1)
+    expect([shown(w, 'country'), shown(w, 'city')]).toEqual(['Россия', 'Москва'])
+  })
+
   it.each([
     { fault: { success: false, message: 'Нет стран' }, shown: 'Нет стран' },
     { fault: { status: 500, body: 'oops' }, shown: null },

@@ -39,6 +39,8 @@ export function useDynamicAddress(onSuccess: (id: unknown) => void) {
   })
   const simple = reactive<{ shown: boolean; key: string | null; items: AddressFieldOption[] }>({ shown: false, key: null, items: [] })
   const submitting = ref(false)
+  /** The configuration could not be had: the form offers to ask for it again. */
+  const configFailed = ref(false)
   let unitTicket = 0
 
   const foundErrors = computed(() => Object.values(errors).some((e) => e !== ''))
@@ -80,6 +82,7 @@ export function useDynamicAddress(onSuccess: (id: unknown) => void) {
       return true
     } catch {
       failed()
+      configFailed.value = true
       return false
     } finally {
       state.busy = false
@@ -129,12 +132,24 @@ export function useDynamicAddress(onSuccess: (id: unknown) => void) {
     recompute()
   }
 
-  async function load(): Promise<void> {
-    state.busy = true
-    const [configured] = await Promise.all([loadConfig(), loadCountries()])
+  async function draw(configured: boolean): Promise<void> {
     if (!configured || !fields.value) return
     if (fields.value.country?.type === 'simpleSelect' && currentCountry.value) formData.country = currentCountry.value.name
     await prefillCity()
+  }
+
+  async function load(): Promise<void> {
+    state.busy = true
+    const [configured] = await Promise.all([loadConfig(), loadCountries()])
+    await draw(configured)
+  }
+
+  /** Asks once more for the configuration that could not be had; the country list stays as it came. */
+  async function retryConfig(): Promise<void> {
+    if (!configFailed.value) return
+    configFailed.value = false
+    state.busy = true
+    await draw(await loadConfig())
   }
 
   async function openPopup(key: string, uid: unknown): Promise<void> {
@@ -229,7 +244,9 @@ export function useDynamicAddress(onSuccess: (id: unknown) => void) {
     simple,
     canSave,
     submitting,
+    configFailed,
     load,
+    retryConfig,
     inputData,
     setError,
     openPopup,
