@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
 import { useStandIn } from '@/middleware/services/standIn.fixture'
 import type { Envelope } from '@/middleware/services/results'
 import { state } from '@/state'
@@ -66,6 +68,27 @@ describe('pay', () => {
     const actions = newActions()
     await Promise.all([actions.pay(70010004), actions.pay(70010004)])
     expect(server.requests('/v1/user/order/payment')).toHaveLength(1)
+  })
+})
+
+describe('leaving the screen', () => {
+  it.each([
+    ['pay', (a: ReturnType<typeof newActions>) => a.pay(70010004), '/v1/user/order/payment'],
+    ['a refused repeat', (a: ReturnType<typeof newActions>) => a.repeatOrder(70010003), '/v1/user/order/repeat'],
+  ])('%s answered after the screen was left opens and alerts nothing, and takes its overlay away', async (_label, act, path) => {
+    await server.fault({ path, delay: 200, success: path.endsWith('repeat') ? false : undefined, message: 'Нет' })
+    let actions: ReturnType<typeof newActions> | null = null
+    const wrapper = mount(defineComponent({ setup: () => ((actions = newActions()), () => h('div')) }))
+    const running = act(actions!)
+    expect(state.busy).toBe(true)
+    wrapper.unmount()
+    expect(state.busy).toBe(false)
+    await running
+    expect(server.requests(path)).toHaveLength(1)
+    expect(router.push).not.toHaveBeenCalled()
+    expect(router.replace).not.toHaveBeenCalled()
+    expect(mocks.alert).not.toHaveBeenCalled()
+    expect(actions!.orderRepeatResult.value).toBeNull()
   })
 })
 

@@ -6,8 +6,9 @@
  * answer with at least one payment method opens a screen; anything else is alerted and the screen
  * stays. Repeat puts the order's products into the basket; an accepted answer opens the
  * repeat-order sheet, a refusal is alerted; the tab bar's counters are read again either way.
+ * An answer that comes after the screen was left opens nothing and alerts nothing.
  */
-import { shallowRef, type ShallowRef } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, shallowRef, type ShallowRef } from 'vue'
 import { useRouter, type Router } from 'vue-router'
 import { order as orderService } from '@/middleware/services/order'
 import { payment } from '@/middleware/services/payment'
@@ -54,6 +55,14 @@ export function useOrderActions(router: Pick<Router, 'push' | 'replace'> = useRo
   const orderRepeatResult = shallowRef<RepeatOrderResult | null>(null)
   // One request at a time: the busy overlay takes taps, and a tap that still gets through is ignored.
   let running = false
+  let alive = true
+  if (getCurrentInstance()) {
+    onBeforeUnmount(() => {
+      alive = false
+      // The overlay of a request still running goes with the screen that raised it.
+      if (running) state.busy = false
+    })
+  }
 
   async function pay(id: Code): Promise<void> {
     if (running) return
@@ -63,9 +72,10 @@ export function useOrderActions(router: Pick<Router, 'push' | 'replace'> = useRo
     try {
       answer = await payment.payForOrder(id)
     } finally {
-      state.busy = false
+      if (alive) state.busy = false
       running = false
     }
+    if (!alive) return
     const step = payStepOf(answer, id, isNewCheckoutEnabled())
     if (step.kind === 'refused') {
       await alert(step.message, lang('error'))
@@ -82,13 +92,14 @@ export function useOrderActions(router: Pick<Router, 'push' | 'replace'> = useRo
     state.busy = true
     try {
       const answer = await orderService.repeatOrder(id)
+      if (!alive) return
       if (answer.success === true) {
         orderRepeatResult.value = answer
       } else {
         await alert(firstText(answer.message) ?? lang('serverError'), lang('error'))
       }
     } finally {
-      state.busy = false
+      if (alive) state.busy = false
       running = false
       updateBadges()
     }

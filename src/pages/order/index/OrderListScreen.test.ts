@@ -112,4 +112,19 @@ describe('the order list', () => {
     await settle(() => expect(wrapper!.findAll('.order-tile').length).toBeGreaterThan(0))
     expect(server.requests('/v1/user/order')).toHaveLength(2)
   })
+
+  it('a list that fails after the screen was left alerts nothing and leaves no overlay', async () => {
+    const systemError = vi.spyOn(analytic, 'sendSystemError')
+    systemError.mockClear()
+    await server.fault({ path: '/v1/user/order', status: 500, delay: 200, times: 1 })
+    wrapper = mount(OrderListScreen, { attachTo: document.body, global: { plugins: [router] } })
+    await settle(() => expect(server.requests('/v1/user/order')).toHaveLength(1))
+    expect(state.busy).toBe(true)
+    wrapper.unmount()
+    wrapper = null
+    expect(state.busy).toBe(false)
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    expect(mocks.alert).not.toHaveBeenCalled()
+    expect(systemError).not.toHaveBeenCalled()
+  })
 })

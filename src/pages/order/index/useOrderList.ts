@@ -1,8 +1,9 @@
 /**
  * The order list's work: one load when the screen opens (a failure is reported, alerted and can be
- * tried again), the search, and copying a tracking number.
+ * tried again), the search, and copying a tracking number. A list that comes after the screen was
+ * left is dropped without an alert.
  */
-import { computed, onMounted, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { computed, onBeforeUnmount, onMounted, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { order as orderService } from '@/middleware/services/order'
 import { analytic } from '@/middleware/utils/analytic'
 import { lang } from '@/middleware/utils/filters'
@@ -32,6 +33,7 @@ export function useOrderList(): OrderList {
   const orderQuery = ref('')
   const status = ref<ListStatus>('loading')
   const orderListFiltered = computed(() => filterOrders(orders.value, orderQuery.value))
+  let alive = true
 
   async function load(): Promise<void> {
     status.value = 'loading'
@@ -42,8 +44,9 @@ export function useOrderList(): OrderList {
     } catch {
       groups = null
     } finally {
-      state.busy = false
+      if (alive) state.busy = false
     }
+    if (!alive) return
     if (isGroupList(groups)) {
       orders.value = groups
       status.value = 'done'
@@ -65,6 +68,11 @@ export function useOrderList(): OrderList {
   }
 
   onMounted(() => void load())
+  onBeforeUnmount(() => {
+    alive = false
+    // The overlay of a load still running goes with the screen.
+    if (status.value === 'loading') state.busy = false
+  })
 
   return { orders, orderQuery, orderListFiltered, status, load, copyTrack }
 }

@@ -140,3 +140,20 @@ describe('the order view', () => {
     expect(mocks.shareImage).not.toHaveBeenCalled()
   })
 })
+
+describe('leaving the order view', () => {
+  it('takes the overlay of a running load away and drops the order that comes after', async () => {
+    await server.fault({ path: '/v1/user/order/view', delay: 200, times: 1 })
+    await router.push('/orders/view/70009001')
+    wrapper = mount(OrderViewScreen, { attachTo: document.body, global: { plugins: [router] } })
+    await settle(() => expect(server.requests('/v1/user/order/view')).toHaveLength(1))
+    expect(state.busy).toBe(true)
+    wrapper.unmount()
+    wrapper = null
+    expect(state.busy).toBe(false)
+    // Another screen's overlay, raised meanwhile, stays when the late answer comes.
+    state.busy = true
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    expect(state.busy).toBe(true)
+  })
+})

@@ -3,7 +3,7 @@
  * of the order (a failure says why and can be tried again), sharing the order as a picture and
  * opening its receipt.
  */
-import { onMounted, ref, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
+import { onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
 import { order as orderService } from '@/middleware/services/order'
 import { ServiceError } from '@/middleware/services/results'
 import { envelopeOf, isResponse } from '@/middleware/utils/apiResult'
@@ -104,6 +104,11 @@ export function useOrderView(id: () => string): OrderView {
   }
 
   onMounted(() => void open())
+  onBeforeUnmount(() => {
+    // An order that comes after the screen was left is dropped, and its overlay goes with the screen.
+    latest++
+    if (status.value === 'loading') state.busy = false
+  })
   // The same screen opened for another order (a link from one order to the next) starts again.
   watch(id, () => {
     order.value = null
