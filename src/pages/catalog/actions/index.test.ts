@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
 import { config } from '@/config'
 import { state } from '@/state'
@@ -16,8 +16,10 @@ const { alert } = await import('@/platform/dialogs')
 const kit = useStandIn()
 let wrapper: VueWrapper | null = null
 
+let router: ReturnType<typeof createAppRouter>
+
 async function open(): Promise<VueWrapper> {
-  const router = createAppRouter(createMemoryHistory())
+  router = createAppRouter(createMemoryHistory())
   await router.push('/catalog/actions')
   wrapper = mount(PromotionsScreen, { attachTo: document.body, global: { plugins: [router, filtersPlugin] } })
   await vi.waitFor(() => expect(kit.requests('/v1/shop/catalog/actions-list')).toHaveLength(1), { timeout: 4000 })
@@ -75,5 +77,25 @@ describe('promotions page', () => {
     await vi.waitFor(() => expect(alert).toHaveBeenCalledWith('Не удалось получить ответ от сервера.', 'Ошибка'), { timeout: 4000 })
     expect(wrapper!.text()).toContain('Акций пока нет')
     expect(cache.get('actionsScreen', config.groups.user)).toBe('actions')
+  })
+
+  it('a row picture opens the product card over the sorted list; its close gives the list back as it was', async () => {
+    await open()
+    await vi.waitFor(() => expect(rows()).toBe(15), { timeout: 4000 })
+    await wrapper!.find('.page-header__filter-btn').trigger('click')
+    await tap('По артикулу')
+    const order = wrapper!.findAll('.list-item').map((r) => r.attributes('data-sku'))
+    const sku = order[1]!
+    await wrapper!.findAll('.list-item__picture')[1]!.trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/catalog/actions')
+    expect(wrapper!.find('.fullscreen-modal').exists()).toBe(true)
+    await vi.waitFor(() => expect(kit.requests('/v1/shop/catalog/item').map((r) => r.query)).toContainEqual(expect.arrayContaining([['id', sku]])), { timeout: 4000 })
+    await vi.waitFor(() => expect(wrapper!.find('.fs_close_button').exists()).toBe(true), { timeout: 4000 })
+    await wrapper!.find('.fs_close_button').trigger('click')
+    await flushPromises()
+    expect(wrapper!.find('.fullscreen-modal').exists()).toBe(false)
+    expect(wrapper!.findAll('.list-item').map((r) => r.attributes('data-sku'))).toEqual(order)
+    expect(kit.requests('/v1/shop/catalog/discount')).toHaveLength(1)
   })
 })
