@@ -97,6 +97,10 @@ describe('certificates', () => {
     assert.match(await gift.innerText(), /Использовано: 690\s₽ из 3\s000\s₽/)
     assert.match(await gift.innerText(), /К оплате: 0\s₽/)
     await shoot(gift, page, 'basket-certificate-card')
+    // The line's grey brand and its blue "Распределить" link stay readable on the dark card.
+    await showTheme(page, true)
+    assert.deepEqual(await seriousViolations(page, ACCEPTED), [])
+    await showTheme(page, false)
     const line = gift.locator('.certificate-card__line').first()
 
     await countField(line).click()

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict'
 import { mkdir } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { useHarness } from '../harness.mjs'
+import { seriousViolations, showTheme, useHarness } from '../harness.mjs'
 import { GUEST, openSearch, scrollToLoader, searches, until } from '../steps/search.mjs'
 
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
@@ -107,6 +107,11 @@ describe('the category page', () => {
     assert.deepEqual(titles, ['Средства для лица', 'Маски и патчи'])
     assert.equal(await page.locator('.category-page__all').innerText(), 'Все продукты')
     await shoot(page, 'category-page-light')
+    await showTheme(page, true)
+    await shoot(page, 'category-page-dark')
+    // The accent link and the rows stay readable on the dark groups.
+    assert.deepEqual(await seriousViolations(page, { 'color-contrast': ['page-footer__'] }), [])
+    await showTheme(page, false)
     await page.locator('.category-page__row', { hasText: 'Кремы' }).click()
     await until(() => tab.route().startsWith('/catalog/list/22?'), 'the list route')
     assert.ok(tab.route().includes('parentCatalogId=2'))
@@ -121,7 +126,7 @@ describe('the category page', () => {
     const tab = await openPath('/catalog/category/2', '1', { allowErrors: FAILED_LOADS })
     await until(() => tab.dialogs.some((d) => d.message === 'Не удалось получить данные о категориях.'), 'the alert')
     assert.equal(await tab.page.locator('.category-page__group').count(), 0)
-    await shoot(tab.page, 'category-page-dark')
+    await shoot(tab.page, 'category-page-failed-dark')
     tab.assertNoErrors()
     await tab.close()
   })

@@ -263,6 +263,9 @@ describe('adding from a row', () => {
     await page.waitForTimeout(500)
     assert.deepEqual(await eventsNamed('add_to_cart'), [])
     await shoot(page, 'search-results-dark')
+    // The strip's blue controls and the grey texts stay readable in the dark theme.
+    await page.locator('[data-qa="toast"]').waitFor({ state: 'detached' })
+    assert.deepEqual(await seriousViolations(page, AXE), [])
     tab.assertNoErrors()
     await tab.close()
   })
