@@ -99,6 +99,7 @@ test('upgrade: 7654321 reaches the request page, 1234567 sees the points still n
   await u1.page.waitForSelector('.promote-info__notice')
   assert.equal(await u1.page.locator('.promote-info__notice').innerText(), 'Внимание! Для перехода в Консультанты необходимо набрать 200 баллов')
   assert.equal(await u1.page.locator('.promote-info__button').count(), 0)
+  await shootThemes(u1.page, 'profile-own-promote-notice', PALETTE)
   await u1.close()
 })
 
