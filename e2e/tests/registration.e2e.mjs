@@ -138,3 +138,30 @@ test('a refused registration alerts "Ошибка" and keeps the entries; a drop
   tab.assertNoErrors()
   await tab.close()
 })
+
+test('the phone\'s back button leaves the comparison page for the form and the form for the login', async () => {
+  // Home comes first, so the login is not one of the first two screens, from which back leaves the app.
+  const tab = await h.open({ hash: '/home', recordAlerts: true, allowErrors: LOAD_FAILURES, storage: MOSCOW })
+  const { page } = tab
+  const back = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+  await page.waitForSelector('nav.page-footer a')
+  await page.evaluate(() => {
+    location.hash = '#/auth/login'
+  })
+  await tab.waitForRoute('/auth/login')
+  await page.click('.login__register-btn')
+  await tab.waitForRoute('/auth/registration')
+  await page.waitForSelector(FORM)
+  await page.click('text=В ЧЕМ РАЗНИЦА?')
+  await tab.waitForRoute('/diff')
+  await page.waitForSelector('.reg-diff__select')
+  await back()
+  await tab.waitForRoute('/auth/registration')
+  await page.waitForSelector(FORM)
+  await back()
+  await tab.waitForRoute('/auth/login')
+  await page.waitForSelector('.login__register-btn')
+  assert.equal((await h.requests('/v1/user/register')).length, 0)
+  tab.assertNoErrors()
+  await tab.close()
+})
