@@ -1,0 +1,76 @@
+/**
+ * The list and filters of a pick-up point chooser: the centres, the address text, the kinds, the
+ * radius and the rows that pass them, with the analytics of each filter tap. Both choosers (the
+ * popup and the checkout's list) hold their state here; loading the list stays theirs.
+ */
+import { computed, ref, shallowRef } from 'vue'
+import { analytic } from '@/middleware/utils/analytic'
+import { lang } from '@/middleware/utils/lang'
+import type { ServiceCentre } from '@/types/cok'
+import { RADIUS_DEFAULT, clampRadius, distanceOf, filterRows, type KindFlag } from './cscChooser'
+
+/** "<km> км от вас, примерно <minutes> минут пешком", or null without a distance. */
+export function distanceLine(centre: ServiceCentre): string | null {
+  const away = distanceOf(centre)
+  return away && `${away.km} ${lang('awayFromYou')}, ${lang('awayAbout')} ${away.minutes} ${lang('awayMinute')}`
+}
+
+/** `cityName` names the chooser's city for the analytics of the filter taps. */
+export function useCscFilters(cityName: () => string) {
+  const cscList = ref<ServiceCentre[]>([])
+  const cscQuery = ref('')
+  const cscDeliveryTypesCheck = shallowRef<KindFlag[]>([])
+  const radiusValue = ref(RADIUS_DEFAULT)
+  const inRangeActive = ref(false)
+  const filtersOpened = ref(false)
+
+  const filtered = computed(() =>
+    filterRows(cscList.value, {
+      kinds: cscDeliveryTypesCheck.value,
+      inRangeActive: inRangeActive.value,
+      radiusValue: radiusValue.value,
+      query: cscQuery.value,
+    }),
+  )
+  const radiusLabel = computed(() => `${lang('inRadius')}:`)
+
+  function markDestType(kind: string): void {
+    let active = false
+    cscDeliveryTypesCheck.value = cscDeliveryTypesCheck.value.map((flag) => {
+      if (flag.kind !== kind) return flag
+      active = !flag.checked
+      return { kind, checked: active }
+    })
+    analytic.sendChangeCheckbox(kind, active, cityName(), false)
+  }
+
+  function markRadius(): void {
+    inRangeActive.value = !inRangeActive.value
+    analytic.sendChangeCheckbox(lang('inRadius'), inRangeActive.value, cityName(), false)
+  }
+
+  function moveRadius(event: Event): void {
+    radiusValue.value = clampRadius((event.target as HTMLInputElement).value)
+  }
+
+  function changeRadiusSearch(event: Event): void {
+    moveRadius(event)
+    analytic.sendChangeCheckbox(lang('inRadius'), inRangeActive.value, cityName(), true)
+    inRangeActive.value = true
+  }
+
+  return {
+    cscList,
+    cscQuery,
+    cscDeliveryTypesCheck,
+    radiusValue,
+    inRangeActive,
+    filtersOpened,
+    filtered,
+    radiusLabel,
+    markDestType,
+    markRadius,
+    moveRadius,
+    changeRadiusSearch,
+  }
+}
