@@ -94,6 +94,24 @@ describe('home screen of a guest', () => {
   })
 })
 
+describe('home screen first frame', () => {
+  it.each([
+    ['answer with slides', null, true],
+    ['failed answer', 500, false],
+  ])('holds the carousel place and leaves the blocks under it for after the frame (%s)', async (_case, status, carousel) => {
+    if (status !== null) await kit.fault({ path: '/v1/shop/catalog/product-banners', status })
+    await open()
+    expect(wrapper!.find('.page-header').exists()).toBe(true)
+    expect(wrapper!.find('.home__placeholder').exists()).toBe(true)
+    expect(wrapper!.find('.home__sections').exists()).toBe(false)
+    expect(wrapper!.find('.home__social').exists()).toBe(false)
+    await vi.waitFor(() => expect(wrapper!.find('.home__placeholder').exists()).toBe(false), { timeout: 4000 })
+    await vi.waitFor(() => expect(wrapper!.find('.home__sections').exists()).toBe(true), { timeout: 4000 })
+    expect(wrapper!.find('.home__social').exists()).toBe(true)
+    expect(wrapper!.find('.promo-picture').exists()).toBe(carousel)
+  })
+})
+
 describe('home screen signed in', () => {
   beforeEach(() => kit.signIn('u1'))
 

@@ -31,8 +31,12 @@ const VIEW_SCROLL_LIMIT = 440
 export interface HomeScreen {
   cntr: string
   lang: string
+  /** Whether the visit began signed in: only then are the basket and the unpaid orders read. */
+  signedIn: boolean
   blocks: ReturnType<typeof homeBlocks>
   topAdsBanners: ShallowRef<PromoBanner[]>
+  /** True until the carousel's request has answered or failed: its place is held meanwhile. */
+  topPending: Ref<boolean>
   products: ShallowRef<Product[]>
   banners: ShallowRef<AdBanner[]>
   catalogs: ShallowRef<CatalogSection[]>
@@ -78,13 +82,15 @@ function report(text: string, name: string | null, title: string): void {
 
 export function useHomeScreen(content: Ref<HTMLElement | null>): HomeScreen {
   const place = languageOf()
-  const blocks = homeBlocks({ ...place, signedIn: state.authenticated === true })
+  const signedIn = state.authenticated === true
+  const blocks = homeBlocks({ ...place, signedIn })
   let alive = true
   onBeforeUnmount(() => {
     alive = false
   })
 
   const topAdsBanners = shallowRef<PromoBanner[]>([])
+  const topPending = ref(true)
   const products = shallowRef<Product[]>(storedList<Product>(cache.get('homeDiscount', config.groups.user)))
   const banners = shallowRef<AdBanner[]>([])
   const catalogs = shallowRef<CatalogSection[]>(storedList<CatalogSection>(cache.get('homeCatalog', config.groups.user)))
@@ -155,11 +161,13 @@ export function useHomeScreen(content: Ref<HTMLElement | null>): HomeScreen {
   load(
     () => category.adsTopBanners(),
     (answer) => {
+      topPending.value = false
       const slides = slidesOf(answer)
       if (!alive || slides.length === 0) return
       topAdsBanners.value = slides
       viewPromotion(0)
     },
+    () => (topPending.value = false),
   )
   load(
     () => productService.discount(20, 0),
@@ -250,8 +258,10 @@ export function useHomeScreen(content: Ref<HTMLElement | null>): HomeScreen {
 
   return {
     ...place,
+    signedIn,
     blocks,
     topAdsBanners,
+    topPending,
     products,
     banners,
     catalogs,
