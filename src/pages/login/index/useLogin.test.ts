@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { defineComponent } from 'vue'
+import { defineComponent, effectScope } from 'vue'
 import { config } from '@/config'
 import { state } from '@/state'
 import { dict } from '@/middleware/services/dict'
@@ -174,6 +174,25 @@ describe('the login request', () => {
     expect(back).toHaveBeenCalledOnce()
     expect(securedPasswordModalState.isVisible).toBe(false)
     expect(state.busy).toBe(false)
+  })
+
+  it('a login that succeeds after the screen was left signs in but moves no screen', async () => {
+    screenHistory.push('/home')
+    screenHistory.push('/auth/login')
+    const router = makeRouter()
+    const back = vi.spyOn(router, 'back').mockImplementation(() => undefined)
+    const push = vi.spyOn(router, 'push')
+    const scope = effectScope()
+    const f = scope.run(() => useLogin(router))!
+    f.username.value = '1234567'
+    f.password.value = 'test1234'
+    await kit.fault({ path: '/v1/user/login', delay: 100, times: 1 })
+    const sending = f.submit()
+    scope.stop()
+    await sending
+    expect(state.authenticated).toBe(true)
+    expect(back).not.toHaveBeenCalled()
+    expect(push).not.toHaveBeenCalled()
   })
 
   it('opens the profile and the weak-password popup as the first screen with a weak password', async () => {

@@ -3,7 +3,7 @@
  * captcha while the server demands one, and the login request with its repeats after a refused
  * token. The page keeps nothing the user typed beyond its own visit, and stores no credential.
  */
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue'
 import type { Router } from 'vue-router'
 import { config } from '@/config'
 import { state } from '@/state'
@@ -144,6 +144,11 @@ export function useLogin(router: Router, hooks: LoginHooks = NO_HOOKS): LoginFor
   const cntr = config.appCntr
   const captchaKind: CaptchaKind = destination() === 'ru' ? 'yandex' : 'google'
   let retry = 0
+  // Once the screen is gone, a late success signs the user in but moves no screen.
+  let alive = true
+  onScopeDispose(() => {
+    alive = false
+  }, true)
 
   const isValid = computed(() => isValidLogin(username.value))
   const phoneValid = computed(() => isValidPhone(phone.value, countryMask.value))
@@ -274,6 +279,7 @@ export function useLogin(router: Router, hooks: LoginHooks = NO_HOOKS): LoginFor
 
   function redirectAfterLogin(secured: boolean): void {
     if (!secured) securedPasswordModalState.show()
+    if (!alive) return
     if (afterLoginTarget(screenHistory.previous()) === 'back') router.back()
     else void router.push({ name: 'profile', query: { afterLogin: '1' } })
   }
