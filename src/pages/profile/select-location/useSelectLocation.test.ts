@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { defineComponent } from 'vue'
+import { defineComponent, effectScope } from 'vue'
 import { config } from '@/config'
 import { state } from '@/state'
 import { dict } from '@/middleware/services/dict'
@@ -190,6 +190,25 @@ describe('applying', () => {
     await page.submit()
     expect(cache.get('prev-city', 'account')).toBe(7001)
     expect(push).toHaveBeenCalledWith({ name: 'home', replace: true })
+  })
+})
+
+describe('"done", then leaving while the language changes', () => {
+  it('applies the choice and opens no screen over the one reached', async () => {
+    await kit.fault({ path: '/v1/utils/lang/txt', delay: 100, times: 1 })
+    const router = makeRouter()
+    const push = vi.spyOn(router, 'push')
+    const scope = effectScope()
+    const page = scope.run(() => useSelectLocation(router))!
+    await page.load()
+    const kz = config.countries.find((c) => c.code === 'kz') as Country
+    page.changeCountryAndLang(kz.languages![0], kz)
+    const applying = page.submit()
+    expect(page.beforeLeave()).toBe(true)
+    scope.stop()
+    await applying
+    expect(cache.get('prev-city', 'account')).toBe(7001)
+    expect(push).not.toHaveBeenCalled()
   })
 })
 

@@ -3,7 +3,7 @@
  * city. Applying the choice drops the screen data of the old location, switches the dictionary,
  * stores the city and opens the home screen.
  */
-import { computed, ref, shallowRef } from 'vue'
+import { computed, onScopeDispose, ref, shallowRef } from 'vue'
 import type { Router } from 'vue-router'
 import { config } from '@/config'
 import { state } from '@/state'
@@ -73,6 +73,11 @@ export function useSelectLocation(router: Router) {
   let prevCity: City | null = null
   let applied = false
   let applying = false
+  // Once the page is gone, "Готово" still applies the choice but opens no screen over the one reached.
+  let alive = true
+  onScopeDispose(() => {
+    alive = false
+  }, true)
 
   const country = computed(() => choice.value.country)
   const sameCode = computed(() => (choice.value.dest?.code ?? undefined) === (choice.value.country?.code ?? undefined))
@@ -148,7 +153,7 @@ export function useSelectLocation(router: Router) {
     announceTranslation()
     state.busy = false
     applying = false
-    if (navigate) {
+    if (navigate && alive) {
       const target = cache.get('first-start', config.groups.user) ? 'logined' : 'home'
       await router.push({ name: target, replace: true }).catch(() => undefined)
     }
