@@ -89,6 +89,36 @@ describe('kit wizard', () => {
     expect(body.packageContract).toBe('7654321')
   })
 
+  it('a kit taken after the shopper left the wizard moves no one to the promotions page', async () => {
+    kit.signIn('u2')
+    await kit.fault({ path: '/v1/shop/cart/add/kit', delay: 400 })
+    await open('KIT-501')
+    await walkKit501()
+    await tap('Добавить в корзину')
+    await vi.waitFor(() => expect(kit.requests('/v1/shop/cart/add/kit')).toHaveLength(1), { timeout: 4000 })
+    await router.push('/catalog/category/2')
+    const moves = vi.spyOn(router, 'replace')
+    wrapper!.unmount()
+    wrapper = null
+    // The badges refresh once the late answer has been taken.
+    await vi.waitFor(() => expect(kit.requests('/v1/mobile/banner/badges')).toHaveLength(1), { timeout: 4000 })
+    await new Promise((r) => setTimeout(r, 50))
+    expect(moves).not.toHaveBeenCalled()
+  })
+
+  it('a kit that fails to load after the shopper left alerts nothing', async () => {
+    await kit.fault({ path: '/v1/shop/catalog/actions-view', status: 500, delay: 300 })
+    router = createAppRouter(createMemoryHistory())
+    await router.push('/catalog/actions/KIT-501')
+    wrapper = mount(KitWizard, { props: { sku: 'KIT-501' }, attachTo: document.body, global: { plugins: [router, filtersPlugin] } })
+    await vi.waitFor(() => expect(kit.requests('/v1/shop/catalog/actions-view')).toHaveLength(1), { timeout: 4000 })
+    wrapper.unmount()
+    wrapper = null
+    await vi.waitFor(() => expect(state.busy).toBe(false), { timeout: 4000 })
+    await new Promise((r) => setTimeout(r, 50))
+    expect(alert).not.toHaveBeenCalled()
+  })
+
   it('stays on the summary after a refusal, with the toast in its failure colour', async () => {
     kit.signIn('u2')
     await kit.fault({ path: '/v1/shop/cart/add/kit', refusal: true, message: 'Набор закончился' })
