@@ -61,4 +61,18 @@ describe('the product text pages', () => {
     expect(wrapper.find('.safe-html').exists()).toBe(false)
     expect(state.busy).toBe(false)
   })
+
+  it.each(pages)('%s: a read that fails after the page was left alerts and reports nothing', async (_name, page) => {
+    const systemError = vi.spyOn(analytic, 'sendSystemError')
+    await kit.fault({ path: '/v1/shop/catalog/item', status: 500, delay: 300 })
+    const wrapper = await show(page)
+    await vi.waitFor(() => expect(kit.requests('/v1/shop/catalog/item')).toHaveLength(1), LONG)
+    expect(state.busy).toBe(true)
+    wrapper.unmount()
+    expect(state.busy).toBe(false)
+    await new Promise((r) => setTimeout(r, 500))
+    await flushPromises()
+    expect(mocks.alert).not.toHaveBeenCalled()
+    expect(systemError).not.toHaveBeenCalled()
+  })
 })
