@@ -115,6 +115,16 @@ describe('the list', () => {
     expect(server.requests('/v1/shop/favorite')).toHaveLength(0)
   })
 
+  it('a kept list with broken entries shows the sound ones', async () => {
+    window.localStorage.setItem(CACHE, JSON.stringify([null, 'x', 7, [], entry(1, 'Уцелевший')]))
+    await server.fault({ path: '/v1/shop/cart', status: 500 })
+    wrapper = mount(FavoritesScreen, { attachTo: document.body, global: { plugins: [router] } })
+    await settle(() => expect(server.requests('/v1/shop/cart')).toHaveLength(1))
+    await flushPromises()
+    expect(titles(wrapper)).toEqual(['Уцелевший'])
+    expect(wrapper.find('.favorite-page__counters').text()).toBe('В избранном: 1 | В наличии: 1 | Со скидкой: 0')
+  })
+
   it('says so when there are no favourites', async () => {
     server.signIn('u2')
     wrapper = mount(FavoritesScreen, { attachTo: document.body, global: { plugins: [router] } })

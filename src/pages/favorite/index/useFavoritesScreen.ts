@@ -34,9 +34,14 @@ function isBasket(value: unknown): value is Basket {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
+/** The records of a list as entries; null when it is no list. Anything but a record is dropped. */
+function entriesOf(value: unknown): FavoriteEntry[] | null {
+  if (!Array.isArray(value)) return null
+  return value.filter((e): e is FavoriteEntry => e !== null && typeof e === 'object' && !Array.isArray(e))
+}
+
 function cachedList(): FavoriteEntry[] {
-  const stored = cache.get<unknown>(FAVORITES_KEY, config.groups.user)
-  return Array.isArray(stored) ? (stored as FavoriteEntry[]) : []
+  return entriesOf(cache.get<unknown>(FAVORITES_KEY, config.groups.user)) ?? []
 }
 
 function storeList(list: readonly FavoriteEntry[]): void {
@@ -156,8 +161,8 @@ export function useFavoritesScreen(): FavoritesScreen {
 
   async function reload(): Promise<void> {
     try {
-      const fresh = await favoriteService.list(config.currentCityId)
-      if (!Array.isArray(fresh)) return
+      const fresh = entriesOf(await favoriteService.list(config.currentCityId))
+      if (!fresh) return
       list.value = fresh
       storeList(fresh)
     } catch {
