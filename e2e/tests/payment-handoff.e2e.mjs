@@ -230,3 +230,28 @@ test('the thank-you page: rating 2, the review of 5 characters is sent; a droppe
   assert.ok(sent.at(-1).body.message.startsWith('Отзыв на заказ из ZazEdadava\r\n\r\nОценка пользователя: 2'), sent.at(-1).body.message)
   await tab.close()
 })
+
+test('the thank-you page: its own back button returns from the review to the rating; the phone\'s back button leaves the page', async () => {
+  const tab = await h.openSignedIn('1234567', { hash: '/orders', recordAlerts: true })
+  const { page } = tab
+  await page.waitForSelector('.order-tile')
+  await page.evaluate(() => {
+    location.hash = '#/orders/view/70009001'
+  })
+  await page.waitForSelector('.order-view__head')
+  await page.evaluate(() => {
+    location.hash = '#/order/typ'
+  })
+  await tab.waitForRoute('/order/typ')
+  await page.click('[data-qa="rating_1"]')
+  await page.fill('[data-qa="review_text"]', 'Сложно')
+  await page.click('[data-qa="typ_back"]')
+  await page.waitForSelector('[data-qa="rating_1"]')
+  assert.equal(tab.route(), '/order/typ')
+  await page.click('[data-qa="rating_2"]')
+  assert.equal(await page.inputValue('[data-qa="review_text"]'), 'Сложно', 'the typed review is kept')
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+  await tab.waitForRoute('/orders/view/70009001')
+  tab.assertNoErrors()
+  await tab.close()
+})
