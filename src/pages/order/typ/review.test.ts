@@ -114,3 +114,40 @@ describe('the review', () => {
     expect(d.goHome).toHaveBeenCalled()
   })
 })
+
+describe('leaving the page', () => {
+  const deferred = <T>() => {
+    let resolve!: (value: T) => void
+    const promise = new Promise<T>((r) => (resolve = r))
+    return { promise, resolve }
+  }
+
+  it('a review sent before the page was left neither thanks nor opens home when it is answered after', async () => {
+    const answer = deferred<Envelope<unknown>>()
+    const d = deps({ send: vi.fn(() => answer.promise) })
+    const model = useReview(d)
+    await model.open()
+    model.review.review = 'Долго грузится'
+    const sending = model.submit()
+    await vi.waitFor(() => expect(d.send).toHaveBeenCalled())
+    d.setBusy.mockClear()
+    model.dispose()
+    expect(d.setBusy).toHaveBeenCalledWith(false)
+    answer.resolve({ success: true, message: [], data: null })
+    await sending
+    expect(d.alert).not.toHaveBeenCalled()
+    expect(d.goHome).not.toHaveBeenCalled()
+  })
+
+  it('a profile that fails after the page was left alerts nothing', async () => {
+    const profile = deferred<UserProfile>()
+    const d = deps({ personalInfo: vi.fn(() => profile.promise) })
+    const model = useReview(d)
+    const opening = model.open()
+    model.dispose()
+    expect(d.setBusy).toHaveBeenLastCalledWith(false)
+    profile.resolve(null as unknown as UserProfile)
+    await opening
+    expect(d.alert).not.toHaveBeenCalled()
+  })
+})

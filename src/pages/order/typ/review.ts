@@ -1,7 +1,8 @@
 /**
  * The thank-you page's rating and review: a high rating leads to the app's store page, a low one to
  * a review that is sent to the developers. Sending needs the user's registration number: without
- * the profile it is read again once, and without it the text stays and the user is told.
+ * the profile it is read again once, and without it the text stays and the user is told. Once the
+ * page is left (`dispose`), late answers alert nothing and open nothing.
  */
 import { reactive } from 'vue'
 import type { Envelope } from '@/middleware/services/results'
@@ -37,6 +38,8 @@ export function storeUrl(platform: DeviceType, urls: { ios: string; android: str
 
 export function useReview(deps: ReviewDeps) {
   const review = reactive({ rating: null as number | null, writeReview: false, review: '', profile: null as UserProfile | null, sending: false })
+  let alive = true
+  let opening = false
 
   async function loadProfile(): Promise<UserProfile | null> {
     try {
@@ -50,7 +53,10 @@ export function useReview(deps: ReviewDeps) {
 
   async function open(): Promise<void> {
     deps.setBusy(true)
+    opening = true
     const profile = await loadProfile()
+    opening = false
+    if (!alive) return
     deps.setBusy(false)
     if (!profile) await deps.alert(deps.lang('serverErrorUser'), deps.lang('error'))
   }
@@ -75,6 +81,7 @@ export function useReview(deps: ReviewDeps) {
     deps.setBusy(true)
     try {
       const profile = review.profile ?? (await loadProfile())
+      if (!alive) return
       if (!profile || profile.contract === undefined || profile.contract === null || String(profile.contract) === '') {
         await deps.alert(deps.lang('serverErrorUser'), deps.lang('error'))
         return
@@ -85,6 +92,7 @@ export function useReview(deps: ReviewDeps) {
       } catch {
         answer = null
       }
+      if (!alive) return
       if (answer?.success === true) {
         await deps.alert(deps.lang(THANKS_TEXT), '')
         deps.goHome()
@@ -93,7 +101,7 @@ export function useReview(deps: ReviewDeps) {
       }
     } finally {
       review.sending = false
-      deps.setBusy(false)
+      if (alive) deps.setBusy(false)
     }
   }
 
@@ -103,5 +111,11 @@ export function useReview(deps: ReviewDeps) {
     else deps.goHome()
   }
 
-  return { review, open, starRating, canSend, submit, back }
+  /** The page is left: a request still running takes its overlay with it. */
+  function dispose(): void {
+    if (alive && (opening || review.sending)) deps.setBusy(false)
+    alive = false
+  }
+
+  return { review, open, starRating, canSend, submit, back, dispose }
 }
