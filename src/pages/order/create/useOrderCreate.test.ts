@@ -167,6 +167,17 @@ describe('courier', () => {
   })
 })
 
+describe('a double tap on "next"', () => {
+  it('alerts a missing choice once', async () => {
+    const c = await open()
+    await settle(() => expect(c.page.deliveryTypes?.length).toBeGreaterThan(0))
+    c.page.delivery = null
+    await Promise.all([c.checkData(), c.checkData()])
+    expect(mocks.alert).toHaveBeenCalledTimes(1)
+    expect(mocks.alert).toHaveBeenCalledWith('Не указана служба доставки', 'Ошибка')
+  })
+})
+
 describe('pick-up', () => {
   it('adds the point\'s price, asks it afresh at "next" and sends its periods', async () => {
     const c = await open()

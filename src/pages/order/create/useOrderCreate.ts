@@ -280,15 +280,15 @@ export function useOrderCreate(router: Pick<Router, 'push' | 'back'> = useRouter
 
   async function checkData(): Promise<void> {
     if (checking || removing) return
-    uxfeedback.sendEventDelivery()
-    const courier = page.currentTab === 'delivery'
-    if (courier && !hasId(page.address.id)) return systemAlert('notSelectDeliveryAddress')
-    if (courier && !page.delivery) return systemAlert('notSelectDeliveryProvider')
-    if (!courier && !page.csc) return systemAlert('notSelectDeliveryCok')
-    if (receiverMissing(page.isOtherReceiver, page.receiverInfo)) return systemAlert('notSelectOtherReciever')
     checking = true
-    state.busy = true
     try {
+      uxfeedback.sendEventDelivery()
+      const courier = page.currentTab === 'delivery'
+      if (courier && !hasId(page.address.id)) return await systemAlert('notSelectDeliveryAddress')
+      if (courier && !page.delivery) return await systemAlert('notSelectDeliveryProvider')
+      if (!courier && !page.csc) return await systemAlert('notSelectDeliveryCok')
+      if (receiverMissing(page.isOtherReceiver, page.receiverInfo)) return await systemAlert('notSelectOtherReciever')
+      state.busy = true
       if (courier) page.cartAmount = sumWithDelivery(cartSumOf(page.deliveryData), priceNumber(page.delivery?.price))
       let price: PointPrice | null = null
       if (!courier) {

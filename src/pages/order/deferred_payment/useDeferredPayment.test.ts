@@ -167,8 +167,11 @@ describe('the deferred payment model', () => {
     const { page, deps } = await open(data({ paymentMethods: [] }))
     // Recalculated even without a method.
     expect(deps.form.checkCredit).toHaveBeenCalledTimes(1)
-    await page.pay()
+    // A double tap alerts once.
+    await Promise.all([page.pay(), page.pay()])
+    expect(deps.alert).toHaveBeenCalledTimes(1)
     expect(deps.alert).toHaveBeenCalledWith('Не выбран способ оплаты', 'Ошибка')
     expect(deps.goPayment).not.toHaveBeenCalled()
+    expect(page.page.paying).toBe(false)
   })
 })

@@ -95,12 +95,16 @@ export function useDeferredPayment(data: OrderPaymentData, orderId: Code, method
 
   async function pay(): Promise<void> {
     if (page.paying) return
+    page.paying = true
     if (!model.step.formData.paymentSelected) {
       analytic.sendSystemError(lang('notSelectPayment'), lang('error'))
-      await deps.alert(lang('notSelectPayment'), lang('error'))
+      try {
+        await deps.alert(lang('notSelectPayment'), lang('error'))
+      } finally {
+        page.paying = false
+      }
       return
     }
-    page.paying = true
     appState.busy = true
     try {
       const recalculated = await model.recalculateNow()
