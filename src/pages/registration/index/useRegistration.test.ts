@@ -217,6 +217,19 @@ describe('sending', () => {
     expect(state.busy).toBe(false)
   })
 
+  it('a registration that succeeds after the page was left drops the kept copy and opens nothing', async () => {
+    const { page, router } = await ready()
+    await kit.fault({ path: '/v1/user/register', delay: 100, times: 1 })
+    const sending = page.submit(async () => true)
+    await vi.waitFor(() => expect(kv.getItem('account%%regData')).not.toBeNull())
+    page.dispose()
+    await vi.advanceTimersByTimeAsync(150)
+    await sending
+    expect(kit.requests('/v1/user/register')).toHaveLength(1)
+    expect(kv.getItem('account%%regData')).toBeNull()
+    expect(router.currentRoute.value.name).toBe('registration')
+  })
+
   it.each([
     ['a refusal with a text', { success: false, message: 'Телефон занят' }, 'Телефон занят', 200],
     ['a refusal without a text', { success: false, message: '' }, 'Указанный телефон верифицирован другим пользователем!', 200],

@@ -332,10 +332,11 @@ export function useRegistration(router: Router, routeType: unknown) {
     try {
       if (!(await validate())) return
       const env = await auth.register(parseFormData(form, currentMobileCountry.value, ignoreHash))
-      if (!alive) return
       const outcome = readOutcome(env)
+      // A registration that went through is never offered again, even once the page was left.
+      if (outcome.kind === 'success') dropKeptForm()
+      if (!alive) return
       if (outcome.kind === 'success') {
-        dropKeptForm()
         await handOver(router, {
           contract: outcome.contract,
           phoneValidationRequired: outcome.phoneValidationRequired,
