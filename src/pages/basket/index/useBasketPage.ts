@@ -383,10 +383,12 @@ export function useBasketPage() {
       } catch (error) {
         const text = error instanceof ServiceError && error.message !== '' && !/^No data/.test(error.message) ? error.message : lang('serverErrorBasket')
         state.busy = false
-        void alert(text, lang('error'))
+        if (alive) void alert(text, lang('error'))
         return
       }
       state.busy = false
+      // A shopper who left the basket while it was checked is not taken to the checkout.
+      if (!alive) return
       await router.push({ name: isNewCheckoutEnabled() ? 'orderCreate2' : 'orderCreate' }).catch(() => undefined)
     } finally {
       state.busy = false

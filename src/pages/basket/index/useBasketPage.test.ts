@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { useStandIn } from '@/middleware/services/standIn.fixture'
+import { state } from '@/state'
+import { useBasketPage, type BasketPage } from './useBasketPage'
+
+const mocks = vi.hoisted(() => ({ alert: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/dialogs', () => ({ alert: mocks.alert, confirm: vi.fn() }))
+
+const server = useStandIn({ signIn: 'u1' })
+const settle = (check: () => unknown) => vi.waitFor(check, { timeout: 5000 })
+
+let wrapper: VueWrapper | null = null
+
+async function openBasket(): Promise<{ page: BasketPage; router: Router }> {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: ['basket', 'orderCreate', 'orderCreate2', 'home'].map((name) => ({ name, path: `/${name}`, component: { template: '<div />' } })),
+  })
+  await router.push('/basket')
+  let page: BasketPage | null = null
+  const Host = defineComponent({
+    setup() {
+      page = useBasketPage()
+      return () => null
+    },
+  })
+  wrapper = mount(Host, { global: { plugins: [router] } })
+  await settle(() => expect(page!.cart.value).not.toBeNull())
+  return { page: page!, router }
+}
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  mocks.alert.mockClear()
+  state.busy = false
+})
+
+describe('the hand-over to the checkout', () => {
+  it.each([
+    ['passes', {}],
+    ['is refused', { refusal: true, success: false, message: 'Товара нет в наличии' }],
+  ])('a check that %s after the shopper left the basket opens nothing and alerts nothing', async (_name, answer) => {
+    const { page, router } = await openBasket()
+    await server.fault({ path: '/v1/shop/cart/check', delay: 300, ...answer })
+    const moves = vi.spyOn(router, 'push')
+    const handing = page.processedBasket()
+    await settle(() => expect(server.requests('/v1/shop/cart/check')).toHaveLength(1))
+    wrapper!.unmount()
+    wrapper = null
+    await handing
+    expect(moves).not.toHaveBeenCalled()
+    expect(mocks.alert).not.toHaveBeenCalled()
+    expect(state.busy).toBe(false)
+  })
+})
