@@ -122,6 +122,24 @@ describe('courier', () => {
     expect(server.requests('/v1/shop/delivery/types').map((r) => r.query.find(([k]) => k === 'id')?.[1])).toContain(String(a.id))
   })
 
+  it.each([
+    ['a dropped request', { path: '/v1/shop/delivery/types', drop: true, times: 1 }, 'Не удалось получить ответ от сервера.'],
+    ['a refusal', { path: '/v1/shop/delivery/types', success: false, message: 'Адрес недоступен', times: 1 }, 'Адрес недоступен\n\nОбратитесь в тех.поддержку'],
+  ])('after %s for another address, the services of the previous one are no longer offered; a tap asks again', async (_label, fault, text) => {
+    const c = await open()
+    await settle(() => expect(c.page.deliveryTypes?.length).toBeGreaterThan(0))
+    await settle(() => expect(state.busy).toBe(false))
+    const other = c.page.addresses[1]
+    await server.fault(fault)
+    await c.setAddress(other)
+    expect(mocks.alert).toHaveBeenCalledWith(text, 'Ошибка')
+    expect(c.page.address.id).toBe(other.id)
+    expect(c.page.deliveryTypes).toEqual([])
+    expect(c.page.delivery).toBeNull()
+    await c.setAddress(other)
+    expect(c.page.deliveryTypes?.length).toBeGreaterThan(0)
+  })
+
   it('removing the chosen address chooses the main one; a failed removal alerts and keeps the row', async () => {
     const c = await open()
     await settle(() => expect(state.busy).toBe(false))

@@ -172,14 +172,21 @@ export function useOrderCreate(router: Pick<Router, 'push' | 'back'> = useRouter
       const answer = await addressService.read(chosen.id as number | string)
       if (ticket !== addressTicket) return
       const messages = Array.isArray(answer.message) ? answer.message.filter((m) => typeof m === 'string' && m !== '') : []
-      if (answer.success === false && messages.length > 0) await alert(`${messages[0]}\n\n${lang('gotoSupport')}`, lang('error'))
+      const refused = answer.success === false && messages.length > 0
+      if (refused) await alert(`${messages[0]}\n\n${lang('gotoSupport')}`, lang('error'))
       if (ticket !== addressTicket) return
-      if (Number(answer.data?.status) === 500) await alert(lang('gotoSupport'), `${lang('error')}500`)
+      const failed = Number(answer.data?.status) === 500
+      if (failed) await alert(lang('gotoSupport'), `${lang('error')}500`)
       if (ticket !== addressTicket) return
       const list: unknown = answer.data?.deliveryTypes
       if (Array.isArray(list)) {
         page.deliveryTypes = list as CourierService[]
         if (list.length === 1) setDelivery(list[0] as CourierService)
+      } else {
+        // No services for this address: the previous address's must not stay to be chosen for it,
+        // and a request that failed without a word says so. A tap on the address asks again.
+        page.deliveryTypes = []
+        if (!refused && !failed) await alert(lang('serverErrorMessage'), lang('error'))
       }
     } finally {
       if (ticket === addressTicket) state.busy = false
