@@ -47,6 +47,8 @@ test('a guest opens answers, follows a web link, and the ask button replaces the
   await question.click()
   await tab.page.getByRole('button', { name: 'Сколько хранится заказ в пункте выдачи?' }).click()
   await tab.page.getByText('Продлить срок').click()
+  // The links of the open answers read on the light page as on the dark one.
+  assert.deepEqual(await seriousViolations(tab.page, ACCEPTED), [])
   assert.deepEqual(await darkViolations(tab.page, ACCEPTED), [])
   assert.equal(await tab.page.evaluate(() => window.__faqLinkRan ?? null), null)
   await shoot(tab.page, 'faq-open')

@@ -37,6 +37,8 @@ test('a web link of the agreement opens outside and the app stays; "#" and javas
   assert.deepEqual(await openedWindows(tab.page), [{ url: 'https://www.example.com/terms', target: '_blank' }])
   assert.equal(tab.route(), '/page/terms')
   assert.equal(await tab.page.locator('.info-page__register').count(), 0)
+  // The links of the company's text read on the light page.
+  assert.deepEqual(await seriousViolations(tab.page, ACCEPTED), [])
   await shoot(tab.page, 'terms')
 
   await go(tab, '/page/standart')
@@ -46,6 +48,7 @@ test('a web link of the agreement opens outside and the app stays; "#" and javas
   assert.deepEqual(await openedWindows(tab.page), [{ url: 'https://www.example.com/terms', target: '_blank' }])
   assert.equal(tab.route(), '/page/standart')
   assert.equal(await tab.page.evaluate(() => window.__standartLinkRan ?? null), null)
+  assert.deepEqual(await seriousViolations(tab.page, ACCEPTED), [])
   await shoot(tab.page, 'standart')
   tab.assertNoErrors()
   await tab.close()

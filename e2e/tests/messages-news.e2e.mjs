@@ -55,6 +55,8 @@ test('1234567 pages through 23 messages, reads an unread one and comes back to a
   assert.deepEqual(await openedWindows(tab.page), [{ url: 'https://www.example.com/gifts', target: '_blank' }])
   assert.equal(tab.route(), '/messages/23')
   assert.equal(await tab.page.evaluate(() => (window.__messageLinkRan ?? null) || (window.__messageImageRan ?? null)), null)
+  // The links of the message read on the light page.
+  assert.deepEqual(await seriousViolations(tab.page, ACCEPTED), [])
   await shoot(tab.page, 'message')
 
   await tab.page.goBack()
@@ -129,6 +131,7 @@ test('a guest reads the news: 14 cards from one request, an article whose web li
   assert.deepEqual(await openedWindows(tab.page), [{ url: 'https://www.example.com/news/skin-care', target: '_blank' }])
   assert.equal(tab.route(), '/news/101')
   assert.equal(await tab.page.evaluate(() => window.__newsLinkRan ?? null), null)
+  assert.deepEqual(await seriousViolations(tab.page, ACCEPTED), [])
   await shoot(tab.page, 'article')
   tab.assertNoErrors()
   await tab.close()

@@ -1,7 +1,7 @@
 // Mounts an address screen under a router whose history holds the address book behind it.
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { defineComponent, h, ref, type Component } from 'vue'
+import { defineComponent, h, ref, type Component, type FunctionalComponent } from 'vue'
 import { installScreenHistory, screenHistory } from '@/middleware/utils/history'
 
 const Blank = defineComponent({ render: () => null })
@@ -35,6 +35,6 @@ export async function settle(ms = 40): Promise<void> {
 /** A host of `page` that can take it away, as leaving the screen does, while the router stays. */
 export function leavable(page: Component) {
   const shown = ref(true)
-  const host = defineComponent({ render: () => (shown.value ? h(page) : null) })
+  const host: FunctionalComponent = () => (shown.value ? h(page) : null)
   return { host, leave: () => void (shown.value = false) }
 }
