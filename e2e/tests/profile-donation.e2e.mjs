@@ -125,6 +125,8 @@ test('upgrade form: a bad birthday is refused beside the field; a good one is se
 test('developers: the text goes with the app and device lines; a dropped send keeps it', async () => {
   const tab = await openScreen(h, '1234567', '/profile/request-developers', { allowErrors: [FAILED_LOAD] })
   const { page } = tab
+  await page.waitForSelector('.request-developers__choice')
+  await shootThemes(page, 'profile-own-developers-choice', PALETTE)
   await page.getByRole('button', { name: /Сообщить об ошибке/ }).click()
   await h.recorded((events) => events.find((e) => e.event === 'form_input_start' && e.eventParams.form_name === 'write to the developers'))
   await page.fill('.request-developers__text', '0123456789')
