@@ -74,6 +74,8 @@ test('donation: rules, ":(" for 0, one donation for a double tap, a refusal, a p
 
   await h.fault({ path: '/v1/office/donation', status: 500, times: 1 })
   const failed = await openScreen(h, '1234567', '/profile/donation', { allowErrors: [FAILED_LOAD, REFUSED_HANDLER] })
+  await failed.page.getByRole('button', { name: 'Повторить' }).waitFor()
+  await shootThemes(failed.page, 'profile-own-donation-failed', PALETTE)
   await failed.page.getByRole('button', { name: 'Повторить' }).click()
   await failed.page.waitForSelector('.donation__form')
   failed.assertNoErrors()

@@ -152,6 +152,14 @@ test('the phone\'s back button leaves the comparison page for the form and the f
   await page.click('.login__register-btn')
   await tab.waitForRoute('/auth/registration')
   await page.waitForSelector(FORM)
+  // The privileged client's form, as it opens, in both themes.
+  await mkdir(artifacts, { recursive: true })
+  for (const dark of [false, true]) {
+    await showTheme(page, dark)
+    await page.screenshot({ path: join(artifacts, `registration-client-${dark ? 'dark' : 'light'}.png`), fullPage: true })
+    assert.deepEqual(await seriousViolations(page, ACCEPTED), [], `axe on the client form (${dark ? 'dark' : 'light'})`)
+  }
+  await showTheme(page, false)
   await page.click('text=В ЧЕМ РАЗНИЦА?')
   await tab.waitForRoute('/diff')
   await page.waitForSelector('.reg-diff__select')
