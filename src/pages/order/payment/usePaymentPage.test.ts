@@ -82,6 +82,22 @@ afterEach(() => {
 })
 
 describe('the payment page model', () => {
+  it('takes its overlay away when it is left while loading', async () => {
+    let release = () => {}
+    const deps = fakeDeps({}, { getDeliveryData: vi.fn(() => new Promise<never>((r) => (release = () => r({ cartSum: rub(1), cartData: {} } as never)))) })
+    dict.state.lang = { cntr: 'ru', lang: 'ru', dest: 'ru' }
+    const page = usePaymentPage(deps as unknown as PaymentPageDeps)
+    const loading = page.start()
+    expect(state.busy).toBe(true)
+    page.dispose()
+    expect(state.busy).toBe(false)
+    release()
+    await loading
+    await flushPromises()
+    expect(state.busy).toBe(false)
+    expect(deps.form.getPayments).not.toHaveBeenCalled()
+  })
+
   it('keeps the busy flag up while loading, then shows the totals, the method and the documents', async () => {
     let release = () => {}
     const deps = fakeDeps({}, { getDeliveryData: vi.fn(() => new Promise<never>((r) => (release = () => r({ cartSum: rub(1), cartData: {} } as never)))) })

@@ -212,6 +212,8 @@ export function usePaymentPage(deps: PaymentPageDeps) {
   }
 
   function dispose(): void {
+    // A load still running ends unseen: its overlay goes with the page.
+    if (step.loading) appState.busy = false
     model.dispose()
     stopPassportTimer()
     passportChecked = ''
