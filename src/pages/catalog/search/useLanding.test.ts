@@ -19,8 +19,8 @@ async function landing() {
   router.addRoute({ path: '/catalog/list/:categoryId', name: 'catalogList', component: { render: () => null } })
   await router.push('/search')
   let l!: Landing
-  mount(defineComponent({ setup: () => ((l = useLanding()), () => h('div')) }), { global: { plugins: [router] } })
-  return { l, router }
+  const host = mount(defineComponent({ setup: () => ((l = useLanding()), () => h('div')) }), { global: { plugins: [router] } })
+  return { l, router, host }
 }
 
 describe('the viewed products', () => {
@@ -76,6 +76,19 @@ describe('the loads', () => {
       ['Не удалось получить данные о категориях.', ''],
     ])
     expect([l.catalogs.value, l.newsState.value, l.hasNews()]).toEqual([[], 'failed', false])
+  })
+
+  it('loads that fail after the search screen was left alert and report nothing', async () => {
+    await server.fault({ path: '/v1/shop/catalog', status: 500, body: 'x', delay: 200 })
+    await server.fault({ path: '/v1/shop/catalog/news', status: 500, body: 'x', delay: 200 })
+    const error = vi.spyOn(analytic, 'sendSystemError')
+    mocks.alert.mockClear()
+    const { l, host } = await landing()
+    const loads = Promise.all([l.setCatalogs(), l.setNews()])
+    host.unmount()
+    await loads
+    expect(mocks.alert).not.toHaveBeenCalled()
+    expect(error).not.toHaveBeenCalled()
   })
 
   it.each([

@@ -2,7 +2,7 @@
  * The catalogue landing view's data: the products viewed last, the catalogue sections and the new
  * products, loaded at each creation of the search screen and kept while it lives.
  */
-import { ref, shallowRef } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { useRouter } from 'vue-router'
 import { config } from '@/config'
 import { product as productService } from '@/middleware/services/product'
@@ -41,6 +41,9 @@ export function useLanding() {
   const catalogs = shallowRef<CatalogSection[]>([])
   const news = shallowRef<ProductItems | null>(null)
   const newsState = ref<NewsState>('loading')
+  // Once the search screen is gone, its late load failures alert nothing on the screen reached.
+  let alive = true
+  if (getCurrentInstance()) onBeforeUnmount(() => (alive = false))
 
   async function setCatalogs(): Promise<void> {
     try {
@@ -49,6 +52,7 @@ export function useLanding() {
       catalogs.value = list
       cache.set('catalog', list, null, config.groups.user)
     } catch {
+      if (!alive) return
       analytic.sendSystemError(lang('serverErrorCategories'))
       void alert(lang('serverErrorCategories'), '')
     }
@@ -61,7 +65,7 @@ export function useLanding() {
       newsState.value = 'done'
     } catch {
       newsState.value = 'failed'
-      void alert(lang('serverErrorCategories'), '')
+      if (alive) void alert(lang('serverErrorCategories'), '')
     }
   }
 
