@@ -205,6 +205,18 @@ describe('removing', () => {
     if (alerted) expect(mocks.alert).toHaveBeenCalledExactlyOnceWith(...alerted)
     else expect(mocks.alert).not.toHaveBeenCalled()
   })
+
+  it('a refusal that comes after the screen was left says nothing', async () => {
+    const w = await open()
+    await server.fault({ path: '/v1/shop/favorite/remove', success: false, message: 'Не удалось удалить', delay: 300 })
+    await w.findAll('[data-qa="favorite-delete"]')[0].trigger('click')
+    await settle(() => expect(server.requests('/v1/shop/favorite/remove')).toHaveLength(1))
+    w.unmount()
+    wrapper = null
+    await new Promise((r) => setTimeout(r, 400))
+    await flushPromises()
+    expect(mocks.alert).not.toHaveBeenCalled()
+  })
 })
 
 describe('adding', () => {

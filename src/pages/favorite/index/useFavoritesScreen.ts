@@ -111,6 +111,11 @@ export function useFavoritesScreen(): FavoritesScreen {
   const owner = ref('')
   const packages = shallowRef<Basket['packages']>([])
   const survey = useSurveyTimer()
+  // Once the screen is left, a late refusal says nothing over the screen reached.
+  let alive = true
+  onBeforeUnmount(() => {
+    alive = false
+  })
 
   function report(product: Offered, count: number): void {
     if (product.kind === 'favorite') {
@@ -195,7 +200,7 @@ export function useFavoritesScreen(): FavoritesScreen {
     } catch (err) {
       // A refusal keeps the favourite and says why; a request without an answer stays silent.
       const refused = err instanceof ServiceError && envelopeOf(err.result)?.success === false
-      if (refused) {
+      if (refused && alive) {
         const reason = firstMessage(err.result)
         if (reason) void alert(reason, lang('error'))
       }
