@@ -443,6 +443,8 @@ export function useBasketPage() {
   }
 
   return {
+    /** False once the page is gone: its late answers then change nothing and say nothing. */
+    isAlive: () => alive,
     cart,
     currentContract,
     currentPackage,

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { basket as basketService } from '@/middleware/services/basket'
+import { analytic } from '@/middleware/utils/analytic'
 import type { Basket, BasketCertificate, ClubOffer, KitRequest } from '@/types/basket'
 import type { BasketPage } from './useBasketPage'
 import { useCertificates } from './useCertificates'
@@ -12,7 +13,7 @@ const certificate = (num: number, type = 'gift'): BasketCertificate =>
   ({ certificateNum: num, certificateType: type, isActivated: false, config: { name: `C${num}`, description: '', rules: '' }, limit: 1000 }) as BasketCertificate
 const offer: ClubOffer = { id: 9001, name: 'Club', imageURL: '/c.svg', period: 'soon', choice: [{ count: 2, products: [] }] }
 
-function stubPage(): BasketPage {
+function stubPage(alive = ref(true)): BasketPage {
   const cart = ref<Basket | null>({
     cartNum: 1,
     contract: '1',
@@ -26,6 +27,7 @@ function stubPage(): BasketPage {
     clubs: [offer],
   } as unknown as Basket)
   const page = {
+    isAlive: () => alive.value,
     cart,
     grvList: shallowRef<ClubOffer[] | Record<string, never>>([offer]),
     grvSummary: reactive<KitRequest>({ actionID: 9001, items: [], count: 1 }),
@@ -62,6 +64,30 @@ describe('the tips of the certificate strip', () => {
     expect([certs.isGrvTipOpened.value, certs.isCertificateTipOpened.value]).toEqual([true, true])
     certs.showGrvTip([offer])
     expect([certs.isGrvTipOpened.value, certs.viewedGrv.value]).toEqual([false, null])
+  })
+})
+
+describe('answers that come after the basket was left', () => {
+  it.each([
+    ['a refused activation', () => vi.spyOn(basketService, 'activateCert').mockResolvedValue({ success: false, message: ['Сертификат просрочен'], data: null }), 'activateCert'],
+    ['a club kit answered with a basket', () => vi.spyOn(basketService, 'addKit').mockResolvedValue({ success: true, message: [], data: { cartData: { packages: [], clubs: [] } } } as never), 'addGrvToBasket'],
+    ['a failed club kit', () => vi.spyOn(basketService, 'addKit').mockRejectedValue(new Error('offline')), 'addGrvToBasket'],
+  ] as const)('%s alerts and reports nothing, and the copy is not replaced', async (_name, fake, action) => {
+    fake()
+    const systemError = vi.spyOn(analytic, 'sendSystemError')
+    const alive = ref(true)
+    const page = stubPage(alive)
+    const certs = useCertificates(page)
+    certs.showCertificateTip(certificate(2, 'rwn'))
+    certs.selectGrvProduct({ sku: 'A' })
+    certs.selectGrvProduct({ sku: 'A' })
+    const running = action === 'activateCert' ? certs.activateCert() : certs.addGrvToBasket()
+    alive.value = false
+    await running
+    expect(mocks.alert).not.toHaveBeenCalled()
+    expect(systemError).not.toHaveBeenCalled()
+    expect(page.takeBasket).not.toHaveBeenCalled()
+    expect(action === 'activateCert' ? basketService.activateCert : basketService.addKit).toHaveBeenCalledTimes(1)
   })
 })
 

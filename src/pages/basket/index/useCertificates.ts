@@ -48,6 +48,7 @@ export function useCertificates(page: BasketPage) {
   }
 
   function activationFailed(text: string): void {
+    if (!page.isAlive()) return
     analytic.sendSystemError(text)
     void alert(text, '')
   }
@@ -59,7 +60,7 @@ export function useCertificates(page: BasketPage) {
     activating.value = true
     try {
       const answer = await basketService.activateCert(certificate.certificateNum)
-      if (answer.success === true) {
+      if (answer.success === true && page.isAlive()) {
         const cart = page.cart.value
         const held = cart?.certificates?.find((c) => sameNum(c.certificateNum, certificate.certificateNum))
         if (cart && held) {
@@ -76,7 +77,7 @@ export function useCertificates(page: BasketPage) {
           toast: true,
           color: true,
         })
-      } else {
+      } else if (answer.success !== true) {
         activationFailed(firstText(answer.message) ?? lang('dangerErrorAddCert'))
       }
     } catch {
@@ -155,6 +156,7 @@ export function useCertificates(page: BasketPage) {
     summary.count = 1
     try {
       const answer = await basketService.addKit({ actionID: summary.actionID, items: summary.items, count: 1, packageContract: summary.packageContract })
+      if (!page.isAlive()) return
       const next = answer.data?.cartData
       if (!next || typeof next !== 'object' || !Array.isArray(next.packages)) {
         void alert(firstText(answer.message) ?? lang('serverErrorBasket'), '')
@@ -173,7 +175,7 @@ export function useCertificates(page: BasketPage) {
       page.grvList.value = clubs.length > 0 ? clubs : {}
       updateBadges()
     } catch {
-      void alert(lang('serverErrorBasket'), '')
+      if (page.isAlive()) void alert(lang('serverErrorBasket'), '')
     } finally {
       state.busy = false
       grvSelectOpen.value = false
