@@ -6,7 +6,7 @@ import assert from 'node:assert/strict'
 import { mkdir } from 'node:fs/promises'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { useHarness } from '../harness.mjs'
+import { seriousViolations, showTheme, useHarness } from '../harness.mjs'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const artifacts = join(root, 'e2e', 'artifacts')
@@ -15,6 +15,8 @@ const SHOP = 'shop.example.test'
 const KZ_SHOP = 'kz-shop.example.test'
 
 const h = useHarness()
+// The palette's documented pairings (tab bar, the blue buy bar, the link blue of the review links).
+const PALETTE = { 'color-contrast': ['page-footer__', 'sticky-block', 'product-reviews__link'] }
 
 /** Records what the app hands to the browser's share sheet. */
 function recordShares() {
@@ -74,6 +76,11 @@ describe('a guest reads the product card', () => {
     assert.match(await page.locator('.product-reviews__link').last().innerText(), /Все отзывы \(\d+\)/)
 
     await shoot(page, 'product-card')
+    for (const dark of [false, true]) {
+      await showTheme(page, dark)
+      assert.deepEqual(await seriousViolations(page, PALETTE), [], `axe on the card (${dark ? 'dark' : 'light'})`)
+    }
+    await showTheme(page, false)
     await page.getByRole('button', { name: 'О продукте' }).click()
     await page.waitForSelector('.popup-description')
     assert.equal(await page.locator('.popup-description__title').textContent(), 'О продукте')

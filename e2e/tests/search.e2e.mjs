@@ -89,6 +89,7 @@ describe('typing and submitting', () => {
     await page.fill(FIELD, 'крем')
     await page.press(FIELD, 'Enter')
     await page.waitForSelector('text=По вашему запросу ничего не найдено')
+    assert.deepEqual(await seriousViolations(page, AXE), [], 'the not-found text is readable')
     const viewed = await h.recorded((events) => events.find((e) => e.event === 'view_search_results' && e.eventParams.search_term === 'крем'))
     assert.deepEqual([viewed.eventParams.search_result, viewed.eventParams.search_items_total], [0, 0])
     tab.assertNoErrors()
