@@ -7,6 +7,7 @@ import { mkdir } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seriousViolations, until, useHarness } from '../harness.mjs'
+import { pressBack } from '../steps/product.mjs'
 
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
 const KNOWN_CITY = { 'first-start': '1', 'account%%prev-city': '3875', 'account%%prev-city-name': '"Москва"' }
@@ -185,4 +186,23 @@ test('the review screen: five stars, the fourth lights one to four; the send bar
     tab.assertNoErrors()
     await tab.close()
   }
+})
+
+test("the hardware back leads from a centre's detail to the nearest centres", async () => {
+  const tab = await openScreen('/home', { geolocation: MOSCOW_HERE })
+  const { page } = tab
+  await page.waitForSelector('.page-footer')
+  await page.evaluate(() => {
+    location.hash = '#/cok/list'
+  })
+  await tab.waitForRoute('/cok/list')
+  await page.waitForSelector('.cok-nearest__row')
+  await page.locator('.cok-nearest__row').first().click()
+  await tab.waitForRoute('/cok/list/77001')
+  await page.waitForSelector('.cok-item section')
+  await pressBack(page)
+  await tab.waitForRoute('/cok/list')
+  await page.waitForSelector('.cok-nearest__row')
+  tab.assertNoErrors()
+  await tab.close()
 })
