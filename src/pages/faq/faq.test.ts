@@ -240,6 +240,18 @@ describe('the question form', () => {
     expect(w.get('[name="phone"]').attributes('maxlength')).toBe(max)
   })
 
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['a bare error page', { status: 502, body: 'Bad gateway' }],
+  ])('a profile lost to %s shows the dictionary text, never the transport error', async (_name, fault) => {
+    kit.signIn('u1')
+    await kit.fault({ path: PROFILE, ...fault })
+    const w = await open('/faq/create')
+    await vi.waitFor(() => expect(alert).toHaveBeenCalledTimes(1), soon)
+    expect(alert).toHaveBeenCalledWith('Не удалось получить данные о пользователе.', '')
+    expect((w.get('[name="name"]').element as HTMLInputElement).value).toBe('')
+  })
+
   it('a failed profile shows its first message untitled and leaves the fields empty', async () => {
     kit.signIn('u1')
     await kit.fault({ path: PROFILE, refusal: true, message: 'Профиль недоступен' })

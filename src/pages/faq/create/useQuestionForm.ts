@@ -10,7 +10,7 @@ import { config } from '@/config'
 import { client } from '@/middleware/services/client'
 import { faq } from '@/middleware/services/faq'
 import { ServiceError } from '@/middleware/services/results'
-import { firstMessage } from '@/middleware/utils/apiResult'
+import { envelopeOf, firstMessage } from '@/middleware/utils/apiResult'
 import { lang } from '@/middleware/utils/filters'
 import { alert } from '@/platform/dialogs'
 import { state } from '@/state'
@@ -130,7 +130,10 @@ export function useQuestionForm(router: Router) {
     try {
       profile = await client.personalInfo()
     } catch (error) {
-      const message = error instanceof ServiceError ? firstMessage(error.result) : null
+      // Only an answer of the server carries a message to show; a lost request carries the
+      // transport's own error text, which is not for the user.
+      const answer = error instanceof ServiceError && envelopeOf(error.result) ? error.result : null
+      const message = answer ? firstMessage(answer) : null
       if (alive) void alert(message ?? lang('serverErrorUser'), '')
       return
     }
