@@ -3,10 +3,19 @@
 // in a window of its own, the back button, a failed thumbnail lookup and the bare media route.
 import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { until, useHarness } from '../harness.mjs'
+import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
 import { GUEST, MEDIA, openDocuments, openProduct, pressBack, shoot } from '../steps/product.mjs'
 
 const h = useHarness()
+
+/** No serious axe violation in either theme, but the palette's own pairings (tab bar, brand blue, the sheet's close text). */
+async function readable(page) {
+  for (const dark of [false, true]) {
+    await showTheme(page, dark)
+    assert.deepEqual(await seriousViolations(page, { 'color-contrast': ['page-footer__', 'sticky-block', 'product-reviews__link', 'new-popup__header-close'] }), [], dark ? 'dark' : 'light')
+  }
+  await showTheme(page, false)
+}
 
 const rowNames = (page) => page.$$eval(`${MEDIA} .product-documents__name`, (els) => els.map((e) => e.textContent.trim()))
 
@@ -23,6 +32,7 @@ describe('documents and materials', () => {
     assert.deepEqual(await rowNames(page), ['Как пользоваться гелем', 'Уход за кожей утром', 'Декларация о соответствии', 'Линия «Чистая кожа»'])
     await until(() => page.$$eval(`${MEDIA} img[alt="thumbnail"]`, (els) => els.length === 2 && els.every((i) => i.complete && i.naturalWidth > 0)), 'the thumbnails')
     await shoot(page, 'media')
+    await readable(page)
 
     await page.locator('.product-documents__row').filter({ hasText: 'Как пользоваться гелем' }).click()
     const frame = page.locator('.player iframe')

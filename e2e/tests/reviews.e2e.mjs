@@ -3,10 +3,19 @@
 // the length limit on pasted emoji; the back button; screenshots of both themes.
 import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { until, useHarness } from '../harness.mjs'
+import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
 import { ACTION, DRAFTS, FIELD, REVIEWS, drafts, openProduct, openReviews, pressBack, shoot, writeAndPreview } from '../steps/product.mjs'
 
 const h = useHarness()
+
+/** No serious axe violation in either theme, but the palette's own pairings (tab bar, the brand blue buttons and links, the sheet's close text). */
+async function readable(page) {
+  for (const dark of [false, true]) {
+    await showTheme(page, dark)
+    assert.deepEqual(await seriousViolations(page, { 'color-contrast': ['page-footer__', 'sticky-block', 'product-reviews__link', 'new-popup__header-close', 'button_blue', 'button_bordered'] }), [], dark ? 'dark' : 'light')
+  }
+  await showTheme(page, false)
+}
 const TEXT = 'Мягкий гель'
 
 describe('writing a review', () => {
@@ -15,6 +24,7 @@ describe('writing a review', () => {
     const { page } = tab
     await openReviews(page, 'Добавить отзыв')
     await shoot(page, 'reviews-write')
+    await readable(page)
     await page.locator(FIELD).fill(TEXT.slice(0, 10))
     assert.match(await page.locator(ACTION).getAttribute('class'), /_crossed/, 'ten characters are too few')
     await page.locator(FIELD).fill(TEXT)
@@ -22,6 +32,7 @@ describe('writing a review', () => {
     await page.locator(ACTION).click()
     await page.waitForSelector('.feedback-popup__preview')
     await shoot(page, 'reviews-preview')
+    await readable(page)
     await page.getByRole('button', { name: 'Войти для продолжения' }).click()
     await tab.waitForRoute('/auth/login')
     assert.deepEqual(await drafts(tab), [{ sku: '10101', message: TEXT }])
