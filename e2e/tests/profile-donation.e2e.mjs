@@ -84,6 +84,7 @@ test('donation: rules, ":(" for 0, one donation for a double tap, a refusal, a p
 
 test('upgrade: 7654321 reaches the request page, 1234567 sees the points still needed', async () => {
   const tab = await openScreen(h, '7654321', '/profile/promote_to_k_info', {
+    allowErrors: [FAILED_LOAD],
     initScript: recordWindows,
   })
   const { page } = tab
@@ -94,6 +95,12 @@ test('upgrade: 7654321 reaches the request page, 1234567 sees the points still n
   await until(() => page.evaluate(() => window.__opened.length === 1), 'the request page')
   assert.deepEqual(await page.evaluate(() => window.__opened), ['https://shop.example.test/ru/partner/'])
   await shootThemes(page, 'profile-own-promote-info', PALETTE)
+  // Without the country list the button says so and opens nothing.
+  await h.fault({ path: '/v1/utils/lang/support', status: 500, times: 1 })
+  await button.click()
+  await alertsNow(tab, 1)
+  assert.deepEqual((await tab.alerts())[0], { message: 'Не удалось получить данные', title: 'Ошибка' })
+  assert.equal(await page.evaluate(() => window.__opened.length), 1)
   tab.assertNoErrors()
   await tab.close()
 
@@ -120,6 +127,14 @@ test('upgrade form: a bad birthday is refused beside the field; a good one is se
   assert.deepEqual(sent.body, { birthday: '15.04.1990', serial: null, passport: null, phone: '+79997654321', accept: true })
   assert.deepEqual((await tab.alerts())[0], { message: 'Заявка принята. Мы свяжемся с вами в ближайшее время.', title: '' })
   await shootThemes(page, 'profile-own-promote-form', PALETTE)
+
+  // A refusal says why, titled "Ошибка", and keeps the birthday for another try.
+  await h.fault({ path: '/v1/user/status/promote-pk-to-k', success: false, message: 'Заявка уже подана', times: 1 })
+  await page.locator('.promote__submit').click()
+  await alertsNow(tab, 2)
+  assert.deepEqual((await tab.alerts())[1], { message: 'Заявка уже подана', title: 'Ошибка' })
+  assert.equal(await page.inputValue('#promote-birthday'), '15.04.1990')
+  assert.equal(await page.locator('.promote__submit').isDisabled(), false)
   tab.assertNoErrors()
   await tab.close()
 })
