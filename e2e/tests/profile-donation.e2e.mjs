@@ -238,3 +238,24 @@ test('the back button leaves the donation, the developers page after a choice an
   tab.assertNoErrors()
   await tab.close()
 })
+
+test('actions: a profile that cannot be read alerts and gives way to the login; a failed list offers "Повторить"', async () => {
+  const tab = await openScreen(h, '7654321', '/home', { allowErrors: [FAILED_LOAD] })
+  const { page } = tab
+  await h.fault({ path: '/v1/user/profile/info', status: 500, times: 1 })
+  await page.evaluate(() => {
+    location.hash = '#/profile/profile_actions'
+  })
+  await alertsNow(tab, 1)
+  assert.deepEqual((await tab.alerts())[0], { message: 'Не удалось получить данные о пользователе.', title: 'Ошибка' })
+  await tab.waitForRoute('/auth/login')
+
+  await h.fault({ path: '/v1/user/profile/actions', status: 500, times: 1 })
+  await page.evaluate(() => {
+    location.hash = '#/profile/profile_actions'
+  })
+  await page.getByRole('button', { name: 'Повторить' }).click()
+  await until(async () => (await page.locator('.profile-actions__card').count()) === 4, 'four cards')
+  tab.assertNoErrors()
+  await tab.close()
+})
