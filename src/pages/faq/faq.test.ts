@@ -1,15 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, RouterView, type Router } from 'vue-router'
-import { defineComponent, h } from 'vue'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { config } from '@/config'
-import { createAppRouter } from '@/router'
 import { state } from '@/state'
 import { analytic } from '@/middleware/utils/analytic'
-import { filtersPlugin } from '@/middleware/utils/filters'
 import { useStandIn } from '@/middleware/services/standIn.fixture'
-import { useBrowserNodeNames } from '@/middleware/utils/safeHtml.testing'
 import { alert } from '@/platform/dialogs'
+import { useRoutedScreens } from '../routedScreen.fixture'
 import type { Country, PhoneMask } from '@/types/location'
 
 vi.mock('@/platform/dialogs', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn() }))
@@ -20,30 +16,18 @@ const TYPES = '/v1/user/message/types'
 const CREATE = '/v1/user/message/create'
 const PROFILE = '/v1/user/profile/info'
 const soon = { timeout: 10000 }
-let wrapper: VueWrapper | null = null
-let router: Router
+const screens = useRoutedScreens()
 
 const mask = (cntr: string, code: number, min: number, max: number): PhoneMask => ({ cntr, code, count_digital_min: min, count_digital_max: max, count_digital: max })
 const country = (code: string): Country => ({ code, name: code, name_lang: code.toUpperCase() })
 
 beforeEach(() => {
-  useBrowserNodeNames()
-  vi.mocked(alert).mockClear()
   config.masks = { ru: mask('ru', 7, 10, 10), kz: mask('kz', 7, 10, 10), by: mask('by', 375, 9, 9) }
   config.countries = [country('ru'), country('kz'), country('by')]
 })
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  state.busy = false
-})
-
+/** Opens the screen at `path` once its load has ended. */
 async function open(path: string): Promise<VueWrapper> {
-  router = createAppRouter(createMemoryHistory())
-  await router.push('/home')
-  await router.push(path)
-  wrapper = mount(defineComponent({ render: () => h(RouterView) }), { attachTo: document.body, global: { plugins: [router, filtersPlugin] } })
-  await vi.waitFor(() => expect(wrapper!.find('.page-header').exists()).toBe(true), soon)
+  const wrapper = await screens.open(path)
   await vi.waitFor(() => expect(state.busy).toBe(false), soon)
   await flushPromises()
   return wrapper
@@ -83,10 +67,10 @@ describe('the FAQ', () => {
     const event = vi.spyOn(analytic, 'setEvent')
     const w = await open('/faq')
     await w.get('.faq-page__ask').trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('faq_create'), soon)
+    await vi.waitFor(() => expect(screens.router.currentRoute.value.name).toBe('faq_create'), soon)
     expect(faqEvents(event)).toEqual([{ faq_element_text: null, faq_element_type: 'button', faq_element_header: null, faq_element_category: null }])
-    router.back()
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/home'), soon)
+    screens.router.back()
+    await vi.waitFor(() => expect(screens.router.currentRoute.value.path).toBe('/home'), soon)
   })
 
   it('a failed load shows no alert but the server-error text, whose repeat loads the FAQ', async () => {
@@ -183,7 +167,7 @@ describe('the question form', () => {
     await w.get('.question-form').trigger('submit')
     await w.get('.question-form').trigger('submit')
     await vi.waitFor(() => expect(alert).toHaveBeenCalledWith('Сообщение отправлено', ''), soon)
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/home'), soon)
+    await vi.waitFor(() => expect(screens.router.currentRoute.value.path).toBe('/home'), soon)
     expect(kit.requests(CREATE).map((r) => r.body)).toEqual([{ name: 'Анна', email: 'anna@example.test', phone: '+79991234567', group_id: 2, message: 'Где мой заказ?' }])
   })
 
@@ -193,7 +177,7 @@ describe('the question form', () => {
     await fill(w)
     await w.get('.question-form').trigger('submit')
     await vi.waitFor(() => expect(alert).toHaveBeenCalledWith('Слишком много вопросов', 'Ошибка'), soon)
-    expect(router.currentRoute.value.name).toBe('faq_create')
+    expect(screens.router.currentRoute.value.name).toBe('faq_create')
     expect((w.get('[name="message"]').element as HTMLTextAreaElement).value).toBe('Где мой заказ?')
     expect(send(w).attributes('disabled')).toBeUndefined()
   })

@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, type Router } from 'vue-router'
-import { defineComponent, h } from 'vue'
-import { RouterView } from 'vue-router'
-import { InfiniteLoader, type LoaderState } from '@/components/InfiniteLoader'
-import { createAppRouter } from '@/router'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { state } from '@/state'
-import { filtersPlugin } from '@/middleware/utils/filters'
 import { useStandIn } from '@/middleware/services/standIn.fixture'
-import { useBrowserNodeNames } from '@/middleware/utils/safeHtml.testing'
 import { alert } from '@/platform/dialogs'
+import { askNextPage, useRoutedScreens } from '../routedScreen.fixture'
 
 vi.mock('@/platform/dialogs', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn() }))
 
@@ -18,38 +12,12 @@ const LIST = '/v1/user/message'
 const UNREAD = '/v1/user/message/unread'
 const VIEW = '/v1/user/message/view'
 const BADGES = '/v1/mobile/banner/badges'
-let wrapper: VueWrapper | null = null
-let router: Router
+const screens = useRoutedScreens()
+const open = screens.open
 
-beforeEach(() => {
-  useBrowserNodeNames()
-  vi.mocked(alert).mockClear()
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  state.busy = false
-})
-
-async function open(path: string): Promise<VueWrapper> {
-  router = createAppRouter(createMemoryHistory())
-  await router.push('/home')
-  await router.push(path)
-  wrapper = mount(defineComponent({ render: () => h(RouterView) }), { attachTo: document.body, global: { plugins: [router, filtersPlugin] } })
-  await vi.waitFor(() => expect(wrapper!.find('.page-header').exists()).toBe(true), { timeout: 10000 })
-  return wrapper
-}
-
-/** Asks the list for a page as the loader does, and yields what the list told it. */
-async function ask(w: VueWrapper): Promise<string> {
-  let said = ''
-  const loader: LoaderState = { loaded: () => (said = 'loaded'), complete: () => (said = 'complete'), failed: () => (said = 'failed') }
-  w.findComponent(InfiniteLoader).vm.$emit('infinite', loader)
-  await vi.waitFor(() => expect(said).not.toBe(''), { timeout: 10000 })
-  await vi.waitFor(() => expect(kit.requests(BADGES).length).toBe(kit.requests(UNREAD).length), { timeout: 10000 })
-  await flushPromises()
-  return said
-}
+/** Asks the list for a page; every unread count it asks is followed by its badge refresh. */
+const ask = (w: VueWrapper) =>
+  askNextPage(w, () => vi.waitFor(() => expect(kit.requests(BADGES).length).toBe(kit.requests(UNREAD).length), { timeout: 10000 }))
 
 const listQueries = () => kit.requests(LIST).map((r) => Object.fromEntries(r.query.filter(([k]) => ['limit', 'offset', 'v'].includes(k))))
 const counter = (w: VueWrapper) => w.find('.messages-page__count').text()
@@ -108,10 +76,10 @@ describe('the message list', () => {
     const w = await open('/messages')
     await ask(w)
     await w.find('.message_unread').trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('messagesItem'), { timeout: 10000 })
-    expect(router.currentRoute.value.params.id).toBe('23')
+    await vi.waitFor(() => expect(screens.router.currentRoute.value.name).toBe('messagesItem'), { timeout: 10000 })
+    expect(screens.router.currentRoute.value.params.id).toBe('23')
     await vi.waitFor(() => expect(w.find('.message-page__text').exists()).toBe(true), { timeout: 10000 })
-    router.back()
+    screens.router.back()
     await vi.waitFor(() => expect(w.find('.messages-page__count').exists()).toBe(true), { timeout: 10000 })
     kit.clearLog()
     await ask(w)
@@ -151,7 +119,7 @@ describe('a message', () => {
     await kit.fault({ path: VIEW, refusal: true, delay: 400 })
     await open('/messages/23')
     expect(state.busy).toBe(true)
-    await router.push('/bad')
+    await screens.router.push('/bad')
     expect(state.busy).toBe(false)
     await vi.waitFor(() => expect(kit.requests(BADGES)).toHaveLength(1), { timeout: 10000 })
     await flushPromises()

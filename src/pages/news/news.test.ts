@@ -1,15 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, RouterView, type Router } from 'vue-router'
-import { defineComponent, h } from 'vue'
-import { InfiniteLoader, type LoaderState } from '@/components/InfiniteLoader'
-import { createAppRouter } from '@/router'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { state } from '@/state'
 import { analytic } from '@/middleware/utils/analytic'
-import { filtersPlugin } from '@/middleware/utils/filters'
 import { useStandIn } from '@/middleware/services/standIn.fixture'
-import { useBrowserNodeNames } from '@/middleware/utils/safeHtml.testing'
 import { alert } from '@/platform/dialogs'
+import { askNextPage as ask, useRoutedScreens } from '../routedScreen.fixture'
 
 vi.mock('@/platform/dialogs', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn() }))
 
@@ -17,36 +12,8 @@ const kit = useStandIn()
 const LIST = '/v1/office/news'
 const VIEW = '/v1/office/news/view'
 const FAIL = 'Не удалось получить данные об уведомлениях'
-let wrapper: VueWrapper | null = null
-let router: Router
-
-beforeEach(() => {
-  useBrowserNodeNames()
-  vi.mocked(alert).mockClear()
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  state.busy = false
-})
-
-async function open(path: string): Promise<VueWrapper> {
-  router = createAppRouter(createMemoryHistory())
-  await router.push('/home')
-  await router.push(path)
-  wrapper = mount(defineComponent({ render: () => h(RouterView) }), { attachTo: document.body, global: { plugins: [router, filtersPlugin] } })
-  await vi.waitFor(() => expect(wrapper!.find('.page-header').exists()).toBe(true), { timeout: 10000 })
-  return wrapper
-}
-
-async function ask(w: VueWrapper): Promise<string> {
-  let said = ''
-  const loader: LoaderState = { loaded: () => (said = 'loaded'), complete: () => (said = 'complete'), failed: () => (said = 'failed') }
-  w.findComponent(InfiniteLoader).vm.$emit('infinite', loader)
-  await vi.waitFor(() => expect(said).not.toBe(''), { timeout: 10000 })
-  await flushPromises()
-  return said
-}
+const screens = useRoutedScreens()
+const open = screens.open
 
 const cards = (w: VueWrapper) => w.findAll('.news-card')
 
@@ -92,7 +59,7 @@ describe('the news list', () => {
     const w = await open('/news')
     await ask(w)
     await cards(w)[0].trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/news/101'), { timeout: 10000 })
+    await vi.waitFor(() => expect(screens.router.currentRoute.value.fullPath).toBe('/news/101'), { timeout: 10000 })
   })
 })
 
@@ -125,7 +92,7 @@ describe('a news article', () => {
     await kit.fault({ path: VIEW, refusal: true, delay: 400 })
     await open('/news/101')
     expect(state.busy).toBe(true)
-    await router.push('/bad')
+    await screens.router.push('/bad')
     expect(state.busy).toBe(false)
     await vi.waitFor(() => expect(kit.requests(VIEW)).toHaveLength(1), { timeout: 10000 })
     await new Promise((r) => setTimeout(r, 600))
