@@ -5,11 +5,10 @@ import { dict } from '@/middleware/services/dict'
 import type { Envelope } from '@/middleware/services/results'
 import * as cache from '@/middleware/utils/cache'
 import { analytic } from '@/middleware/utils/analytic'
-import type { CreditAnswer, MoneyAmount, OrderPaymentData, PaymentForm, PaymentOption, PaymentRedirect } from '@/types/order'
-import { lang } from '@/middleware/utils/lang'
+import type { CreditAnswer, OrderPaymentData, PaymentForm, PaymentOption, PaymentRedirect } from '@/types/order'
+import { bodies, fakeHandOff, openedModels, rub } from '../payment/payingPage.fixture'
 import { hasParameters, orderFormOf, useDeferredPayment, type DeferredDeps } from './useDeferredPayment'
 
-const rub = (value: number | string): MoneyAmount => ({ value, currency: { externalIso: 'RUB', logo: '₽' } })
 const method = (alias: string, fullCode: string, name = alias): PaymentOption => ({ alias, fullCode, name, logoUrl: '' })
 const CARD = method('card', 'card_online', 'Банковская карта')
 const SBP = method('sbp', 'sbp_online', 'СБП')
@@ -45,28 +44,18 @@ function fakeDeps(patch: Partial<DeferredDeps> = {}) {
       alert: vi.fn(async () => {}),
     },
     goPayment: vi.fn(async (): Promise<Envelope<PaymentRedirect>> => accepted),
-    handOff: {
-      alert: vi.fn(async () => {}),
-      lang: (key: string) => lang(key),
-      openInAppPayment: vi.fn(),
-      openSuccess2: vi.fn(),
-      openBasket: vi.fn(),
-      openOrder: vi.fn(),
-      dropPurchase: vi.fn(),
-      origins: ['https://pay.test'],
-    },
+    handOff: fakeHandOff(),
     alert: vi.fn(async () => {}),
     updateBadges: vi.fn(),
     callbackLink: () => 'https://app.test/#!',
   }
   return Object.assign(base, patch) as typeof base
 }
-const bodies = (fn: { mock: { calls: unknown[][] } }) => fn.mock.calls.map(([f]) => JSON.parse(JSON.stringify(f)) as PaymentForm)
 
-let models: Array<{ dispose(): void }> = []
+const models = openedModels()
 async function open(d = data(), deps = fakeDeps(), id: string | number = '70010004') {
   const page = useDeferredPayment(d, id, d.paymentMethods, deps as unknown as DeferredDeps)
-  models.push(page)
+  models.keep(page)
   await page.start()
   await flushPromises()
   return { page, deps }
@@ -78,8 +67,7 @@ beforeEach(() => {
   state.busy = false
 })
 afterEach(() => {
-  models.forEach((m) => m.dispose())
-  models = []
+  models.disposeAll()
   vi.restoreAllMocks()
 })
 

@@ -4,11 +4,10 @@ import { state } from '@/state'
 import { dict } from '@/middleware/services/dict'
 import type { Envelope } from '@/middleware/services/results'
 import { PURCHASE_KEY } from '@/middleware/utils/analytics/purchase'
-import type { CreditAnswer, MoneyAmount, PaymentForm, PaymentInfo, PaymentRedirect } from '@/types/order'
-import { lang } from '@/middleware/utils/lang'
+import type { CreditAnswer, PaymentForm, PaymentInfo, PaymentRedirect } from '@/types/order'
+import { bodies, fakeHandOff, openedModels, rub } from './payingPage.fixture'
 import { usePaymentPage, type PaymentPageDeps } from './usePaymentPage'
 
-const rub = (value: number | string): MoneyAmount => ({ value, currency: { externalIso: 'RUB', logo: '₽' } })
 const CARD = { alias: 'card', fullCode: 'card_online', name: 'Банковская карта', logoUrl: '' }
 
 const info = (): PaymentInfo => ({
@@ -42,16 +41,7 @@ function fakeDeps(patch: Partial<Omit<PaymentPageDeps, 'form'>> = {}, form: Part
     checkDocument: vi.fn(async (_t: number, n: string) => ({ success: n.length >= 9, message: [], data: { status: n.length >= 9 } })),
     setPassport: vi.fn(async (): Promise<Envelope<unknown>> => ({ success: true, message: [], data: null })),
     goPayment: vi.fn(async (): Promise<Envelope<PaymentRedirect>> => redirect),
-    handOff: {
-      alert: vi.fn(async () => {}),
-      lang: (key: string) => lang(key),
-      openInAppPayment: vi.fn(),
-      openSuccess2: vi.fn(),
-      openBasket: vi.fn(),
-      openOrder: vi.fn(),
-      dropPurchase: vi.fn(),
-      origins: ['https://pay.test'],
-    },
+    handOff: fakeHandOff(),
     alert: vi.fn(async () => {}),
     updateBadges: vi.fn(),
     callbackLink: () => 'https://app.test/index.html#!',
@@ -60,24 +50,22 @@ function fakeDeps(patch: Partial<Omit<PaymentPageDeps, 'form'>> = {}, form: Part
   return Object.assign(base, patch) as typeof base
 }
 
-let pages: Array<{ dispose(): void }> = []
+const pages = openedModels()
 async function open(deps = fakeDeps(), country = 'ru') {
   dict.state.lang = { cntr: country, lang: country, dest: country }
   const page = usePaymentPage(deps as unknown as PaymentPageDeps)
-  pages.push(page)
+  pages.keep(page)
   await page.start()
   await flushPromises()
   return { page, deps }
 }
-const bodies = (fn: { mock: { calls: unknown[][] } }) => fn.mock.calls.map(([f]) => JSON.parse(JSON.stringify(f)) as PaymentForm)
 
 beforeEach(() => {
   window.localStorage.clear()
   state.busy = false
 })
 afterEach(() => {
-  pages.forEach((p) => p.dispose())
-  pages = []
+  pages.disposeAll()
   vi.useRealTimers()
 })
 
@@ -103,7 +91,7 @@ describe('the payment page model', () => {
     const deps = fakeDeps({}, { getDeliveryData: vi.fn(() => new Promise<never>((r) => (release = () => r({ cartSum: rub(1), cartData: {} } as never)))) })
     dict.state.lang = { cntr: 'ru', lang: 'ru', dest: 'ru' }
     const page = usePaymentPage(deps as unknown as PaymentPageDeps)
-    pages.push(page)
+    pages.keep(page)
     const started = page.start()
     expect(state.busy).toBe(true)
     release()
