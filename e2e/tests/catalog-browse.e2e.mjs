@@ -19,6 +19,8 @@ async function shoot(page, name) {
 
 const filtered = async () => (await searches(h)).filter((q) => Array.isArray(q.filter))
 const APPLY = '.filters__apply'
+// The palette's own pairings: the tab bar, the brand blue of the buttons and of the links in the rows' texts, the marker chips.
+const FILTERS_PALETTE = { 'color-contrast': ['page-footer__', 'filters__apply', 'filter-picker__choose', 'sticky-block', 'a[href', '._hit', '._new', '._action'] }
 
 async function openFilters(theme = '0', options = {}) {
   const tab = await openSearch(h, 'searchQuery=крем&type=search', { storage: { appTheme: theme }, ...options })
@@ -33,6 +35,7 @@ describe('the filters popup', () => {
     const tab = await openFilters()
     const { page } = tab
     await shoot(page, 'filters-light')
+    assert.deepEqual(await seriousViolations(page, FILTERS_PALETTE), [], 'axe on filters-light')
     await page.locator('.filter-categories__row').first().click()
     const [asked] = await until(async () => ((await filtered()).length === 1 ? filtered() : null), 'the re-query')
     assert.deepEqual([asked.query, asked.limit, asked.offset, asked.submit, asked.sort], ['крем', '10', '0', '1', 'DEFAULT'])
@@ -52,6 +55,7 @@ describe('the filters popup', () => {
     await page.click('.filters__brands .filters__title')
     await page.waitForSelector('.filter-picker')
     await shoot(page, 'filters-brands-dark')
+    assert.deepEqual(await seriousViolations(page, FILTERS_PALETTE), [], 'axe on filters-brands-dark')
     const boxes = page.locator('.filter-picker .filter-attribute__row input')
     assert.ok((await boxes.count()) >= 2, 'at least two brands')
     await boxes.nth(0).check()
@@ -70,6 +74,7 @@ describe('the filters popup', () => {
     assert.equal(await page.inputValue('.filters__input_from'), String(mid))
     assert.ok((await filtered()).at(-1).filter.includes(`price:${mid};${await bound('.filters__input_to')}`))
     await shoot(page, 'filters-dark')
+    assert.deepEqual(await seriousViolations(page, FILTERS_PALETTE), [], 'axe on filters-dark')
     tab.assertNoErrors()
     await tab.close()
   })
@@ -80,6 +85,7 @@ describe('the filters popup', () => {
     await page.click('.filters__categories .filters__title')
     await page.waitForSelector('.filter-picker')
     await shoot(page, 'filters-categories-light')
+    assert.deepEqual(await seriousViolations(page, FILTERS_PALETTE), [], 'axe on filters-categories-light')
     await page.locator('.filter-picker .popup-full-page__action_left').click()
     await h.fault({ path: '/v1/shop/catalog/search', status: 500, times: 1 })
     await page.locator('.filter-categories__row').first().click()
@@ -133,6 +139,8 @@ describe('the category page', () => {
 })
 
 describe('the category product list', () => {
+  // The palette's own pairings: the tab bar, the brand blue buy bar and the marker chips.
+  const LIST_PALETTE = { 'color-contrast': ['page-footer__', 'sticky-block', '._hit', '._new', '._action', 'promo-badge'] }
   const itemPages = async () => (await h.requests('/v1/shop/catalog/items')).map((r) => Object.fromEntries(r.query))
 
   test('three pages as the loader comes into view, the end text; "По артикулу" reloads page 1 by code', async () => {
@@ -141,6 +149,11 @@ describe('the category product list', () => {
     await page.waitForSelector('.catalog-list .list-item')
     assert.equal(await page.locator('.catalog-list__count').innerText(), 'Количество: 12')
     await shoot(page, 'category-list-light')
+    for (const dark of [false, true]) {
+      await showTheme(page, dark)
+      assert.deepEqual(await seriousViolations(page, LIST_PALETTE), [], `axe on the list (${dark ? 'dark' : 'light'})`)
+    }
+    await showTheme(page, false)
     for (const [n, count] of [['2', 9], ['3', 11]]) {
       await scrollToLoader(page)
       await until(async () => (await itemPages()).some((q) => q.page === n), `page ${n}`)
