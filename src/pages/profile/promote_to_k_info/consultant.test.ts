@@ -7,10 +7,12 @@ import { state } from '@/state'
 import type { Country } from '@/types/location'
 import { birthdayError, phoneOf } from '../promote_to_k/promoteForm'
 import FormPage from '../promote_to_k/index.vue'
+import InfoPage from './index.vue'
 import { getUrlRequestToK, threshold, wordingKey } from './consultantRules'
 
-const mocks = vi.hoisted(() => ({ alert: vi.fn(() => Promise.resolve()) }))
+const mocks = vi.hoisted(() => ({ alert: vi.fn(() => Promise.resolve()), openExternal: vi.fn() }))
 vi.mock('@/platform/dialogs', () => ({ alert: mocks.alert, confirm: vi.fn() }))
+vi.mock('@/platform/externalLink', () => ({ openExternal: mocks.openExternal }))
 
 describe('consultant rules', () => {
   it.each([
@@ -109,5 +111,36 @@ describe('the upgrade form', () => {
     await w.find('form').trigger('submit')
     await vi.waitFor(() => expect(mocks.alert).toHaveBeenCalledWith('Набрано менее 100 баллов', 'Ошибка'), { timeout: 10000 })
     expect((w.find('#promote-birthday').element as HTMLInputElement).value).toBe('15.04.1990')
+  })
+})
+
+describe('the upgrade information page', () => {
+  async function openInfo() {
+    state.authenticated = true
+    config.appDest = 'ru'
+    config.appLang = 'ru'
+    wrapper = mount(InfoPage, { global: { stubs: { PageHeader: true } } })
+    await vi.waitFor(() => expect(wrapper!.find('.promote-info__button').exists()).toBe(true), { timeout: 10000 })
+    return wrapper
+  }
+
+  it('opens the request page of the destination and language', async () => {
+    const page = await openInfo()
+    await page.find('.promote-info__button').trigger('click')
+    await vi.waitFor(() => expect(mocks.openExternal).toHaveBeenCalledTimes(1), { timeout: 10000 })
+    expect(mocks.openExternal.mock.calls[0][0]).toBe('https://shop.example.test/ru/partner/')
+  })
+
+  it('left while the country list loads, opens nothing and says nothing', async () => {
+    mocks.openExternal.mockClear()
+    const page = await openInfo()
+    await server.fault({ path: '/v1/utils/lang/support', delay: 100, times: 1 })
+    await page.find('.promote-info__button').trigger('click')
+    page.unmount()
+    wrapper = null
+    await vi.waitFor(() => expect(state.busy).toBe(false), { timeout: 10000 })
+    await flushPromises()
+    expect(mocks.openExternal).not.toHaveBeenCalled()
+    expect(mocks.alert).not.toHaveBeenCalled()
   })
 })
