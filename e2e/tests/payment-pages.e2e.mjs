@@ -222,6 +222,37 @@ test('deferred: 70010004 from the order list pays with the order number and repo
   await again.close()
 })
 
+test('deferred from the order view: a refused payment alerts and the page stays; the phone\'s back button returns to the list', async () => {
+  await h.fault({ path: PAY, success: false, message: 'Оплата отклонена', times: 1 })
+  const tab = await h.openSignedIn('1234567', { hash: '/orders', recordAlerts: true, storage: { 'account%%language': JSON.stringify({ cntr: 'kz', lang: 'ru', dest: 'kz' }) } })
+  const { page } = tab
+  // The list opens from the profile menu, so back has a screen to go to.
+  await page.waitForSelector('.order-tile')
+  await page.evaluate(() => {
+    location.hash = '#/profile'
+  })
+  await tab.waitForRoute('/profile')
+  await page.evaluate(() => {
+    location.hash = '#/orders'
+  })
+  await page.locator('.order-tile', { hasText: 'Заказ: 70010004' }).locator('.order-tile__line').first().click()
+  await tab.waitForRoute('/orders/view/70010004')
+  await page.click('.order-view__pay-btn')
+  await tab.waitForRoute('/order/deferred_payment')
+  await page.waitForSelector('[data-qa="payment_row"][aria-checked="true"]')
+  await page.click('[data-qa="pay_btn"]')
+  await until(async () => (await tab.alerts()).length === 1, 'the refusal alert')
+  assert.deepEqual(await tab.alerts(), [{ message: 'Оплата отклонена', title: 'Ошибка' }])
+  assert.equal(tab.route(), '/order/deferred_payment')
+  await page.waitForSelector('[data-qa="pay_btn"]:not([disabled])')
+  assert.equal(await page.$('.loader'), null, 'no overlay is left')
+  // The page took the order view's place, so back leads to the list.
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+  await tab.waitForRoute('/orders')
+  tab.assertNoErrors()
+  await tab.close()
+})
+
 test('"vn", u3 by courier: the citizen ID is checked, saved before paying, and a refused record pays nothing', async () => {
   const tab = await h.openSignedIn('3456789', { recordAlerts: true, storage: { 'account%%language': JSON.stringify({ cntr: 'vn', lang: 'ru', dest: 'vn' }) } })
   await tab.waitForRoute('/home')
