@@ -76,6 +76,21 @@ describe('the result page without a gateway', () => {
     expect(mocks.alert).not.toHaveBeenCalled()
   })
 
+  it('left while the text loads, it takes its overlay along and leaves the next screen\'s alone', async () => {
+    let release = () => {}
+    mocks.initialize.mockImplementationOnce(() => new Promise<void>((resolve) => (release = resolve)))
+    wrapper = mount(Success2, { props: { withoutPayment: 'true' }, global: { stubs: { PageHeader: true } } })
+    await flushPromises()
+    expect(state.busy).toBe(true)
+    wrapper.unmount()
+    wrapper = null
+    expect(state.busy).toBe(false)
+    state.busy = true
+    release()
+    await flushPromises()
+    expect(state.busy).toBe(true)
+  })
+
   it('a text load that fails leaves the text empty and clears the overlay', async () => {
     mocks.initialize.mockRejectedValueOnce(new Error('down'))
     const w = await open({ withoutPayment: 'true' })
