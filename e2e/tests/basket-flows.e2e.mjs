@@ -8,7 +8,7 @@ import assert from 'node:assert/strict'
 import { mkdir } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { showTheme, until, useHarness } from '../harness.mjs'
+import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
 import { idle, lineRow, openBasket, packageRow, PACKAGE_ROW, plus } from '../steps/basket.mjs'
 import { REFUSED_HANDLER } from '../steps/support.mjs'
 
@@ -22,6 +22,20 @@ async function shoot(page, name) {
   for (const dark of [false, true]) {
     await showTheme(page, dark)
     await page.screenshot({ path: join(artifacts, `${name}-${dark ? 'dark' : 'light'}.png`) })
+  }
+  await showTheme(page, false)
+}
+
+// The palette's documented pairings (tab bar, toast, header buttons, the blue action buttons, chips).
+const ACCEPTED = {
+  'color-contrast': ['page-footer__', 'toast__', '.btn__text', 'basket-checkout__button', 'basket-confirm', 'free-delivery', 'basket-row__points', 'color-green', 'sticky-block', 'promo-badge__chip_red'],
+}
+
+/** No serious axe violation in either theme, but the palette's own pairings. */
+async function readable(page) {
+  for (const dark of [false, true]) {
+    await showTheme(page, dark)
+    assert.deepEqual(await seriousViolations(page, ACCEPTED), [], dark ? 'dark' : 'light')
   }
   await showTheme(page, false)
 }
@@ -123,6 +137,8 @@ describe('clearing the basket', () => {
     await until(async () => (await tab.alerts()).length === 1, 'the alert')
     assert.deepEqual(await lastAlert(tab), { message: 'Не удалось получить данные о корзине', title: 'Ошибка' })
     assert.ok(await lineRow(page, '10303').isVisible(), 'the basket is kept')
+    await page.getByText('Удаление товаров').waitFor({ state: 'detached' })
+    await readable(page)
 
     await open()
     await shoot(page, 'basket-clear')
@@ -130,6 +146,7 @@ describe('clearing the basket', () => {
     await page.getByText('Ваша корзина пуста!').waitFor()
     await page.locator('.basket-slider .list-item-small').first().waitFor()
     await shoot(page, 'basket-empty')
+    await readable(page)
     await tab.close()
 
     await h.fault({ path: '/v1/shop/catalog/hits', body: EMPTY_LIST })

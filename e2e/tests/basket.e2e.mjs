@@ -47,9 +47,9 @@ describe('a basket of several packages', () => {
     for (const dark of [false, true]) {
       await showTheme(page, dark)
       await shoot(page, `basket-packages-${dark ? 'dark' : 'light'}`)
+      assert.deepEqual(await seriousViolations(page, ACCEPTED), [], dark ? 'dark' : 'light')
     }
     await showTheme(page, false)
-    assert.deepEqual(await seriousViolations(page, ACCEPTED), [])
 
     await other.locator('.basket-package__open').click()
     const detail = page.locator('.package-detail')
