@@ -3,6 +3,7 @@ import type { Basket } from '@/types/basket'
 import type { Product, ProductOption, ViewedProduct } from '@/types/product'
 import {
   categoryLinkOf,
+  countChangeParams,
   hasDocuments,
   infoRowsOf,
   nextHistory,
@@ -114,6 +115,16 @@ describe('view_item parameters', () => {
     expect(params).toMatchObject({ item_list_name: 'Own', item_category: null, item_position: 2, item_variant: {} })
     const bare = viewItemParams(product(), { query: {}, productPosition: null, productCategoryName: null })
     expect(bare).toMatchObject({ item_list_name: null, item_position: null })
+  })
+})
+
+describe('count change parameters', () => {
+  it.each([
+    ['a list of options: the first one’s price', product({ options: [option({ price: 700 }), option({ price: 900 })] }), 'Search', 700],
+    ['a single option record', product({ options: option({ price: 450 }) }), null, 450],
+    ['no option at all', product({ options: [] }), 'Stocks', null],
+  ])('%s', (_case, shown, listName, price) => {
+    expect(countChangeParams(shown, listName, 3)).toEqual({ item_name: 'Крем', item_id: '10101', item_list_name: listName, quantity: 3, price })
   })
 })
 

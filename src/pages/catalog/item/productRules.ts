@@ -19,6 +19,11 @@ export function firstOptionOf(product: Pick<Product, 'options'> | null | undefin
   return options !== null && typeof options === 'object' ? options : null
 }
 
+/** The parameters of a tap on a product's count buttons: the product, its list (if any) and the new count. */
+export function countChangeParams(product: Pick<Product, 'name' | 'sku' | 'options'>, listName: string | null, count: number): Params {
+  return { item_name: product.name, item_id: product.sku, item_list_name: listName, quantity: count, price: firstOptionOf(product)?.price ?? null }
+}
+
 /** The value of the option's first attribute, or "" without attributes. */
 export function firstAttributeValue(option: ProductOption): string {
   const attributes = option.attributes
