@@ -185,6 +185,20 @@ describe('the server-driven address form', () => {
     expect([shown(w, 'street'), shown(w, 'district'), shown(w, 'house')]).toEqual(['Тверская', 'Тверской', '7'])
   })
 
+  it('a save refused after the form has gone alerts and records nothing', async () => {
+    await kit.fault({ path: '/v1/shop/delivery/add', success: false, message: 'Нет', delay: 300 })
+    const sysError = vi.spyOn(analytic, 'sendSystemError')
+    const w = await openForm()
+    await fillRequired(w)
+    await w.find('form').trigger('submit')
+    await vi.waitFor(() => expect(kit.requests('/v1/shop/delivery/add')).toHaveLength(1), { timeout: 10_000 })
+    w.unmount()
+    await vi.waitFor(() => expect(state.busy).toBe(false), { timeout: 10_000 })
+    await settle(80)
+    expect(alert).not.toHaveBeenCalled()
+    expect(sysError).not.toHaveBeenCalled()
+  })
+
   it.each([
     ['a failed configuration', { status: 500 }],
     ['a configuration that is no object', { body: JSON.stringify({ success: true, message: [], data: ['city'] }) }],

@@ -1,6 +1,6 @@
 // State and behaviour of the server-driven address form: loading the configuration and the
 // countries, the pre-fill, the unit and simple-list choices, the cascade and the save.
-import { computed, reactive, ref, shallowRef } from 'vue'
+import { computed, onBeforeUnmount, reactive, ref, shallowRef } from 'vue'
 import { config as appConfig } from '@/config'
 import { state } from '@/state'
 import { dict } from '@/middleware/services/dict'
@@ -42,11 +42,17 @@ export function useDynamicAddress(onSuccess: (id: unknown) => void) {
   /** The configuration could not be had: the form offers to ask for it again. */
   const configFailed = ref(false)
   let unitTicket = 0
+  // Answers that come after the form has gone neither alert nor report.
+  let alive = true
+  onBeforeUnmount(() => {
+    alive = false
+  })
 
   const foundErrors = computed(() => Object.values(errors).some((e) => e !== ''))
   const canSave = computed(() => reqFields.value && !foundErrors.value)
 
   function failed(text = lang('dangerAddedAddress')): void {
+    if (!alive) return
     analytic.sendSystemError(text, lang('error'))
     void alert(text, lang('error'))
   }
@@ -97,7 +103,7 @@ export function useDynamicAddress(onSuccess: (id: unknown) => void) {
     } catch (err) {
       // The form works on without a country.
       const message = countryListMessage(err)
-      if (message !== null) {
+      if (message !== null && alive) {
         analytic.sendSystemError(message, 'error', err instanceof CountryListError ? err.status : null)
         void alert(message, lang('error'))
       }
