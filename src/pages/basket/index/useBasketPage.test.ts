@@ -57,3 +57,28 @@ describe('the hand-over to the checkout', () => {
     expect(state.busy).toBe(false)
   })
 })
+
+describe('leaving the basket', () => {
+  it('while the basket loads takes the loading overlay along; the late answer leaves the next screen alone', async () => {
+    await server.fault({ path: '/v1/shop/cart', delay: 300 })
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)', component: { template: '<div />' } }] })
+    await router.push('/basket')
+    const Host = defineComponent({
+      setup() {
+        useBasketPage()
+        return () => null
+      },
+    })
+    wrapper = mount(Host, { global: { plugins: [router] } })
+    await settle(() => expect(server.requests('/v1/shop/cart')).toHaveLength(1))
+    expect(state.busy).toBe(true)
+    wrapper.unmount()
+    wrapper = null
+    expect(state.busy).toBe(false)
+    // The next screen's own overlay stays when the late answer comes.
+    state.busy = true
+    await new Promise((r) => setTimeout(r, 400))
+    expect(state.busy).toBe(true)
+    expect(mocks.alert).not.toHaveBeenCalled()
+  })
+})

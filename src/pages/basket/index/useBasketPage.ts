@@ -83,6 +83,17 @@ export function useBasketPage() {
 
   let alive = true
   let latestLoad = 0
+  // Basket reads in flight: the loading overlay is theirs while any runs.
+  let reading = 0
+
+  async function readBasket(): Promise<unknown> {
+    reading++
+    try {
+      return await basketService.load(config.currentCityId)
+    } finally {
+      reading--
+    }
+  }
 
   function takeClubs(answer: Basket, rule: ClubRule): void {
     const clubs = clubsOf(answer)
@@ -112,7 +123,7 @@ export function useBasketPage() {
     const ticket = ++latestLoad
     let answer: Basket | null = null
     try {
-      const loaded = await basketService.load(config.currentCityId)
+      const loaded = await readBasket()
       if (isBasket(loaded)) answer = loaded
     } catch {
       answer = null
@@ -163,7 +174,7 @@ export function useBasketPage() {
   async function loadBasketLight(): Promise<void> {
     const ticket = ++latestLoad
     try {
-      const answer = await basketService.load(config.currentCityId)
+      const answer = await readBasket()
       if (!alive || ticket !== latestLoad) return
       if (!isBasket(answer)) throw new ServiceError('No basket in the answer', undefined)
       takeBasket(answer, currentContract.value)
@@ -428,6 +439,8 @@ export function useBasketPage() {
     })
     onBeforeUnmount(() => {
       alive = false
+      // A read still running ends unseen: its overlay goes with the page.
+      if (reading > 0) state.busy = false
       stopReload()
       stopZero()
     })
