@@ -72,6 +72,29 @@ describe('the category page', () => {
     expect(w.find('.page-header').exists()).toBe(header)
   })
 
+  it('left before the tree comes, it takes the overlay along and leaves the next screen\'s alone', async () => {
+    cache.clean?.()
+    await server.fault({ path: '/v1/shop/catalog/tree', delay: 300 })
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/catalog/category/:categoryId', name: 'catalogCategory', component: CategoryPage },
+        { path: '/:p(.*)*', name: 'other', component: { render: () => null } },
+      ],
+    })
+    await router.push('/catalog/category/2')
+    wrapper = mount({ template: '<RouterView />' }, { global: { plugins: [router] } })
+    await vi.waitFor(() => expect(server.requests('/v1/shop/catalog/tree')).toHaveLength(1))
+    expect(state.busy).toBe(true)
+    await router.push('/elsewhere')
+    await flushPromises()
+    expect(state.busy).toBe(false)
+    state.busy = true
+    await new Promise((r) => setTimeout(r, 400))
+    expect(state.busy).toBe(true)
+    state.busy = false
+  })
+
   it('a route identifier that is not digits asks for nothing', async () => {
     const { w } = await open('/catalog/category/2x')
     expect(server.requests('/v1/shop/catalog/tree')).toEqual([])

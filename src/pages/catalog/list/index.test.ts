@@ -169,6 +169,22 @@ describe('the category product list', () => {
     expect(event.mock.calls.find(([n]) => n === 'select_item')![1]).toMatchObject({ item_list_name: 'Уход за лицом', item_category: 'Уход за лицом', item_position: 2 })
   })
 
+  it('a sort reload left before its answer takes the overlay along and leaves the next screen\'s alone', async () => {
+    const { w, router } = await open('/catalog/list/2')
+    await server.fault({ path: '/v1/shop/catalog/items', delay: 300 })
+    await w.find('.page-header__filter-btn').trigger('click')
+    await w.findAll('.catalog-list__sort').find((b) => b.text() === 'По артикулу')!.trigger('click')
+    await vi.waitFor(() => expect(itemsAsked()).toHaveLength(2))
+    expect(state.busy).toBe(true)
+    await router.push('/elsewhere')
+    await flushPromises()
+    expect(state.busy).toBe(false)
+    state.busy = true
+    await new Promise((r) => setTimeout(r, 400))
+    expect(state.busy).toBe(true)
+    state.busy = false
+  })
+
   it('a digit-free identifier asks for nothing', async () => {
     const { w } = await open('/catalog/list/abc')
     expect(server.requests('/v1/shop/catalog/tree')).toEqual([])

@@ -43,8 +43,11 @@ export function useCategoryList(input: { news?: unknown } = {}) {
   const ended = ref(false)
   let generation = 0
   let alive = true
+  // Loads of this list that hold the loading overlay; a list left meanwhile takes it along.
+  let holding = 0
   onBeforeUnmount(() => {
     alive = false
+    if (holding > 0) state.busy = false
   })
 
   const rootName = computed(() => rootCategory.value?.name ?? '')
@@ -123,6 +126,7 @@ export function useCategoryList(input: { news?: unknown } = {}) {
       return
     }
     state.busy = true
+    holding++
     try {
       let tree: CategoryNode[]
       try {
@@ -139,7 +143,8 @@ export function useCategoryList(input: { news?: unknown } = {}) {
       if (categoryId === NEW_PRODUCTS_ID) await loadNewProducts()
       else await loadFirstPage()
     } finally {
-      state.busy = false
+      holding--
+      if (alive) state.busy = false
     }
   }
 
@@ -150,6 +155,7 @@ export function useCategoryList(input: { news?: unknown } = {}) {
     page.value = 1
     openFilter.value = false
     state.busy = true
+    holding++
     try {
       const answer = await productService.list(categoryId, 1, sortOptions.value, showOutOfStock.value)
       if (!alive || ticket !== generation) return
@@ -160,6 +166,7 @@ export function useCategoryList(input: { news?: unknown } = {}) {
     } catch {
       // The previous rows and total stay.
     } finally {
+      holding--
       if (alive && ticket === generation) {
         state.busy = false
         loaderKey.value++
