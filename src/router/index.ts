@@ -7,6 +7,9 @@ import { createRouter, createWebHashHistory, type Router, type RouterHistory } f
 import { installScreenHistory } from '@/middleware/utils/history'
 import { installGuard } from './guard'
 import { keepExtraParams } from './extraParams'
+import { installLoadFailureNotice } from './loadFailure'
+import { alert } from '@/platform/dialogs'
+import { lang } from '@/middleware/utils/lang'
 import { routes, type RouteName } from './routes'
 
 export { routes, type RouteName } from './routes'
@@ -27,6 +30,7 @@ export function appRouter(): Router {
   if (made === null) {
     made = createAppRouter()
     installScreenHistory(made)
+    installLoadFailureNotice(made, () => alert(lang('offline'), lang('error')))
   }
   return made
 }
