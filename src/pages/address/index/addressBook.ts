@@ -1,6 +1,6 @@
 // The address book's list: main address first, make-main at once with a rollback on refusal,
 // delete only on the server's confirmation.
-import { ref, shallowRef } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { state } from '@/state'
 import { address } from '@/middleware/services/address'
 import { analytic } from '@/middleware/utils/analytic'
@@ -25,6 +25,13 @@ export function useAddressBook() {
   const loadState = ref<LoadState>('loading')
   let latestMainTap = 0
   let deleting = false
+  // Answers that come after the book has gone say nothing over the next screen.
+  let alive = true
+  if (getCurrentInstance()) {
+    onBeforeUnmount(() => {
+      alive = false
+    })
+  }
 
   function setAddresses(list: readonly DeliveryAddress[]): void {
     addresses.value = sortMainFirst(list)
@@ -48,7 +55,7 @@ export function useAddressBook() {
     const tap = ++latestMainTap
     addresses.value = markMain(addresses.value, id)
     const answer = await address.setMain(id)
-    if (answer.data?.status) return
+    if (answer.data?.status || !alive) return
     const reason = answer.message[0]
     if (reason) {
       analytic.sendSystemError(reason, lang('error'))
@@ -65,8 +72,9 @@ export function useAddressBook() {
     try {
       await address.delete(id)
       addresses.value = addresses.value.filter((a) => a.id !== id)
-      void alert(lang('addressRemoved'), '')
+      if (alive) void alert(lang('addressRemoved'), '')
     } catch {
+      if (!alive) return
       analytic.sendSystemError(lang('dangerErrorDelAddress'), lang('error'))
       void alert(lang('dangerErrorDelAddress'), lang('error'))
     } finally {

@@ -102,6 +102,21 @@ describe('the address book', () => {
     expect(rows(w)).toEqual(['104*', '105', '101', '102', '103', '106', '107'])
   })
 
+  it.each([
+    ['a refused make-main', '/v1/shop/delivery/main', '.address-book__pick'],
+    ['a delete', '/v1/shop/delivery/del', '.address-book__remove'],
+  ])('%s answered after the book has gone alerts and records nothing', async (_name, path, control) => {
+    await kit.fault({ path, delay: 300 })
+    const sysError = vi.spyOn(analytic, 'sendSystemError')
+    const w = await openBook()
+    await row(w, 105).find(control).trigger('click')
+    await vi.waitFor(() => expect(kit.requests(path)).toHaveLength(1))
+    w.unmount()
+    await settle(500)
+    expect(alert).not.toHaveBeenCalled()
+    expect(sysError).not.toHaveBeenCalled()
+  })
+
   it('a failed make-main without a text restores silently', async () => {
     await kit.fault({ path: '/v1/shop/delivery/main', status: 500, body: '' })
     const w = await openBook()
