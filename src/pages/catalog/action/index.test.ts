@@ -119,6 +119,22 @@ describe('kit wizard', () => {
     expect(alert).not.toHaveBeenCalled()
   })
 
+  it('left while its card loads, it takes the overlay along and leaves the next screen\'s alone', async () => {
+    await kit.fault({ path: '/v1/shop/catalog/actions-view', delay: 300 })
+    router = createAppRouter(createMemoryHistory())
+    await router.push('/catalog/actions/KIT-501')
+    wrapper = mount(KitWizard, { props: { sku: 'KIT-501' }, attachTo: document.body, global: { plugins: [router, filtersPlugin] } })
+    await vi.waitFor(() => expect(kit.requests('/v1/shop/catalog/actions-view')).toHaveLength(1), { timeout: 4000 })
+    expect(state.busy).toBe(true)
+    wrapper.unmount()
+    wrapper = null
+    expect(state.busy).toBe(false)
+    state.busy = true
+    await new Promise((r) => setTimeout(r, 400))
+    expect(state.busy).toBe(true)
+    state.busy = false
+  })
+
   it('stays on the summary after a refusal, with the toast in its failure colour', async () => {
     kit.signIn('u2')
     await kit.fault({ path: '/v1/shop/cart/add/kit', refusal: true, message: 'Набор закончился' })

@@ -98,4 +98,22 @@ describe('promotions page', () => {
     expect(wrapper!.findAll('.list-item').map((r) => r.attributes('data-sku'))).toEqual(order)
     expect(kit.requests('/v1/shop/catalog/discount')).toHaveLength(1)
   })
+
+  it('left while its lists load, it takes the overlay along and leaves the next screen\'s alone', async () => {
+    await kit.fault({ path: '/v1/shop/catalog/discount', delay: 300 })
+    await kit.fault({ path: '/v1/shop/catalog/actions-list', delay: 300 })
+    router = createAppRouter(createMemoryHistory())
+    await router.push('/catalog/actions')
+    wrapper = mount(PromotionsScreen, { attachTo: document.body, global: { plugins: [router, filtersPlugin] } })
+    await vi.waitFor(() => expect(kit.requests('/v1/shop/catalog/actions-list')).toHaveLength(1), { timeout: 4000 })
+    expect(state.busy).toBe(true)
+    wrapper.unmount()
+    wrapper = null
+    expect(state.busy).toBe(false)
+    state.busy = true
+    await new Promise((r) => setTimeout(r, 400))
+    expect(state.busy).toBe(true)
+    expect(alert).not.toHaveBeenCalled()
+    state.busy = false
+  })
 })

@@ -3,7 +3,7 @@
  * (sorted by name, stored under `prodRes`) and the kits. Each list load sets the busy flag and
  * clears it when it ends; a failure is reported and leaves its list as it was.
  */
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { config } from '@/config'
 import { state } from '@/state'
 import { actions, promotionsOf } from '@/middleware/services/actions'
@@ -32,14 +32,6 @@ function failed(): void {
   void alert(lang('serverErrorMessage'), lang('error')).catch(() => undefined)
 }
 
-async function busyWhile(work: () => Promise<void>): Promise<void> {
-  state.busy = true
-  try {
-    await work()
-  } finally {
-    state.busy = false
-  }
-}
 
 export function usePromotions(isAlive: () => boolean): Promotions {
   const products = shallowRef<Product[]>([])
@@ -47,6 +39,25 @@ export function usePromotions(isAlive: () => boolean): Promotions {
   const kits = shallowRef<PromoAction[]>([])
   const cartData = ref<Basket | null>(null) as Ref<Basket | null>
   const ownerContract = ref('')
+
+  // The list loads hold the loading overlay; a page left meanwhile takes it along, and their late
+  // ends leave the next screen's overlay alone.
+  let holding = 0
+  async function busyWhile(work: () => Promise<void>): Promise<void> {
+    state.busy = true
+    holding++
+    try {
+      await work()
+    } finally {
+      holding--
+      if (isAlive()) state.busy = false
+    }
+  }
+  if (getCurrentInstance()) {
+    onBeforeUnmount(() => {
+      if (holding > 0) state.busy = false
+    })
+  }
 
   if (state.authenticated === true) {
     basketService.load().then(

@@ -125,6 +125,20 @@ describe('the list', () => {
     expect(wrapper.find('.favorite-page__counters').text()).toBe('В избранном: 1 | В наличии: 1 | Со скидкой: 0')
   })
 
+  it('left while its basket loads, it takes the overlay along and leaves the next screen\'s alone', async () => {
+    await server.fault({ path: '/v1/shop/cart', delay: 300 })
+    wrapper = mount(FavoritesScreen, { attachTo: document.body, global: { plugins: [router] } })
+    await settle(() => expect(server.requests('/v1/shop/cart')).toHaveLength(1))
+    expect(state.busy).toBe(true)
+    wrapper.unmount()
+    wrapper = null
+    expect(state.busy).toBe(false)
+    state.busy = true
+    await new Promise((r) => setTimeout(r, 400))
+    expect(state.busy).toBe(true)
+    state.busy = false
+  })
+
   it('says so when there are no favourites', async () => {
     server.signIn('u2')
     wrapper = mount(FavoritesScreen, { attachTo: document.body, global: { plugins: [router] } })

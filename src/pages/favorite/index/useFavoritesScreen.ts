@@ -113,9 +113,20 @@ export function useFavoritesScreen(): FavoritesScreen {
   const survey = useSurveyTimer()
   // Once the screen is left, a late refusal says nothing over the screen reached.
   let alive = true
+  // Requests that hold the loading overlay; a screen left meanwhile takes it along.
+  let holding = 0
   onBeforeUnmount(() => {
     alive = false
+    if (holding > 0) state.busy = false
   })
+  function hold(): void {
+    holding++
+    state.busy = true
+  }
+  function release(): void {
+    holding--
+    if (alive) state.busy = false
+  }
 
   function report(product: Offered, count: number): void {
     if (product.kind === 'favorite') {
@@ -176,7 +187,7 @@ export function useFavoritesScreen(): FavoritesScreen {
   }
 
   async function loadBasket(): Promise<void> {
-    state.busy = true
+    hold()
     try {
       const loaded = await basketService.load()
       if (!isBasket(loaded)) return
@@ -186,12 +197,12 @@ export function useFavoritesScreen(): FavoritesScreen {
     } catch {
       // Without a basket the cached list stays and no favourites are asked for.
     } finally {
-      state.busy = false
+      release()
     }
   }
 
   async function remove(article: string): Promise<void> {
-    state.busy = true
+    hold()
     try {
       await favoriteService.del(article)
       updateBadges()
@@ -205,7 +216,7 @@ export function useFavoritesScreen(): FavoritesScreen {
         if (reason) void alert(reason, lang('error'))
       }
     } finally {
-      state.busy = false
+      release()
     }
   }
 
