@@ -4,12 +4,12 @@
  * both requests; without one the key is left out.
  */
 import type { Router } from 'vue-router'
-import { onUnmounted, ref } from 'vue'
 import { config } from '@/config'
 import { state } from '@/state'
 import { client } from '@/middleware/services/client'
 import { lang } from '@/middleware/utils/filters'
 import { alert } from '@/platform/dialogs'
+import { useCodeRequests } from '@/components/sms_code/useCodeRequests'
 import { useCountdown } from '@/components/sms_code/useCountdown'
 import { showFailure } from '@/components/sms_code/failureAlert'
 import { firstMessage } from '@/middleware/utils/apiResult'
@@ -18,41 +18,19 @@ import type { ContactChangeRequest } from '@/types/user'
 const PHONE = 2
 
 export function useContactVerify(router: Router, phone: unknown) {
-  const code = ref<string | null>(null)
+  const { code, changeCode, once: oneAtATime, isShown } = useCodeRequests()
   const countdown = useCountdown(config.smsTimeLeft)
   const contact = typeof phone === 'string' && phone !== '' ? { contact: phone } : {}
-  let sending = false
-  // Once the sheet is left, a late answer still says how it went but moves no screen.
-  let alive = true
-  onUnmounted(() => {
-    alive = false
-  })
 
-  function changeCode(text: string): void {
-    code.value = text
-  }
-
-  /** Runs one request at a time, with the busy overlay. */
-  async function once(request: () => Promise<void>): Promise<void> {
-    if (sending) return
-    sending = true
-    state.busy = true
-    try {
-      await request()
-    } catch {
-      await showFailure(lang('serverError'))
-    } finally {
-      sending = false
-      state.busy = false
-    }
-  }
+  /** One request at a time; one that fails outright says so. */
+  const once = (request: () => Promise<void>) => oneAtATime(request, () => showFailure(lang('serverError')))
 
   function verify(typed: string): Promise<void> {
     return once(async () => {
       const answer = await client.updateContactVerify({ type: PHONE, code: typed, ...contact } as ContactChangeRequest)
       if (answer.success === true && answer.data?.status === true) {
         await alert(lang('verifiedPhone'), '').catch(() => undefined)
-        if (alive) await router.push({ name: 'profile' }).catch(() => undefined)
+        if (isShown()) await router.push({ name: 'profile' }).catch(() => undefined)
         return
       }
       await alert(lang('verifyFailed'), '').catch(() => undefined)

@@ -4,10 +4,9 @@
  * number from the route.
  */
 import type { Router } from 'vue-router'
-import { onUnmounted, ref } from 'vue'
-import { state } from '@/state'
 import { auth } from '@/middleware/services/auth'
 import { lang } from '@/middleware/utils/filters'
+import { useCodeRequests } from '@/components/sms_code/useCodeRequests'
 import { useCountdown } from '@/components/sms_code/useCountdown'
 import { showFailure } from '@/components/sms_code/failureAlert'
 import { firstMessage } from '@/middleware/utils/apiResult'
@@ -16,31 +15,8 @@ export const FIRST_COUNTDOWN_S = 143
 export const NEXT_COUNTDOWN_S = 43
 
 export function useConfirmation(router: Router, contract: string) {
-  const code = ref<string | null>(null)
+  const { code, changeCode, once, isShown } = useCodeRequests()
   const countdown = useCountdown(FIRST_COUNTDOWN_S, NEXT_COUNTDOWN_S)
-  let sending = false
-  // Once the page is left, a late answer moves no screen.
-  let alive = true
-  onUnmounted(() => {
-    alive = false
-  })
-
-  function changeCode(text: string): void {
-    code.value = text
-  }
-
-  /** Runs one request at a time, with the busy overlay. */
-  async function once(request: () => Promise<void>): Promise<void> {
-    if (sending) return
-    sending = true
-    state.busy = true
-    try {
-      await request()
-    } finally {
-      sending = false
-      state.busy = false
-    }
-  }
 
   function verifySmsCode(): Promise<void> {
     const typed = code.value
@@ -49,7 +25,7 @@ export function useConfirmation(router: Router, contract: string) {
       const answer = await auth.verifySmsCode(contract, typed)
       if (answer.success === true) {
         // The finish page names the registration number in a message to the developers.
-        if (alive) await router.push({ name: 'registrationFinish', params: { contract } }).catch(() => undefined)
+        if (isShown()) await router.push({ name: 'registrationFinish', params: { contract } }).catch(() => undefined)
         return
       }
       await showFailure(firstMessage(answer) ?? lang('serverError'))
