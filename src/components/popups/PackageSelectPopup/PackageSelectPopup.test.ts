@@ -207,6 +207,23 @@ describe('the package choice popup', () => {
     expect(wrapper!.find('.package-add-form__btn').attributes('disabled')).toBeUndefined()
   })
 
+  it.each([
+    ['refused', { status: 200, success: false }],
+    ['dropped', { drop: true }],
+  ])('an add %s after the popup has closed alerts nothing over the screen beneath', async (_name, fault) => {
+    await open()
+    await server.fault({ path: '/v1/shop/cart/add/package', delay: 200, times: 1, ...fault })
+    await field().setValue('3456789')
+    await wrapper!.find('form').trigger('submit')
+    await vi.waitFor(() => expect(server.requests('/v1/shop/cart/add/package')).toHaveLength(1), LONG)
+    wrapper!.unmount()
+    wrapper = null
+    await vi.waitFor(() => expect(state.busy).toBe(false), LONG)
+    await new Promise((r) => setTimeout(r, 100))
+    await flushPromises()
+    expect(mocks.alert).not.toHaveBeenCalled()
+  })
+
   it('the close button emits close', async () => {
     await open()
     await wrapper!.find('.new-popup__header-close').trigger('click')
