@@ -125,11 +125,9 @@ describe('a guest reads the product card', () => {
   })
 })
 
-const badge = (page, tab) => page.locator(`[data-qa="tab-${tab}"] .page-footer__badge`)
-const badgeNumber = async (page, tab) => {
-  const shown = badge(page, tab)
-  return (await shown.count()) === 0 ? 0 : Number((await shown.textContent()).trim())
-}
+/** The count a tab's badge shows now, 0 without a badge (read at once: the badge may go meanwhile). */
+const badgeNumber = (page, tab) =>
+  page.evaluate((sel) => Number(document.querySelector(sel)?.textContent?.trim() ?? 0), `[data-qa="tab-${tab}"] .page-footer__badge`)
 /** Waits until the tab bar has shown the counters of the first badge read. */
 async function badgesRead(page) {
   await until(async () => (await h.requests('/v1/mobile/banner/badges')).length > 0, 'the badge read')
@@ -246,7 +244,11 @@ describe('favourite and share', () => {
     assert.equal(await page.locator('.product__heart').getAttribute('aria-pressed'), 'true')
     await page.locator('.product__heart').click()
     await page.waitForFunction(() => document.querySelector('.product__heart')?.getAttribute('aria-pressed') === 'false')
-    assert.equal(await badgeNumber(page, 'favoriteList'), before)
+    // The badge goes back to the first count (and away at 0) once the counters are read again.
+    await page.waitForFunction(
+      ([sel, n]) => Number(document.querySelector(sel)?.textContent?.trim() ?? 0) === n,
+      ['[data-qa="tab-favoriteList"] .page-footer__badge', before],
+    )
 
     await page.locator('.product__share').click()
     await page.waitForFunction(() => window.__shared.length === 1)
