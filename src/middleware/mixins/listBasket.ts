@@ -20,18 +20,21 @@ export interface ListBasketOptions {
   listName: string | (() => string)
   /** The category in the add reports; the list's name by default. */
   category?: string | null | (() => string | null)
+  /** The add reports carry the product's categories as the category list id (the category list's carry none). */
+  categoryList?: boolean
 }
 
 const read = <T>(value: T | (() => T)): T => (typeof value === 'function' ? (value as () => T)() : value)
 
-export function useListBasket({ listName, category = listName }: ListBasketOptions) {
+export function useListBasket({ listName, category = listName, categoryList = true }: ListBasketOptions) {
   const cartData = ref<Basket | null>(null)
   const ownerContract = ref<string>(state.ownerContract ?? '')
 
   const flow = useBasketAdd<Product>({
     cartData,
     ownerContract: () => ownerContract.value,
-    report: (product, count) => analytic.sendAddToCart(product, read(listName), read(category), JSON.stringify(product.categories ?? []), count),
+    report: (product, count) =>
+      analytic.sendAddToCart(product, read(listName), read(category), categoryList ? JSON.stringify(product.categories ?? []) : null, count),
   })
 
   watch(cartData, (cart) => {

@@ -21,8 +21,9 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-async function open(path: string, params: Record<string, unknown> = {}): Promise<{ w: VueWrapper; router: Router }> {
+async function open(path: string, params: Record<string, unknown> = {}, user: string | null = null): Promise<{ w: VueWrapper; router: Router }> {
   cache.clean()
+  if (user !== null) server.signIn(user)
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
@@ -167,6 +168,22 @@ describe('the category product list', () => {
     await flushPromises()
     expect(w.find('.fullscreen-modal').exists()).toBe(true)
     expect(event.mock.calls.find(([n]) => n === 'select_item')![1]).toMatchObject({ item_list_name: 'Уход за лицом', item_category: 'Уход за лицом', item_position: 2 })
+  })
+
+  it('an add a signed-in user makes reports add_to_cart under the list with its section and no category list id', async () => {
+    state.authenticated = true
+    const report = vi.spyOn(analytic, 'sendAddToCart')
+    try {
+      const { w } = await open('/catalog/list/2?parentCatalogName=Уход&parentCatalogId=1', {}, 'u3')
+      await vi.waitFor(() => expect(server.requests('/v1/shop/cart')).toHaveLength(1))
+      await flushPromises()
+      const row = w.findAllComponents({ name: 'list-item' })[0]
+      row.vm.$emit('add-product', row.props('product').sku, 2)
+      await vi.waitFor(() => expect(report).toHaveBeenCalledTimes(1))
+      expect(report.mock.calls[0].slice(1)).toEqual(['Уход за лицом', 'Уход', null, 2])
+    } finally {
+      state.authenticated = false
+    }
   })
 
   it('a sort reload left before its answer takes the overlay along and leaves the next screen\'s alone', async () => {
