@@ -1,8 +1,10 @@
 // Mounts an address screen under a router whose history holds the address book behind it.
+import { expect, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { defineComponent, h, ref, type Component, type FunctionalComponent } from 'vue'
 import { installScreenHistory, screenHistory } from '@/middleware/utils/history'
+import { state } from '@/state'
 
 const Blank = defineComponent({ render: () => null })
 
@@ -36,5 +38,13 @@ export async function settle(ms = 40): Promise<void> {
 export function leavable(page: Component) {
   const shown = ref(true)
   const host: FunctionalComponent = () => (shown.value ? h(page) : null)
-  return { host, leave: () => void (shown.value = false) }
+  const leave = (): void => void (shown.value = false)
+  /** Leaves the page for `path` and lets the answers still in flight come in. */
+  async function leaveFor(router: Router, path: string): Promise<void> {
+    leave()
+    await router.push(path)
+    await vi.waitFor(() => expect(state.busy).toBe(false), { timeout: 10_000 })
+    await settle(80)
+  }
+  return { host, leave, leaveFor }
 }
