@@ -5,6 +5,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { useStandIn } from '@/middleware/services/standIn.fixture'
 import { state } from '@/state'
 import { useBasketPage, type BasketPage } from './useBasketPage'
+import { expectNextOverlayKept } from '@/state/busy.fixture'
 
 const mocks = vi.hoisted(() => ({ alert: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/dialogs', () => ({ alert: mocks.alert, confirm: vi.fn() }))
@@ -76,9 +77,7 @@ describe('leaving the basket', () => {
     wrapper = null
     expect(state.busy).toBe(false)
     // The next screen's own overlay stays when the late answer comes.
-    state.busy = true
-    await new Promise((r) => setTimeout(r, 400))
-    expect(state.busy).toBe(true)
+    await expectNextOverlayKept()
     expect(mocks.alert).not.toHaveBeenCalled()
   })
 })

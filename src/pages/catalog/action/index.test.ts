@@ -7,6 +7,7 @@ import { filtersPlugin } from '@/middleware/utils/filters'
 import { dict } from '@/middleware/services/dict'
 import { useStandIn } from '@/middleware/services/standIn.fixture'
 import KitWizard from './index.vue'
+import { expectNextOverlayKept } from '@/state/busy.fixture'
 
 vi.mock('@/platform/dialogs', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn(() => Promise.resolve(1)) }))
 const { alert } = await import('@/platform/dialogs')
@@ -129,10 +130,7 @@ describe('kit wizard', () => {
     wrapper.unmount()
     wrapper = null
     expect(state.busy).toBe(false)
-    state.busy = true
-    await new Promise((r) => setTimeout(r, 400))
-    expect(state.busy).toBe(true)
-    state.busy = false
+    await expectNextOverlayKept()
   })
 
   it('stays on the summary after a refusal, with the toast in its failure colour', async () => {

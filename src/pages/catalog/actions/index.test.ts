@@ -9,6 +9,7 @@ import { cache } from '@/middleware/utils/cache'
 import { dict } from '@/middleware/services/dict'
 import { useStandIn } from '@/middleware/services/standIn.fixture'
 import PromotionsScreen from './index.vue'
+import { expectNextOverlayKept } from '@/state/busy.fixture'
 
 vi.mock('@/platform/dialogs', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn(() => Promise.resolve(1)) }))
 const { alert } = await import('@/platform/dialogs')
@@ -110,10 +111,7 @@ describe('promotions page', () => {
     wrapper.unmount()
     wrapper = null
     expect(state.busy).toBe(false)
-    state.busy = true
-    await new Promise((r) => setTimeout(r, 400))
-    expect(state.busy).toBe(true)
+    await expectNextOverlayKept()
     expect(alert).not.toHaveBeenCalled()
-    state.busy = false
   })
 })

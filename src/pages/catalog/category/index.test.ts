@@ -8,6 +8,7 @@ import { alert } from '@/platform/dialogs'
 import { state } from '@/state'
 import CategoryPage from './index.vue'
 import { routeCategoryId } from './categoryRules'
+import { expectNextOverlayKept } from '@/state/busy.fixture'
 
 vi.mock('@/platform/dialogs', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn() }))
 
@@ -89,10 +90,7 @@ describe('the category page', () => {
     await router.push('/elsewhere')
     await flushPromises()
     expect(state.busy).toBe(false)
-    state.busy = true
-    await new Promise((r) => setTimeout(r, 400))
-    expect(state.busy).toBe(true)
-    state.busy = false
+    await expectNextOverlayKept()
   })
 
   it('a route identifier that is not digits asks for nothing', async () => {

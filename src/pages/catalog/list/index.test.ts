@@ -10,6 +10,7 @@ import { alert } from '@/platform/dialogs'
 import { state } from '@/state'
 import { keepExtraParams, routeProps } from '@/router/extraParams'
 import ListPage from './index.vue'
+import { expectNextOverlayKept } from '@/state/busy.fixture'
 
 vi.mock('@/platform/dialogs', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn() }))
 
@@ -196,10 +197,7 @@ describe('the category product list', () => {
     await router.push('/elsewhere')
     await flushPromises()
     expect(state.busy).toBe(false)
-    state.busy = true
-    await new Promise((r) => setTimeout(r, 400))
-    expect(state.busy).toBe(true)
-    state.busy = false
+    await expectNextOverlayKept()
   })
 
   it('a digit-free identifier asks for nothing', async () => {

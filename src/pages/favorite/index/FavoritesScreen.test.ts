@@ -13,6 +13,7 @@ import { state } from '@/state'
 import type { FavoriteEntry } from '@/types/favorite'
 import FavoritesScreen from './index.vue'
 import { SURVEY_EVENT, useSurveyTimer } from './useFavoritesScreen'
+import { expectNextOverlayKept } from '@/state/busy.fixture'
 
 /** Waits for an answer of the stand-in; a busy machine may take a while. */
 const settle = (check: () => unknown) => vi.waitFor(check, { timeout: 5000 })
@@ -133,10 +134,7 @@ describe('the list', () => {
     wrapper.unmount()
     wrapper = null
     expect(state.busy).toBe(false)
-    state.busy = true
-    await new Promise((r) => setTimeout(r, 400))
-    expect(state.busy).toBe(true)
-    state.busy = false
+    await expectNextOverlayKept()
   })
 
   it('says so when there are no favourites', async () => {

@@ -4,6 +4,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { useStandIn } from '@/middleware/services/standIn.fixture'
 import { state } from '@/state'
 import OrderViewScreen from './index.vue'
+import { expectNextOverlayKept } from '@/state/busy.fixture'
 
 const settle = (check: () => unknown) => vi.waitFor(check, { timeout: 10000 })
 
@@ -152,8 +153,6 @@ describe('leaving the order view', () => {
     wrapper = null
     expect(state.busy).toBe(false)
     // Another screen's overlay, raised meanwhile, stays when the late answer comes.
-    state.busy = true
-    await new Promise((resolve) => setTimeout(resolve, 400))
-    expect(state.busy).toBe(true)
+    await expectNextOverlayKept()
   })
 })
