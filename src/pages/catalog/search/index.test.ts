@@ -40,6 +40,20 @@ describe('the search screen at creation', () => {
     wrapper.unmount()
   })
 
+  it('left while it opens, it takes the overlay along and leaves the next screen\'s alone', async () => {
+    await server.fault({ path: '/v1/shop/catalog', delay: 300 })
+    const { wrapper } = await open('/search?searchQuery=')
+    await vi.waitFor(() => expect(server.requests('/v1/shop/catalog')).toHaveLength(1), { timeout: 5000 })
+    expect(state.busy).toBe(true)
+    wrapper.unmount()
+    expect(state.busy).toBe(false)
+    state.busy = true
+    await new Promise((r) => setTimeout(r, 400))
+    await flushPromises()
+    expect(state.busy).toBe(true)
+    state.busy = false
+  })
+
   it('without a search query it shows the landing and asks for no search', async () => {
     const { wrapper } = await open('/search')
     await vi.waitFor(() => expect(wrapper.findAll('.catalog-landing__section').length).toBeGreaterThan(0), { timeout: 10_000 })
