@@ -78,3 +78,34 @@ test('events a failing collector refused are kept and go out with the next event
   tab.assertNoErrors()
   await tab.close()
 })
+
+test('load times go out under the screen shown, and every event carries who the user is', async () => {
+  const guest = await h.open({ storage: KNOWN_CITY, allowErrors: LOAD_FAILURES })
+  await guest.waitForRoute('/home')
+  // The start's own loads end before the first screen is chosen: that report names no screen yet.
+  const { found: start } = await recorded((events) => events.find((e) => e.event === 'screen_load_time'))
+  assert.equal(start.eventParams.screen_name, null)
+  assert.equal(start.eventParams.path, '')
+  assert.ok(typeof start.eventParams.load_time === 'number' && start.eventParams.load_time > 0)
+  const { found: home } = await recorded(screenView('Main'))
+  // Nobody has signed in during this run: no user context yet.
+  assert.equal(home.user, null)
+  guest.assertNoErrors()
+  await guest.close()
+
+  await h.reset()
+  const member = await h.openSignedIn('1234567', { hash: '/home', storage: KNOWN_CITY, allowErrors: LOAD_FAILURES })
+  await member.waitForRoute('/home')
+  // Once the start has loaded the user, every event carries the user context.
+  const signedIn = { userId: '1234567', user_auth_state: true, user_privelege_status: 'Консультант' }
+  const { found: started } = await recorded((events) => events.find((e) => e.event === 'start_app'))
+  assert.deepEqual(started.user, signedIn)
+  await member.page.evaluate("location.hash = '#/basket'")
+  await member.waitForRoute('/basket')
+  const { found: basket } = await recorded((events) => events.find((e) => e.event === 'screen_load_time' && e.eventParams?.screen_name === 'Basket'))
+  assert.equal(basket.eventParams.path, '/basket')
+  assert.ok(typeof basket.eventParams.load_time === 'number' && basket.eventParams.load_time >= 0)
+  assert.deepEqual(basket.user, signedIn)
+  member.assertNoErrors()
+  await member.close()
+})
