@@ -5,6 +5,7 @@ import { useStandIn } from '@/middleware/services/standIn.fixture'
 import { config } from '@/config'
 import { kv } from '@/platform/storage'
 import { state } from '@/state'
+import { expectNextOverlayKept } from '@/state/busy.fixture'
 import SearchScreen from './index.vue'
 
 vi.mock('@/platform/dialogs', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn() }))
@@ -47,11 +48,7 @@ describe('the search screen at creation', () => {
     expect(state.busy).toBe(true)
     wrapper.unmount()
     expect(state.busy).toBe(false)
-    state.busy = true
-    await new Promise((r) => setTimeout(r, 400))
-    await flushPromises()
-    expect(state.busy).toBe(true)
-    state.busy = false
+    await expectNextOverlayKept()
   })
 
   it('without a search query it shows the landing and asks for no search', async () => {
