@@ -7,7 +7,7 @@ import assert from 'node:assert/strict'
 import { mkdir } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { seriousViolations, useHarness } from '../harness.mjs'
+import { seriousViolations, showTheme, useHarness } from '../harness.mjs'
 import { CARD, card, counters, openFavorites, searches, surveyStub, titles, typeSearch } from '../steps/favorites.mjs'
 import { until } from '../steps/search.mjs'
 
@@ -102,6 +102,11 @@ describe('search', () => {
     await page.locator('.suggestion-card').first().waitFor()
     assert.match(await page.locator('.favorite-page__nothing').textContent(), /ничего не найдено\./)
     await shoot(page, 'favorites-suggestions-light')
+    assert.deepEqual(await seriousViolations(page, ACCEPTED), [], 'light')
+    await showTheme(page, true)
+    await shoot(page, 'favorites-suggestions-dark')
+    assert.deepEqual(await seriousViolations(page, ACCEPTED), [], 'dark')
+    await showTheme(page, false)
     await page.locator('.favorite-page__continue').click()
     await tab.waitForRoute('/search')
     assert.equal(tab.route(), '/search?searchQuery=шампунь&type=search')
