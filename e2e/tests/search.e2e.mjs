@@ -6,7 +6,7 @@ import assert from 'node:assert/strict'
 import { mkdir } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { useHarness } from '../harness.mjs'
+import { showTheme, useHarness } from '../harness.mjs'
 import { FIELD, chooseSort, openSearch, row, rowSkus, rows, scrollToLoader, searches, seriousViolations, typeText, until } from '../steps/search.mjs'
 
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
@@ -51,6 +51,10 @@ describe('typing and submitting', () => {
     assert.ok((await page.locator('.search-suggestions__categories li').count()) > 0, 'suggested categories')
     await shoot(page, 'search-suggestions-light')
     assert.deepEqual(await seriousViolations(page, AXE), [])
+    await showTheme(page, true)
+    await shoot(page, 'search-suggestions-dark')
+    assert.deepEqual(await seriousViolations(page, AXE), [], 'the suggestions in the dark theme')
+    await showTheme(page, false)
 
     await page.press(FIELD, 'Enter')
     await until(async () => (await searches(h)).find((q) => q.query === 'для' && q.submit === '1'), 'the submitted request')
