@@ -186,6 +186,37 @@ describe('the category product list', () => {
     await tab.close()
   })
 
+  test('the list reports itself once under its name and section; an add reports the list, the section and no category list id', async () => {
+    const tab = await h.openSignedIn('3456789', { hash: '/catalog/list/2?parentCatalogName=Уход&parentCatalogId=1', storage: GUEST })
+    const { page } = tab
+    await page.waitForSelector('.catalog-list .list-item')
+    const seen = await h.recorded((events) => events.find((e) => e.event === 'catalogue_item_list_view'))
+    // The screen before the list depends on how the start routed; the rest is the list's own.
+    const { source_screen: _before, ...own } = seen.eventParams
+    assert.ok('source_screen' in seen.eventParams)
+    assert.deepEqual(own, {
+      items_list_name: 'Уход за лицом',
+      items_list_id: 2,
+      items_quantity: await page.locator('.catalog-list .list-item').count(),
+      items_category: 'Уход',
+      items_category_id: 1,
+    })
+    const listed = await h.recorded((events) => events.find((e) => e.event === 'view_item_list'))
+    assert.equal(listed.eventParams.item_list_name, 'Уход за лицом')
+    assert.equal(listed.eventParams.search_term, null)
+    assert.equal(listed.ecommerce.items.length, seen.eventParams.items_quantity)
+    const first = page.locator('.catalog-list .list-item').first()
+    const sku = await first.getAttribute('data-sku')
+    await first.getByRole('button', { name: /В корзину/ }).click()
+    const added = await h.recorded((events) => events.find((e) => e.event === 'add_to_cart'))
+    assert.equal(added.eventParams.item_id, sku)
+    assert.deepEqual([added.eventParams.item_list_name, added.eventParams.item_category, added.eventParams.item_category_list_id], ['Уход за лицом', 'Уход', null])
+    const { analyticsEvents } = await h.world()
+    assert.equal(analyticsEvents.filter((e) => e.event === 'catalogue_item_list_view').length, 1, 'sent once per opening')
+    tab.assertNoErrors()
+    await tab.close()
+  })
+
   test('the landing\'s "Новинки" shows the handed items with no list request', async () => {
     const tab = await openSearch(h)
     const { page } = tab
