@@ -5,6 +5,7 @@ import { defineComponent, h } from 'vue'
 import { useStandIn } from '@/middleware/services/standIn.fixture'
 import { analytic } from '@/middleware/utils/analytic'
 import { state } from '@/state'
+import { expectNextOverlayKept } from '@/state/busy.fixture'
 import ProductCard from './index.vue'
 
 /** Waits of a busy machine: answers of the stand-in may take a while. */
@@ -173,6 +174,24 @@ describe('favourite and share', () => {
     await vi.waitFor(() => expect(mocks.alert).toHaveBeenCalledWith('Не удалось получить ответ от сервера.', 'Ошибка'), LONG)
     expect(mocks.share).not.toHaveBeenCalled()
     expect(state.busy).toBe(false)
+  })
+})
+
+describe('a share left before the profile comes', () => {
+  it('opens no sheet, alerts nothing and leaves the next screen\'s overlay alone', async () => {
+    kit.signIn('u1')
+    const { wrapper } = await overlay('10101')
+    await loaded(wrapper)
+    await kit.fault({ path: '/v1/user/profile/info', delay: 300 })
+    await wrapper.find('.product__share').trigger('click')
+    await vi.waitFor(() => expect(kit.requests('/v1/user/profile/info').length).toBeGreaterThan(0), LONG)
+    expect(state.busy).toBe(true)
+    wrapper.unmount()
+    expect(state.busy).toBe(false)
+    await expectNextOverlayKept()
+    await flushPromises()
+    expect(mocks.share).not.toHaveBeenCalled()
+    expect(mocks.alert).not.toHaveBeenCalled()
   })
 })
 

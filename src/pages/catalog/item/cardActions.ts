@@ -2,7 +2,7 @@
  * The product card's actions: the add of the card's product or of a slider product (through the
  * shared add flow), the favourite toggle and the share of a link to the web shop.
  */
-import { ref } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 import { favorite } from '@/middleware/services/favorite'
 import { client } from '@/middleware/services/client'
 import { dict } from '@/middleware/services/dict'
@@ -67,6 +67,17 @@ export function useCardActions(host: CardActionHost) {
 
   const favouriteBusy = ref(false)
 
+  // A share whose profile comes after the card was closed opens no sheet and leaves the overlay
+  // of the screen reached alone; the card's own overlay goes with it.
+  let shown = true
+  let sharing = false
+  if (getCurrentInstance()) {
+    onBeforeUnmount(() => {
+      shown = false
+      if (sharing) state.busy = false
+    })
+  }
+
   async function addToFav(): Promise<void> {
     const shown = card.product.value
     if (!shown || favouriteBusy.value) return
@@ -111,25 +122,28 @@ export function useCardActions(host: CardActionHost) {
   }
 
   async function share(): Promise<void> {
-    const shown = card.product.value
-    if (!shown) return
-    analytic.setEvent('share', { content_type: 'product-link', item_id: shown.sku })
+    const product = card.product.value
+    if (!product) return
+    analytic.setEvent('share', { content_type: 'product-link', item_id: product.sku })
     const place = dict.getLang() || { cntr: '', lang: '' }
-    const options = { message: shown.name, subject: shown.name }
+    const options = { message: product.name, subject: product.name }
     if (!state.authenticated) {
-      const url = productShareLink(place, shown.sku)
+      const url = productShareLink(place, product.sku)
       if (url) void socialSharing({ ...options, url })
       return
     }
     state.busy = true
+    sharing = true
     try {
       const profile = await client.personalInfo()
-      const url = productShareLink(place, shown.sku, profile?.contract)
+      if (!shown) return
+      const url = productShareLink(place, product.sku, profile?.contract)
       if (url) void socialSharing({ ...options, url })
     } catch {
-      void alert(lang('serverErrorMessage'), lang('error'))
+      if (shown) void alert(lang('serverErrorMessage'), lang('error'))
     } finally {
-      state.busy = false
+      sharing = false
+      if (shown) state.busy = false
     }
   }
 
