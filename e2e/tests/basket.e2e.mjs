@@ -64,6 +64,13 @@ describe('a basket of several packages', () => {
     assert.equal(await countField(row).inputValue(), '4')
     await detail.locator('.page-header__back-btn').click()
     await detail.waitFor({ state: 'detached' })
+    // The phone's back button closes the overlay too, and the basket stays.
+    await other.locator('.basket-package__open').click()
+    await detail.waitFor()
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+    await detail.waitFor({ state: 'detached' })
+    assert.equal(tab.route(), '/basket')
+    assert.equal(await page.locator(PACKAGE_ROW).count(), 2)
     tab.assertNoErrors()
     await tab.close()
   })
