@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
-import { captchaScriptUrl, render, reset, STAND_IN_TOKEN_PREFIX } from './captcha'
+import { render, reset, STAND_IN_TOKEN_PREFIX } from './captcha'
+import { httpsAddress } from './httpsAddress'
 
 function container(id = 'captcha-container'): HTMLElement {
   const el = document.createElement('div')
@@ -59,7 +60,7 @@ describe('the service scripts', () => {
     ['//captcha.example.ru/captcha.js', null],
     ['', null],
   ])('%s is loaded as %s', (value, expected) => {
-    expect(captchaScriptUrl(value)).toBe(expected)
+    expect(httpsAddress(value)).toBe(expected)
   })
 
   it('draws the stand-in when the setting is no https address', async () => {

@@ -10,6 +10,7 @@
  * solved state of a widget, so the callback gives a new token once it is solved again.
  */
 import { settings } from '@/config/settings'
+import { httpsAddress } from './httpsAddress'
 
 export type CaptchaKind = 'yandex' | 'google'
 export type CaptchaId = string | number
@@ -34,17 +35,6 @@ const GLOBALS: Record<CaptchaKind, string> = { yandex: 'smartCaptcha', google: '
 
 function scriptSetting(kind: CaptchaKind): string {
   return kind === 'yandex' ? settings.captchaYandexScript : settings.captchaGoogleScript
-}
-
-/** Only an https address of a named host is ever loaded. */
-export function captchaScriptUrl(value: string): string | null {
-  if (!value) return null
-  try {
-    const url = new URL(value)
-    return url.protocol === 'https:' && url.hostname !== '' ? url.href : null
-  } catch {
-    return null
-  }
 }
 
 function globalService(kind: CaptchaKind): CaptchaService | null {
@@ -147,7 +137,8 @@ function renderStandIn(element: HTMLElement, options: CaptchaOptions): string {
 export async function render(kind: CaptchaKind, elementId: string, options: CaptchaOptions): Promise<CaptchaId> {
   const element = document.getElementById(elementId)
   if (!element) throw new Error(`no element "${elementId}" for the captcha`)
-  const src = captchaScriptUrl(scriptSetting(kind))
+  // Only an https address of a named host is ever loaded.
+  const src = httpsAddress(scriptSetting(kind))
   if (!src) return renderStandIn(element, options)
   const service = await loadService(kind, src)
   return service.render(elementId, { sitekey: options.sitekey, theme: options.theme, callback: options.callback })

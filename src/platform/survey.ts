@@ -4,6 +4,7 @@
  * widget is absent (blocked, failed to load, or not configured).
  */
 import { settings } from '@/config/settings'
+import { httpsAddress } from './httpsAddress'
 
 export interface SurveyDevice {
   version: string | null
@@ -58,23 +59,13 @@ export function surveyWidget(): SurveyWidget | null {
   return uxs as SurveyWidget
 }
 
-/** Only an https address of a named host is loaded. */
-export function widgetScriptUrl(value: string): string | null {
-  if (!value) return null
-  try {
-    const url = new URL(value)
-    return url.protocol === 'https:' && url.hostname !== '' ? url.href : null
-  } catch {
-    return null
-  }
-}
-
 let requested = false
 
 /** Creates the settings and has the page load the widget script without blocking (once). */
 export function installSurveyWidget(scriptUrl: string = settings.surveyScriptUrl): void {
   surveySettings()
-  const src = widgetScriptUrl(scriptUrl)
+  // Only an https address of a named host is loaded.
+  const src = httpsAddress(scriptUrl)
   if (requested || !src || typeof document === 'undefined') return
   requested = true
   const script = document.createElement('script')

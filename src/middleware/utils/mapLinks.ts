@@ -5,6 +5,7 @@
  */
 import { settings } from '@/config/settings'
 import { openExternal } from '@/platform/externalLink'
+import { httpsAddress } from '@/platform/httpsAddress'
 import type { GeoPoint } from './geo'
 
 export type MapLinkKind = 'map' | 'route'
@@ -12,13 +13,7 @@ export type MapLinkKind = 'map' | 'route'
 /** The template with `{lat}` and `{lon}` filled in, or null when the result is no https address. */
 export function fillMapTemplate(template: string, point: GeoPoint | null): string | null {
   if (!point || !Number.isFinite(point.lat) || !Number.isFinite(point.lon)) return null
-  const filled = template.split('{lat}').join(String(point.lat)).split('{lon}').join(String(point.lon))
-  try {
-    const url = new URL(filled)
-    return url.protocol === 'https:' && url.hostname !== '' ? url.href : null
-  } catch {
-    return null
-  }
+  return httpsAddress(template.split('{lat}').join(String(point.lat)).split('{lon}').join(String(point.lon)))
 }
 
 /** The map or route address of the point, or null when none can be built. */
