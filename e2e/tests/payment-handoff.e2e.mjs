@@ -56,7 +56,9 @@ test('u1, card: a double tap pays once; the gateway in the frame; "Оплати�
   assert.equal(body.deliveryData.deliveryPointNumber, '77001')
   const origin = new URL(tab.url).origin
   assert.equal(body.mobCallbackLink, `${origin}/#!`)
-  assert.ok(await tab.storageItem('purchaseData'), 'the purchase snapshot is kept')
+  const kept = await tab.storageItem('purchaseData')
+  assert.ok(kept, 'the purchase snapshot is kept')
+  const snapshot = JSON.parse(kept)
   const frame = page.frameLocator(FRAME)
   await frame.locator('text=Оплатить').waitFor()
   await shoot(page, 'gateway')
@@ -65,6 +67,24 @@ test('u1, card: a double tap pays once; the gateway in the frame; "Оплати�
   assert.equal(await tab.storageItem('purchaseData'), null)
   await h.recorded((events) => events.find((e) => e.event === 'user clck btn Buy Now at final page'))
   await until(async () => (await purchases()).length === 1, 'one purchase event')
+  // The thank-you page reports the order the pay button kept: the plain members, then the order.
+  const [purchase] = await purchases()
+  assert.equal(purchase.ecommerce.transaction_id, 70030001)
+  assert.deepEqual(Object.keys(purchase.eventParams), ['points_sum', 'basket_id', 'bonuses', 'installment_payment'])
+  assert.equal(purchase.eventParams.points_sum, null)
+  assert.equal(purchase.eventParams.basket_id, snapshot.cartData.cartNum)
+  const lines = (snapshot.cartData.packages ?? []).flatMap((p) => p.items ?? [])
+  assert.deepEqual(purchase.ecommerce, {
+    transaction_id: snapshot.paymentData.orderNumber,
+    affiliation: 'bc',
+    payment_type: 'card_online',
+    coupon: null,
+    shipping_tier: snapshot.paymentData.deliveryInfo?.company ?? null,
+    shipping: snapshot.paymentData.deliverySum?.value ?? null,
+    currency: snapshot.paymentData.cartSum?.currency?.externalIso ?? null,
+    value: snapshot.totalSum,
+    items: lines.map((l) => ({ item_id: l.sku, price: l.price.value, quantity: l.count })),
+  })
   assert.equal(await page.$(FRAME), null, 'the frame is closed')
   tab.assertNoErrors()
   await tab.close()
