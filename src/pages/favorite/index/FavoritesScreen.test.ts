@@ -116,6 +116,19 @@ describe('the list', () => {
     expect(server.requests('/v1/shop/favorite')).toHaveLength(0)
   })
 
+  it.each([
+    ['fails', { status: 500 }],
+    ['is dropped', { drop: true }],
+  ])('a basket read that %s says so; the kept list stays and no favourites are asked for', async (_name, fault) => {
+    window.localStorage.setItem(CACHE, JSON.stringify([entry(1, 'Из прошлого раза')]))
+    await server.fault({ path: '/v1/shop/cart', ...fault })
+    wrapper = mount(FavoritesScreen, { attachTo: document.body, global: { plugins: [router] } })
+    await settle(() => expect(mocks.alert).toHaveBeenCalledExactlyOnceWith('Не удалось получить данные о корзине', 'Ошибка'))
+    expect(titles(wrapper)).toEqual(['Из прошлого раза'])
+    expect(server.requests('/v1/shop/favorite')).toHaveLength(0)
+    expect(state.busy).toBe(false)
+  })
+
   it('a kept list with broken entries shows the sound ones', async () => {
     window.localStorage.setItem(CACHE, JSON.stringify([null, 'x', 7, [], entry(1, 'Уцелевший')]))
     await server.fault({ path: '/v1/shop/cart', status: 500 })

@@ -190,12 +190,15 @@ export function useFavoritesScreen(): FavoritesScreen {
     hold()
     try {
       const loaded = await basketService.load()
-      if (!isBasket(loaded)) return
+      if (!isBasket(loaded)) throw new Error('No basket in the answer')
+      if (!alive) return
       void reload()
       takeBasket(loaded)
       if (packages.value.length > 0) analytic.setCurrency(loaded.cartSum?.currency?.externalIso ?? null)
     } catch {
-      // Without a basket the cached list stays and no favourites are asked for.
+      // Without a basket the cached list stays and no favourites are asked for; the shopper
+      // learns why the list may be old and the adds do nothing.
+      if (alive) void alert(lang('serverErrorBasket'), lang('error'))
     } finally {
       release()
     }
