@@ -578,6 +578,19 @@ describe('screens, start and load time', () => {
     ])
   })
 
+  it('a repeated report of the screen already shown sends no second screen_view and keeps its source', async () => {
+    await started()
+    analytic.sendCurrentScreen('Catalogue', '/catalog/list/2')
+    analytic.sendCurrentScreen('Catalogue', '/catalog/list/2')
+    analytic.sendCurrentScreen('ProductCard', '/catalog/10101')
+    analytic.sendCurrentScreen('Catalogue', '/catalog/list/2')
+    expect(events()).toStrictEqual([
+      ev('screen_view', { screen_name: 'Catalogue', source_screen: null, screen_path: '/catalog/list/2' }),
+      ev('screen_view', { screen_name: 'ProductCard', source_screen: 'Catalogue', screen_path: '/catalog/10101' }),
+      ev('screen_view', { screen_name: 'Catalogue', source_screen: 'ProductCard', screen_path: '/catalog/list/2' }),
+    ])
+  })
+
   it('adds the start-up latency to the first screen load time only', async () => {
     await started()
     analytic.setTimeLoadingApp(1200)

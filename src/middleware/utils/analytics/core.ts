@@ -137,6 +137,10 @@ export function setTimeLoadingApp(ms: number): void {
 }
 
 export function sendCurrentScreen(name: string | null, path: string): void {
+  // A second report of the screen already current (a navigation started again before the first
+  // one ended, such as the start's own opening of the address the page was loaded with) is the
+  // same screen change: it neither counts as a new screen nor sends a second screen_view.
+  if (name !== null && name === facade.currentScreen && path === facade.path) return
   facade.prevScreen = facade.currentScreen
   facade.currentScreen = name ?? null
   facade.path = path
