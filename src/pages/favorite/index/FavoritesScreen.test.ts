@@ -130,7 +130,8 @@ describe('the list', () => {
   })
 
   it('a kept list with broken entries shows the sound ones', async () => {
-    window.localStorage.setItem(CACHE, JSON.stringify([null, 'x', 7, [], entry(1, 'Уцелевший')]))
+    const discounted = { ...entry(2, 'Без артикула'), article: '', oldPrice: { value: 200 } }
+    window.localStorage.setItem(CACHE, JSON.stringify([null, 'x', 7, [], discounted, entry(1, 'Уцелевший')]))
     await server.fault({ path: '/v1/shop/cart', status: 500 })
     wrapper = mount(FavoritesScreen, { attachTo: document.body, global: { plugins: [router] } })
     await settle(() => expect(server.requests('/v1/shop/cart')).toHaveLength(1))

@@ -72,6 +72,7 @@ describe('suggestions of a search answer', () => {
     ['nothing', { products: [], total: 0 }, null],
     ['the failed search', [], null],
     ['broken records', { products: [null, { name: 'без артикула' }] }, null],
+    ['an empty article among sound ones', { products: [product(''), product('4')] }, ['4']],
   ])('reads %s', (_name, answer, skus) => {
     expect(suggestionsOf(answer)?.map((s) => s.sku) ?? null).toEqual(skus)
   })

@@ -80,6 +80,6 @@ export function suggestionsOf(answer: unknown): Suggestion[] | null {
   if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return null
   const { products, items } = answer as { products?: unknown; items?: unknown }
   const list = Array.isArray(products) && products.length > 0 ? products : Array.isArray(items) ? items : []
-  const valid = list.filter((p): p is Suggestion => p !== null && typeof p === 'object' && typeof (p as Suggestion).sku === 'string')
+  const valid = list.filter((p): p is Suggestion => p !== null && typeof p === 'object' && typeof (p as Suggestion).sku === 'string' && (p as Suggestion).sku !== '')
   return valid.length > 0 ? valid : null
 }

@@ -34,10 +34,17 @@ function isBasket(value: unknown): value is Basket {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
-/** The records of a list as entries; null when it is no list. Anything but a record is dropped. */
+/**
+ * The records of a list as entries; null when it is no list. Anything but a record with an article
+ * (which opens, removes and adds the entry) is dropped.
+ */
 function entriesOf(value: unknown): FavoriteEntry[] | null {
   if (!Array.isArray(value)) return null
-  return value.filter((e): e is FavoriteEntry => e !== null && typeof e === 'object' && !Array.isArray(e))
+  return value.filter((e): e is FavoriteEntry => {
+    if (e === null || typeof e !== 'object' || Array.isArray(e)) return false
+    const article: unknown = (e as FavoriteEntry).article
+    return (typeof article === 'string' || typeof article === 'number') && String(article) !== ''
+  })
 }
 
 function cachedList(): FavoriteEntry[] {
