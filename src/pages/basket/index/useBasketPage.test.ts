@@ -81,3 +81,14 @@ describe('leaving the basket', () => {
     expect(mocks.alert).not.toHaveBeenCalled()
   })
 })
+
+describe('the favourites strip of an empty basket', () => {
+  it('keeps only the favourites that have an article to open', async () => {
+    server.signIn('u2')
+    const sound = { id: 2, article: '10101', title: 'Гель', thumbnail: '' }
+    await server.fault({ path: '/v1/shop/favorite', body: JSON.stringify({ success: true, message: [], data: [null, { id: 1, title: 'Без артикула' }, { id: 3, article: '' }, sound] }) })
+    const { page } = await openBasket()
+    await settle(() => expect(page.favorites.value).toHaveLength(1))
+    expect(page.favorites.value[0]).toMatchObject({ article: '10101' })
+  })
+})

@@ -19,6 +19,7 @@ import { ServiceError } from '@/middleware/services/results'
 import { analytic } from '@/middleware/utils/analytic'
 import { updateBadges } from '@/middleware/utils/badges'
 import { cache } from '@/middleware/utils/cache'
+import { isFavoriteEntry } from '@/middleware/utils/favoriteEntries'
 import { lang } from '@/middleware/utils/filters'
 import { isNewCheckoutEnabled } from '@/middleware/utils/newCheckout'
 import { uxfeedback } from '@/middleware/utils/uxfeedback'
@@ -200,7 +201,8 @@ export function useBasketPage() {
     favoriteService
       .list()
       .then((list) => {
-        if (alive) favorites.value = Array.isArray(list) ? list : []
+        // Only records with an article can lead to their product.
+        if (alive) favorites.value = Array.isArray(list) ? list.filter(isFavoriteEntry) : []
       })
       .catch(() => undefined)
   }

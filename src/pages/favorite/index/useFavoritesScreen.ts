@@ -15,6 +15,7 @@ import { envelopeOf, firstMessage } from '@/middleware/utils/apiResult'
 import { variantOf } from '@/middleware/utils/analytics/records'
 import { updateBadges } from '@/middleware/utils/badges'
 import { cache } from '@/middleware/utils/cache'
+import { isFavoriteEntry } from '@/middleware/utils/favoriteEntries'
 import { lang } from '@/middleware/utils/filters'
 import { uxfeedback } from '@/middleware/utils/uxfeedback'
 import { alert } from '@/platform/dialogs'
@@ -40,11 +41,7 @@ function isBasket(value: unknown): value is Basket {
  */
 function entriesOf(value: unknown): FavoriteEntry[] | null {
   if (!Array.isArray(value)) return null
-  return value.filter((e): e is FavoriteEntry => {
-    if (e === null || typeof e !== 'object' || Array.isArray(e)) return false
-    const article: unknown = (e as FavoriteEntry).article
-    return (typeof article === 'string' || typeof article === 'number') && String(article) !== ''
-  })
+  return value.filter(isFavoriteEntry)
 }
 
 function cachedList(): FavoriteEntry[] {
