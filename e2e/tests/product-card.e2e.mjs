@@ -297,4 +297,27 @@ describe('the product text pages', () => {
     assert.equal((await h.world()).analyticsEvents.filter((e) => e.event === 'system_error').length, 0)
     await tab.close()
   })
+
+  test('a link in a product text reads on both pages: the text page and the card\'s description sheet', async () => {
+    let tab = await h.open({ storage: KNOWN_CITY, hash: '/catalog/10104/description' })
+    const link = tab.page.locator('.product-text__panel a[href="https://www.example.com/help/face-care"]')
+    await link.waitFor()
+    assert.equal(await link.textContent(), 'советы косметолога')
+    for (const dark of [false, true]) {
+      await showTheme(tab.page, dark)
+      assert.deepEqual(await seriousViolations(tab.page, PALETTE), [], `axe on the description page (${dark ? 'dark' : 'light'})`)
+    }
+    await tab.close()
+
+    tab = await h.open({ storage: KNOWN_CITY, hash: '/catalog/10104' })
+    await openCard(tab, '10104')
+    await tab.page.getByRole('button', { name: 'О продукте' }).click()
+    await tab.page.locator('.popup-description a[href="https://www.example.com/help/face-care"]').waitFor()
+    // The sheet is named by its title.
+    assert.equal(await tab.page.getByRole('dialog', { name: 'О продукте' }).count(), 1)
+    await tab.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+    assert.deepEqual(await seriousViolations(tab.page, PALETTE), [], 'axe on the description sheet (light)')
+    tab.assertNoErrors()
+    await tab.close()
+  })
 })
