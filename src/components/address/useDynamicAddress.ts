@@ -11,6 +11,7 @@ import { lang } from '@/middleware/utils/filters'
 import { alert } from '@/platform/dialogs'
 import type { City, Country } from '@/types/location'
 import type { AddressFieldConfigMap, AddressFieldOption, DynamicValue, GeoUnit } from '@/types/address'
+import { showFailure } from '@/components/sms_code/failureAlert'
 import { currentCountryOf } from './countries'
 import { fieldsAfter, getFormDataForSubmit, isConfigMap, requiredFieldsFilled, type DynamicFormData } from './dynamicForm'
 
@@ -53,8 +54,7 @@ export function useDynamicAddress(onSuccess: (id: unknown) => void) {
 
   function failed(text = lang('dangerAddedAddress')): void {
     if (!alive) return
-    analytic.sendSystemError(text, lang('error'))
-    void alert(text, lang('error'))
+    void showFailure(text)
   }
 
   function recompute(): void {

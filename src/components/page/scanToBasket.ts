@@ -5,20 +5,13 @@
  */
 import { state } from '@/state'
 import { lang } from '@/middleware/utils/filters'
-import { analytic } from '@/middleware/utils/analytic'
 import { updateBadges } from '@/middleware/utils/badges'
 import { getBarcodeScan } from '@/middleware/utils/device'
 import { search } from '@/middleware/services/search'
 import { basket } from '@/middleware/services/basket'
 import { alert } from '@/platform/dialogs'
 import type { Basket } from '@/types/basket'
-
-/** Shows a failure as a native alert titled "error" and reports it as a system error. */
-function fail(text: string): void {
-  const title = lang('error')
-  analytic.sendSystemError(text, title)
-  void alert(text, title)
-}
+import { showFailure } from '@/components/sms_code/failureAlert'
 
 /** The code to add of a barcode's product, or null when the server knows none. */
 async function lookUp(text: string): Promise<string | null> {
@@ -35,21 +28,21 @@ async function lookUp(text: string): Promise<string | null> {
 export async function addToBasket(code: string, onAdded: (cart: Basket) => void): Promise<void> {
   const owner = state.ownerContract
   if (owner === null || owner === undefined || String(owner) === '') {
-    fail(lang('serverErrorBasket'))
+    void showFailure(lang('serverErrorBasket'))
     return
   }
   try {
     const answer = await basket.addElement(owner, code, 1)
     if (answer.success !== true) {
       const said = answer.message?.find((m) => typeof m === 'string' && m.trim() !== '')
-      fail(said ?? lang('serverErrorBasket'))
+      void showFailure(said ?? lang('serverErrorBasket'))
       return
     }
     onAdded(answer)
     updateBadges()
     void alert(lang('elementAddedToBasket'), '')
   } catch {
-    fail(lang('serverErrorBasket'))
+    void showFailure(lang('serverErrorBasket'))
   }
 }
 
@@ -66,7 +59,7 @@ export async function searchByScan(onAdded: (cart: Basket) => void): Promise<voi
   try {
     const code = await lookUp(text)
     if (code === null) {
-      fail(lang('itemNotFound'))
+      void showFailure(lang('itemNotFound'))
       return
     }
     await addToBasket(code, onAdded)

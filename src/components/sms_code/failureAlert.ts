@@ -1,6 +1,6 @@
 /**
- * How the one-time code screens tell a failed or refused request: the text reported to analytics
- * as a system error and shown in a native alert titled "error".
+ * How a screen tells a failed or refused request: the text reported to analytics as a system
+ * error and shown in a native alert titled "error".
  */
 import { alert } from '@/platform/dialogs'
 import { analytic } from '@/middleware/utils/analytic'

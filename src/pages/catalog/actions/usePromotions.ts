@@ -12,10 +12,10 @@ import { product as productService } from '@/middleware/services/product'
 import { analytic } from '@/middleware/utils/analytic'
 import { cache } from '@/middleware/utils/cache'
 import { lang } from '@/middleware/utils/lang'
-import { alert } from '@/platform/dialogs'
 import type { Basket } from '@/types/basket'
 import type { PromoAction } from '@/types/catalog'
 import type { Product } from '@/types/product'
+import { showFailure } from '@/components/sms_code/failureAlert'
 import { sortByName } from './discountSort'
 
 export interface Promotions {
@@ -28,8 +28,7 @@ export interface Promotions {
 }
 
 function failed(): void {
-  analytic.sendSystemError(lang('serverErrorMessage'), lang('error'))
-  void alert(lang('serverErrorMessage'), lang('error')).catch(() => undefined)
+  void showFailure(lang('serverErrorMessage'))
 }
 
 
