@@ -52,6 +52,15 @@ export function kindFlags(centres: ServiceCentre[]): KindFlag[] {
   return flags
 }
 
+/** Own copies of the server's centres, without its distance: the chooser writes its own over them. */
+export function ownCopies(centres: ServiceCentre[]): ServiceCentre[] {
+  return centres.map((centre) => {
+    const copy = { ...centre }
+    delete copy.distance
+    return copy
+  })
+}
+
 /** A radius the slider can hold: a whole number from 1 to 30. */
 export function clampRadius(value: unknown): number {
   const n = Math.trunc(Number(value))
