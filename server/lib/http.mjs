@@ -60,3 +60,20 @@ export function queryObject(searchParams) {
   }
   return out
 }
+
+/** A query or body value as text: the last of a key given twice, '' for none. */
+export function text(value) {
+  if (Array.isArray(value)) return String(value[value.length - 1] ?? '')
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** A whole number of zero or more, else `fallback`. */
+export function intOf(value, fallback) {
+  const n = Number.parseInt(text(value), 10)
+  return Number.isFinite(n) && n >= 0 ? n : fallback
+}
+
+/** Text made safe to put into an HTML or SVG page. */
+export function escapeHtml(value) {
+  return String(value ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c])
+}

@@ -6,7 +6,7 @@
 // A login writes the user's id into the session of the request's token (`session.userId`);
 // every other module reads it through `userOf`/`needUser` of ../lib/session.mjs.
 import { scryptSync, timingSafeEqual } from 'node:crypto'
-import { envelope, refuse, reply } from '../lib/http.mjs'
+import { envelope, refuse, reply, text } from '../lib/http.mjs'
 import { needUser } from '../lib/session.mjs'
 import { unreadOf } from './favorite.mjs'
 
@@ -37,11 +37,6 @@ export function init(world, seed) {
 }
 
 // ---------------------------------------------------------------- helpers
-
-function text(value) {
-  if (Array.isArray(value)) return String(value[value.length - 1] ?? '')
-  return value === undefined || value === null ? '' : String(value)
-}
 
 const bodyOf = (ctx) => (ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? ctx.body : {})
 const digits = (value) => text(value).replace(/\D/g, '')

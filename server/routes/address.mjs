@@ -22,7 +22,7 @@
 //        data: for type "city" the city units of the country `uid`; for "district" and
 //        "subDistrict" (and any other kind) the units under the parent id `uid`; [] otherwise
 // The addresses live in world.addresses[userId].
-import { envelope, refuse } from '../lib/http.mjs'
+import { envelope, refuse, text } from '../lib/http.mjs'
 import { needUser } from '../lib/session.mjs'
 
 export function init(world, seed) {
@@ -36,11 +36,6 @@ export function init(world, seed) {
     config: s.config ?? {},
     units: s.units ?? {},
   }
-}
-
-function text(value) {
-  if (Array.isArray(value)) return String(value[value.length - 1] ?? '')
-  return value === undefined || value === null ? '' : String(value)
 }
 
 const filled = (value) => value !== undefined && value !== null && String(value).trim() !== ''

@@ -2,7 +2,7 @@
 // recommendations, banners, search and the barcode lookup; placeholder pictures of products and
 // banners. Seeds: ../seed/products.json (list of Product), ../seed/categories.json. Answer shapes
 // are described in ../seed/catalog.md.
-import { envelope, refuse, reply } from '../lib/http.mjs'
+import { envelope, refuse, reply, text, intOf } from '../lib/http.mjs'
 import { needUser } from '../lib/session.mjs'
 import { withVideoOrigin } from './video.mjs'
 
@@ -54,16 +54,6 @@ const inStock = (p) => Number(firstOption(p).amount) > 0
 const isDiscounted = (p) => Number(firstOption(p).oldPrice) > Number(firstOption(p).price)
 const isNew = (p) => p.categories.includes(1)
 const brandOf = (world, p) => world.catalog.brands.find((b) => b.name === p.shortName)
-
-function text(value) {
-  if (Array.isArray(value)) return String(value[value.length - 1] ?? '')
-  return value === undefined || value === null ? '' : String(value)
-}
-
-function intOf(value, fallback) {
-  const n = Number.parseInt(text(value), 10)
-  return Number.isFinite(n) && n >= 0 ? n : fallback
-}
 
 /** The barcode printed on a product: "46" and the sku, zero-padded to 13 digits. */
 export function barcodeOf(sku) {

@@ -10,18 +10,13 @@
 // pieces in world.baskets[userId] (kept by the basket module; 0 while it has none); unread
 // messages are world.messages[userId] entries whose `readedat` is empty when that list exists,
 // else the user's seeded `unreadMessages`.
-import { envelope, refuse } from '../lib/http.mjs'
+import { envelope, refuse, text } from '../lib/http.mjs'
 import { needUser } from '../lib/session.mjs'
 
 export function init(world, seed) {
   const lists = seed.favorites && typeof seed.favorites === 'object' ? seed.favorites : {}
   world.favorites = {}
   for (const [userId, skus] of Object.entries(lists)) world.favorites[userId] = Array.isArray(skus) ? [...skus] : []
-}
-
-function text(value) {
-  if (Array.isArray(value)) return String(value[value.length - 1] ?? '')
-  return value === undefined || value === null ? '' : String(value)
 }
 
 const productsOf = (world) => world.catalog?.products ?? []

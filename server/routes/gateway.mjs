@@ -4,7 +4,7 @@
 // both with `status` and `id` in the query. The pending check answers "done" once a payment is done.
 //
 // State: world.payments[orderId].confirmed / .declined (the payment itself is started by ./order.mjs).
-import { reply } from '../lib/http.mjs'
+import { escapeHtml as escape, reply } from '../lib/http.mjs'
 
 const html = (title, body) =>
   reply(
@@ -14,9 +14,6 @@ const html = (title, body) =>
       `</head><body>${body}</body></html>`,
     { 'content-type': 'text/html; charset=utf-8' },
   )
-
-const escape = (value) =>
-  String(value ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c])
 
 function orderOf(ctx, id) {
   for (const list of Object.values(ctx.world.orders ?? {})) {

@@ -10,7 +10,7 @@
 //       for coordinates that are not numbers.
 // - GET /v1/utils/locate/contacts?country=    data: { email, phone } of the call centre of that
 //       country ("ru" when none is given); email null for a country without one.
-import { envelope, refuse } from '../lib/http.mjs'
+import { envelope, refuse, text } from '../lib/http.mjs'
 
 const CONTACTS = {
   ru: { email: 'help@shop.example.test', phone: '+7 800 000-00-00' },
@@ -20,11 +20,6 @@ const CONTACTS = {
 
 export function init(world, seed) {
   world.cities = Array.isArray(seed.cities?.cities) ? seed.cities.cities : []
-}
-
-function text(value) {
-  if (Array.isArray(value)) return String(value[value.length - 1] ?? '')
-  return value === undefined || value === null ? '' : String(value)
 }
 
 /**

@@ -8,18 +8,8 @@
 //
 // Seed: ../seed/messages.json (`messages`: user id -> messages, newest first; `themes`).
 // Questions of the FAQ form arrive at /v1/user/message/create (./account.mjs).
-import { envelope, refuse } from '../lib/http.mjs'
+import { envelope, refuse, text, intOf } from '../lib/http.mjs'
 import { needUser } from '../lib/session.mjs'
-
-function text(value) {
-  if (Array.isArray(value)) return String(value[value.length - 1] ?? '')
-  return value === undefined || value === null ? '' : String(value)
-}
-
-const intOf = (value, fallback) => {
-  const n = Number.parseInt(text(value), 10)
-  return Number.isFinite(n) && n >= 0 ? n : fallback
-}
 
 const LIST_PAGE = 10
 

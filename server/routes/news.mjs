@@ -1,21 +1,11 @@
 // Company news: pages of the article list, optionally within a date window (MM/DD/YYYY, matched
 // against each article's `date`, kept beside its display `createDate`), and one article.
-import { envelope, refuse } from '../lib/http.mjs'
-
-function text(value) {
-  if (Array.isArray(value)) return String(value[value.length - 1] ?? '')
-  return value === undefined || value === null ? '' : String(value)
-}
+import { envelope, refuse, text, intOf } from '../lib/http.mjs'
 
 /** "MM/DD/YYYY" as "YYYY-MM-DD", or null for anything else. */
 function isoDay(value) {
   const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text(value))
   return m ? `${m[3]}-${m[1]}-${m[2]}` : null
-}
-
-const intOf = (value, fallback) => {
-  const n = Number.parseInt(text(value), 10)
-  return Number.isFinite(n) && n >= 0 ? n : fallback
 }
 
 export function init(world, seed) {

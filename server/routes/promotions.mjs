@@ -1,12 +1,7 @@
 // Kit promotions of the city: the whole list (an object keyed by id, as the server sends it) and
 // one promotion by its kit article. `/v1/shop/cart/add/kit` builds a promotion's kit from them
 // (see `promotionKit`).
-import { envelope, refuse } from '../lib/http.mjs'
-
-function text(value) {
-  if (Array.isArray(value)) return String(value[value.length - 1] ?? '')
-  return value === undefined || value === null ? '' : String(value)
-}
+import { envelope, refuse, text } from '../lib/http.mjs'
 
 const DAY_MS = 24 * 3600 * 1000
 

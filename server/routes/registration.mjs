@@ -8,16 +8,11 @@
 //        refused for a stale `csrf`, a missing name or phone, a taken phone or `mail`.
 // Shapes and the seeded places: ../seed/account.md.
 import { randomBytes } from 'node:crypto'
-import { envelope, refuse } from '../lib/http.mjs'
+import { envelope, refuse, text } from '../lib/http.mjs'
 
 const ALMATY = { id: 701, name: 'Алматы', oracle: 7001 }
 const ASTANA = { id: 702, name: 'Астана', oracle: 7002 }
 const KARAGANDA = { id: 703, name: 'Караганда' }
-
-function text(value) {
-  if (Array.isArray(value)) return String(value[value.length - 1] ?? '')
-  return value === undefined || value === null ? '' : String(value)
-}
 
 const digits = (value) => text(value).replace(/\D/g, '')
 

@@ -7,7 +7,7 @@
 // - GET /video/<id>/thumb.svg                       the thumbnail
 // Seeded product videos carry addresses on this origin as "/video/<id>"; product answers write
 // them out in full at answer time (`withVideoOrigin`), so they name whatever origin served them.
-import { reply } from '../lib/http.mjs'
+import { escapeHtml, reply } from '../lib/http.mjs'
 
 const OWN_VIDEO = /^\/video\/([A-Za-z0-9_-]+)$/
 
@@ -30,10 +30,6 @@ export function withVideoOrigin(product, ctx) {
   if (!Array.isArray(product?.videos)) return product
   const origin = originOf(ctx)
   return { ...product, videos: product.videos.map((v) => (OWN_VIDEO.test(String(v?.url ?? '')) ? { ...v, url: `${origin}${v.url}` } : v)) }
-}
-
-function escapeHtml(text) {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c])
 }
 
 function thumbSvg(label) {
