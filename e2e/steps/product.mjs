@@ -42,7 +42,7 @@ export async function openDocuments(page) {
   await page.waitForSelector(MEDIA)
 }
 
-export const pressBack = (page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+export { pressBack } from './screens.mjs'
 
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
 

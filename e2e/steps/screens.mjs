@@ -4,8 +4,8 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seriousViolations, showTheme, until } from '../harness.mjs'
 
-// Steps shared by the screens' walks: opening a screen as a signed-in shopper, waiting for
-// recorded alerts, and a screenshot with the accessibility check in both themes.
+// Steps shared by the screens' walks: opening a screen as a signed-in shopper, the phone's back
+// button, waiting for recorded alerts, and a screenshot with the accessibility check in both themes.
 
 const artifacts = fileURLToPath(new URL('../artifacts', import.meta.url))
 
@@ -19,6 +19,9 @@ export async function openAs(h, contract, route, options = {}) {
   await tab.waitForRoute(route.split('?')[0])
   return tab
 }
+
+/** Presses the phone's back button. */
+export const pressBack = (page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
 
 /** Waits until at least `count` alerts were shown. */
 export function alertsNow(tab, count) {

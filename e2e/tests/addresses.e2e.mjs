@@ -6,6 +6,7 @@ import { mkdir, readFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { until, useHarness } from '../harness.mjs'
+import { pressBack } from '../steps/screens.mjs'
 
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
 // Requests the stand-in is told to fail show up as console errors of the browser.
@@ -228,7 +229,7 @@ test('dynamic form: order, cascade, lists, cut number, save back to the book; ha
   await page.evaluate(() => (location.hash = '/address/dynamic_create'))
   await tab.waitForRoute('/address/dynamic_create')
   await page.waitForSelector('.ui-input')
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+  await pressBack(page)
   await tab.waitForRoute('/address')
   tab.assertNoErrors()
   await tab.close()
@@ -240,7 +241,7 @@ test('dynamic form: the back button closes the simple list; an empty city id sen
   await page.waitForSelector('.ui-input')
   await page.click('.ui-input[data-field="country"] .ui-input__box')
   await page.waitForSelector('.simple-select-popup__row')
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+  await pressBack(page)
   await page.waitForSelector('.simple-select-popup__row', { state: 'detached' })
   assert.equal(tab.route(), '/address/dynamic_create', 'the back button closed the list only')
   await page.click('.ui-input[data-field="country"] .ui-input__box')
@@ -274,7 +275,7 @@ test('edit: filled from the address, its city searched in its country; save, ref
 
   await page.click('[data-field="city"]')
   await page.waitForSelector('.city-popup', { state: 'visible' })
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+  await pressBack(page)
   await page.waitForSelector('.city-popup', { state: 'hidden' })
   assert.equal(tab.route(), '/address/edit/104', 'the back button closed the picker only')
 

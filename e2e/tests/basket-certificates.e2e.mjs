@@ -10,6 +10,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
 import { countField, edits, idle, minus, openBasket, plus } from '../steps/basket.mjs'
+import { pressBack } from '../steps/screens.mjs'
 
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
 const h = useHarness()
@@ -22,7 +23,6 @@ const STRIP = '.certificate-strip'
 const TIP = '.certificate-tip'
 const CARD = '.certificate-card'
 const CHOOSER = '.club-chooser'
-const back = (page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
 const lastAlert = async (tab) => (await tab.alerts()).at(-1)
 const rwnIcon = (page) => page.locator(`${STRIP} .certificate-strip__icon`).filter({ has: page.locator('img[alt="rwn"]') })
 const clubIcon = (page) => page.locator(`${STRIP} .certificate-strip__club`)
@@ -153,7 +153,7 @@ describe('the club offer', () => {
     await less(product(page, '60102')).click()
     await page.locator(CHOOSER).getByRole('button', { name: 'Отмена' }).waitFor()
 
-    await back(page)
+    await pressBack(page)
     await page.locator(CHOOSER).waitFor({ state: 'detached' })
     assert.equal(tab.route(), '/basket')
     // The club tip stays open under the chooser: its button opens the chooser again.

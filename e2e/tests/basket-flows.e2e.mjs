@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url'
 import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
 import { idle, lineRow, openBasket, packageRow, PACKAGE_ROW, plus } from '../steps/basket.mjs'
 import { REFUSED_HANDLER } from '../steps/support.mjs'
+import { pressBack } from '../steps/screens.mjs'
 
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
 const EMPTY_LIST = JSON.stringify({ success: true, message: [], data: [] })
@@ -40,7 +41,6 @@ async function readable(page) {
   await showTheme(page, false)
 }
 
-const back = (page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
 const lastAlert = async (tab) => (await tab.alerts()).at(-1)
 const formEvents = async (name) =>
   (await h.world()).analyticsEvents.filter((e) => e.event === name && e.eventParams?.form_name === 'add package')
@@ -85,7 +85,7 @@ describe('the package popups', () => {
 
     await page.locator('.page-header').getByText('Создать пакет').click()
     await popup.waitFor()
-    await back(page)
+    await pressBack(page)
     await popup.waitFor({ state: 'detached' })
     tab.assertNoErrors()
     await tab.close()
@@ -115,7 +115,7 @@ describe('the package popups', () => {
     await idle(page)
 
     const loadsBefore = (await h.requests('/v1/shop/cart')).length
-    await back(page)
+    await pressBack(page)
     await popup.waitFor({ state: 'detached' })
     await until(async () => (await h.requests('/v1/shop/cart')).length === loadsBefore + 1, 'the light reload')
     tab.assertNoErrors()

@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
 import { countField, deleteCross, edits, hintTitles, idle, lineRow, minus, openBasket, packageRow, plus, PACKAGE_ROW } from '../steps/basket.mjs'
+import { pressBack } from '../steps/screens.mjs'
 
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
 // The palette's documented pairings (tab bar, toast, header buttons, the blue action buttons, chips).
@@ -67,7 +68,7 @@ describe('a basket of several packages', () => {
     // The phone's back button closes the overlay too, and the basket stays.
     await other.locator('.basket-package__open').click()
     await detail.waitFor()
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+    await pressBack(page)
     await detail.waitFor({ state: 'detached' })
     assert.equal(tab.route(), '/basket')
     assert.equal(await page.locator(PACKAGE_ROW).count(), 2)

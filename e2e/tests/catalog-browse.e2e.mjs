@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seriousViolations, showTheme, useHarness } from '../harness.mjs'
 import { GUEST, openSearch, scrollToLoader, searches, until } from '../steps/search.mjs'
+import { pressBack } from '../steps/screens.mjs'
 
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
 const FAILED_LOADS = [/Failed to load resource/]
@@ -178,7 +179,7 @@ describe('the category product list', () => {
     await page.waitForSelector('.loader', { state: 'detached' })
     await page.locator('.catalog-list .list-item__picture').first().click()
     await page.waitForSelector('.fullscreen-modal .product__layout .fs_close_button')
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+    await pressBack(page)
     await page.waitForSelector('.fullscreen-modal', { state: 'detached' })
     assert.equal(tab.route(), '/catalog/list/2')
     assert.ok((await page.locator('.catalog-list .list-item').count()) > 0)

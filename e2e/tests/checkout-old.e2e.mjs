@@ -5,7 +5,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
 import { until, useHarness } from '../harness.mjs'
-import { alertsNow, shootThemes } from '../steps/screens.mjs'
+import { alertsNow, shootThemes, pressBack } from '../steps/screens.mjs'
 
 const ADDRESSES = JSON.parse(readFileSync(new URL('../../server/seed/addresses.json', import.meta.url), 'utf8')).addresses
 
@@ -218,7 +218,7 @@ test('failures: totals back to the basket; addresses alert and the page stays; a
   assert.equal(tab.route(), '/order/create')
   await page.locator('[data-qa="comment"]').click()
   await page.waitForSelector('.comment-popup')
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+  await pressBack(page)
   await until(async () => (await page.locator('.comment-popup').count()) === 0, 'the back button closes the popup')
   assert.equal(tab.route(), '/order/create')
   tab.assertNoErrors()

@@ -7,6 +7,7 @@ import { mkdir } from 'node:fs/promises'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seriousViolations, showTheme, useHarness } from '../harness.mjs'
+import { pressBack } from '../steps/screens.mjs'
 
 const h = useHarness()
 const artifacts = fileURLToPath(new URL('../artifacts', import.meta.url))
@@ -179,7 +180,7 @@ test('Turkey: the two ticks come with the totals and tick one by one; a label op
   assert.deepEqual(await page.evaluate(() => [window.__docScriptRan, window.__docHandlerRan, window.__docLinkRan].map((v) => v === true)), [false, false, false])
   assert.equal(tab.route(), '/order/create2')
   await shoot(page, 'document')
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+  await pressBack(page)
   await page.waitForSelector('.popup-description', { state: 'detached' })
   assert.equal(tab.route(), '/order/create2')
   tab.assertNoErrors()

@@ -10,6 +10,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seriousViolations, useHarness } from '../harness.mjs'
 import { buildFixture } from '../fixtures/build.mjs'
+import { pressBack } from '../steps/screens.mjs'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const artifacts = join(root, 'e2e', 'artifacts')
@@ -129,7 +130,7 @@ test('without search: the registration list of the city, no search row or panel;
   assert.equal(await page.locator('input[type="search"], [data-qa="csc-filters"], .csc-popup__filter-btn').count(), 0)
   await page.waitForFunction(() => document.querySelectorAll('.csc-popup__row-distance').length === 16)
   await shoot(page, 'cok-chooser-dark')
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+  await pressBack(page)
   await page.waitForFunction(() => !document.querySelector('.csc-popup'))
   assert.equal(await page.getAttribute('.page__content', 'data-closes'), '1')
   await page.click('.preview-open')

@@ -10,6 +10,7 @@ import { mkdir } from 'node:fs/promises'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
+import { pressBack } from '../steps/screens.mjs'
 
 const h = useHarness()
 const artifacts = fileURLToPath(new URL('../artifacts', import.meta.url))
@@ -155,7 +156,7 @@ test('pick-up: "Мой ПВЗ" is dropped with a toast and stays in place; a fai
 
   await page.click('[data-qa="select_city"]')
   await page.waitForSelector('[data-qa="search_city_name"]', { state: 'visible' })
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+  await pressBack(page)
   await page.waitForSelector('.csc-popup2', { state: 'detached' })
   assert.equal(tab.route(), '/order/create2')
   tab.assertNoErrors()
@@ -240,7 +241,7 @@ test('courier: failing addresses alert and leave only "Добавить адре
 
   await page.click('[data-qa="create_address"]')
   await page.waitForSelector('.address-create-popup .ui-input')
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+  await pressBack(page)
   await page.waitForSelector('.courier-popup', { state: 'detached' })
   assert.equal(tab.route(), '/order/create2')
   tab.assertNoErrors()

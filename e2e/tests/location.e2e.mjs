@@ -7,6 +7,7 @@ import { mkdir } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seriousViolations, useHarness } from '../harness.mjs'
+import { pressBack } from '../steps/screens.mjs'
 
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
 const KNOWN_CITY = { 'first-start': '1', 'account%%prev-city': '3875', 'account%%prev-city-name': '"Москва"' }
@@ -84,7 +85,7 @@ test('location: a group shows its delivery country; another one empties the city
   await tab.page.waitForSelector(CITY_POPUP, { state: 'visible' })
   assert.equal((await rowTexts(tab.page))[2], '')
   // The back button closes the city picker without a choice.
-  await tab.page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+  await pressBack(tab.page)
   await tab.page.waitForSelector(CITY_POPUP, { state: 'hidden' })
   assert.equal(tab.route(), '/select-location')
   await shoot(tab.page, 'select-location-group')
@@ -122,7 +123,7 @@ test('location: the back button without a city, three screens in, alerts "Ука
   await tab.page.click(`${CITY_POPUP} .new-popup__header-close`)
   await tab.page.waitForSelector(CITY_POPUP, { state: 'hidden' })
   const seen = (await tab.alerts()).length
-  await tab.page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+  await pressBack(tab.page)
   await tab.page.waitForFunction((n) => window.__alerts.length === n + 1, seen)
   assert.deepEqual((await tab.alerts()).slice(seen), [{ message: 'Укажите город', title: 'Ошибка' }])
   await tab.page.waitForTimeout(300)

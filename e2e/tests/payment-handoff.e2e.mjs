@@ -6,6 +6,7 @@ import { mkdir } from 'node:fs/promises'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
+import { pressBack } from '../steps/screens.mjs'
 
 const h = useHarness()
 const artifacts = fileURLToPath(new URL('../artifacts', import.meta.url))
@@ -270,7 +271,7 @@ test('the thank-you page: its own back button returns from the review to the rat
   assert.equal(tab.route(), '/order/typ')
   await page.click('[data-qa="rating_2"]')
   assert.equal(await page.inputValue('[data-qa="review_text"]'), 'Сложно', 'the typed review is kept')
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+  await pressBack(page)
   await tab.waitForRoute('/orders/view/70009001')
   tab.assertNoErrors()
   await tab.close()

@@ -7,6 +7,7 @@ import { mkdir } from 'node:fs/promises'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
+import { pressBack } from '../steps/screens.mjs'
 
 const h = useHarness()
 const artifacts = fileURLToPath(new URL('../artifacts', import.meta.url))
@@ -134,7 +135,7 @@ test('"tr": two boxes hold pay; a label opens its document without the hostile p
   assert.equal(await popup.locator('a[href^="javascript:"]').count(), 0)
   assert.equal(await page.isChecked('[data-qa="agreement_checkbox"]'), false)
   // The phone's back button closes the document first and leaves the page where it is.
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+  await pressBack(page)
   await popup.waitFor({ state: 'detached' })
   assert.equal(tab.route(), '/order/payment')
   await page.click('text=MESAFELİ SATIŞ SÖZLEŞMESİ ÖN BİLGİLENDİRME FORMU')
@@ -247,7 +248,7 @@ test('deferred from the order view: a refused payment alerts and the page stays;
   await page.waitForSelector('[data-qa="pay_btn"]:not([disabled])')
   assert.equal(await page.$('.loader'), null, 'no overlay is left')
   // The page took the order view's place, so back leads to the list.
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+  await pressBack(page)
   await tab.waitForRoute('/orders')
   tab.assertNoErrors()
   await tab.close()

@@ -7,6 +7,7 @@ import { mkdir } from 'node:fs/promises'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seriousViolations, showTheme, useHarness } from '../harness.mjs'
+import { pressBack } from '../steps/screens.mjs'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const artifacts = join(root, 'e2e', 'artifacts')
@@ -84,7 +85,7 @@ describe('a guest reads the product card', () => {
     await page.getByRole('button', { name: 'О продукте' }).click()
     await page.waitForSelector('.popup-description')
     assert.equal(await page.locator('.popup-description__title').textContent(), 'О продукте')
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+    await pressBack(page)
     await page.waitForSelector('.popup-description', { state: 'detached' })
     assert.equal(tab.route().split('?')[0], '/catalog/10101', 'the back button closed the overlay, not the card')
 

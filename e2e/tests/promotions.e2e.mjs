@@ -7,6 +7,7 @@ import { mkdir } from 'node:fs/promises'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
+import { pressBack } from '../steps/screens.mjs'
 
 const artifacts = fileURLToPath(new URL('../artifacts', import.meta.url))
 const KNOWN_CITY = { 'first-start': '1', 'account%%prev-city': '3875', 'account%%prev-city-name': '"Москва"' }
@@ -47,7 +48,7 @@ test('a guest sorts the discounts in memory and opens the kits', async () => {
   await tab.page.locator('.list-item__picture').nth(1).click()
   await tab.page.waitForSelector('.fullscreen-modal .product__layout .fs_close_button')
   assert.equal(tab.route(), '/catalog/actions')
-  await tab.page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+  await pressBack(tab.page)
   await tab.page.waitForSelector('.fullscreen-modal', { state: 'detached' })
   assert.equal(tab.route(), '/catalog/actions')
   assert.deepEqual(await tab.page.$$eval('.list-item', (items) => items.map((i) => i.dataset.sku)), order)
@@ -194,7 +195,7 @@ test('a guest comes from home to a kit card with the sign-in link, and the hardw
   assert.ok(await page.getByRole('link', { name: 'Войти для покупки' }).isVisible())
   assert.equal(await page.getByRole('button', { name: 'Участвовать в акции' }).count(), 0)
   await shoot(page, 'kit-guest')
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+  await pressBack(page)
   await tab.waitForRoute('/catalog/actions')
   await page.locator('.action-card').first().waitFor()
   tab.assertNoErrors()

@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { showTheme, useHarness } from '../harness.mjs'
 import { FIELD, chooseSort, openSearch, row, rowSkus, rows, scrollToLoader, searches, seriousViolations, typeText, until } from '../steps/search.mjs'
+import { pressBack } from '../steps/screens.mjs'
 
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
 const AXE = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'node_modules', 'axe-core', 'axe.min.js')
@@ -184,7 +185,7 @@ describe('the route query', () => {
     await page.waitForSelector('.search-strip__sort >> text=По популярности')
     await page.click('.search-header__back')
     await page.waitForSelector('.catalog-landing')
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+    await pressBack(page)
     await tab.waitForRoute('/home')
     tab.assertNoErrors()
     await tab.close()
