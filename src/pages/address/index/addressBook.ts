@@ -3,7 +3,7 @@
 import { getCurrentInstance, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { state } from '@/state'
 import { address } from '@/middleware/services/address'
-import { analytic } from '@/middleware/utils/analytic'
+import { showFailure } from '@/components/sms_code/failureAlert'
 import { alert } from '@/platform/dialogs'
 import { lang } from '@/middleware/utils/filters'
 import type { DeliveryAddress } from '@/types/address'
@@ -58,8 +58,7 @@ export function useAddressBook() {
     if (answer.data?.status || !alive) return
     const reason = answer.message[0]
     if (reason) {
-      analytic.sendSystemError(reason, lang('error'))
-      void alert(reason, lang('error'))
+      void showFailure(reason)
     }
     // A later tap has already chosen another main address: its own answer decides.
     if (tap === latestMainTap) addresses.value = markMain(addresses.value, before)
@@ -75,8 +74,7 @@ export function useAddressBook() {
       if (alive) void alert(lang('addressRemoved'), '')
     } catch {
       if (!alive) return
-      analytic.sendSystemError(lang('dangerErrorDelAddress'), lang('error'))
-      void alert(lang('dangerErrorDelAddress'), lang('error'))
+      void showFailure(lang('dangerErrorDelAddress'))
     } finally {
       deleting = false
       state.busy = false

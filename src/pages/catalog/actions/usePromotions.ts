@@ -31,7 +31,6 @@ function failed(): void {
   void showFailure(lang('serverErrorMessage'))
 }
 
-
 export function usePromotions(isAlive: () => boolean): Promotions {
   const products = shallowRef<Product[]>([])
   const loaded = shallowRef<Product[]>([])

@@ -10,7 +10,7 @@ import { basket as basketService } from '@/middleware/services/basket'
 import { analytic } from '@/middleware/utils/analytic'
 import { cache } from '@/middleware/utils/cache'
 import { lang } from '@/middleware/utils/filters'
-import { alert } from '@/platform/dialogs'
+import { showFailure } from '@/components/sms_code/failureAlert'
 import { state } from '@/state'
 import type { Basket, BasketPackage, Code } from '@/types/basket'
 import type { Product, ProductFeedback, ProductOption, ViewedProduct } from '@/types/product'
@@ -152,8 +152,7 @@ export function useProductCard(inputs: CardInputs) {
   }
 
   function failed(): void {
-    analytic.sendSystemError(lang('serverErrorProduct'), lang('error'))
-    void alert(lang('serverErrorProduct'), lang('error')).finally(() => inputs.leave())
+    void showFailure(lang('serverErrorProduct')).finally(() => inputs.leave())
   }
 
   async function start(): Promise<void> {

@@ -17,6 +17,7 @@ import { state } from '@/state'
 import type { CategoryNode } from '@/types/catalog'
 import type { Product, ProductSort } from '@/types/product'
 import type { LoaderState } from '@/components/InfiniteLoader'
+import { showFailure } from '@/components/sms_code/failureAlert'
 import { routeCategoryId, rootOf } from '../category/categoryRules'
 import { isComplete, NEW_PRODUCTS_ID, publishedOf, receivedOf, totalOf } from './listRules'
 
@@ -73,8 +74,7 @@ export function useCategoryList(input: { news?: unknown } = {}) {
   }
 
   function failProducts(): void {
-    analytic.sendSystemError(lang('serverErrorProducts'), lang('error'))
-    void alert(lang('serverErrorProducts'), lang('error'))
+    void showFailure(lang('serverErrorProducts'))
   }
 
   function takeWhole(items: unknown): void {
