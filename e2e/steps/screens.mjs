@@ -28,12 +28,15 @@ export function alertsNow(tab, count) {
   return until(async () => (await tab.alerts()).length >= count, `${count} alert(s)`)
 }
 
-/** A screenshot `<name>-light.png` / `-dark.png` in e2e/artifacts, with no serious axe violation beyond `palette`. */
-export async function shootThemes(page, name, palette = {}) {
+/**
+ * A screenshot `<name>-light.png` / `-dark.png` in e2e/artifacts (`shot`: further screenshot
+ * options, such as `fullPage`), with no serious axe violation beyond `palette`.
+ */
+export async function shootThemes(page, name, palette = {}, shot = {}) {
   await mkdir(artifacts, { recursive: true })
   for (const theme of ['light', 'dark']) {
     await showTheme(page, theme === 'dark')
-    await page.screenshot({ path: join(artifacts, `${name}-${theme}.png`) })
+    await page.screenshot({ ...shot, path: join(artifacts, `${name}-${theme}.png`) })
     assert.deepEqual(await seriousViolations(page, palette), [], `axe on ${name} (${theme})`)
   }
 }

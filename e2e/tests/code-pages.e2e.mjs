@@ -4,13 +4,10 @@
 // contact request and a dropped message.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { mkdir } from 'node:fs/promises'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
+import { showTheme, until, useHarness } from '../harness.mjs'
 import { FORM, MOSCOW, SUBMIT, acceptAgreements, typeInto } from '../steps/registration.mjs'
+import { shootThemes } from '../steps/screens.mjs'
 
-const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
 const LOAD_FAILURES = [/Failed to load resource/]
 // White on the brand blue (the main button, the countdown badge) and the tab bar's pale labels.
 const PALETTE = { 'color-contrast': ['.auth-submit', '#contact-submit', '#confirm-submit', '.code-page__badge', '.page-footer__', '.new-popup__header-close'] }
@@ -27,12 +24,7 @@ function simulatedShell() {
 }
 
 async function shoot(page, name, accepted = PALETTE) {
-  await mkdir(artifacts, { recursive: true })
-  for (const theme of ['light', 'dark']) {
-    await showTheme(page, theme === 'dark')
-    await page.screenshot({ path: join(artifacts, `code-${name}-${theme}.png`) })
-    assert.deepEqual(await seriousViolations(page, accepted), [], `${name} ${theme}`)
-  }
+  await shootThemes(page, `code-${name}`, accepted)
   await showTheme(page, false)
 }
 

@@ -7,7 +7,8 @@ import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:
 import { mkdir } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
+import { showTheme, until, useHarness } from '../harness.mjs'
+import { shootThemes } from '../steps/screens.mjs'
 
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
 const KNOWN_CITY = { 'first-start': '1', 'account%%prev-city': '3875', 'account%%prev-city-name': '"Москва"' }
@@ -100,21 +101,13 @@ test('set-up from home stores a record the code alone cannot open; with the toke
   await tab.page.click('text=Установить код для быстрой авторизации?')
   await tab.page.waitForSelector('.pin-pad__title:text-is("Установите код")')
   assert.equal(await tab.page.isVisible('.login__register'), false)
-  for (const dark of [false, true]) {
-    await showTheme(tab.page, dark)
-    await tab.page.screenshot({ path: join(artifacts, `pin-setup-keypad-${dark ? 'dark' : 'light'}.png`) })
-    assert.deepEqual(await seriousViolations(tab.page, ACCEPTED), [], `set-up keypad, ${dark ? 'dark' : 'light'}`)
-  }
+  await shootThemes(tab.page, 'pin-setup-keypad', ACCEPTED)
   await showTheme(tab.page, false)
   await tapCode(tab.page, '1234')
   await tab.page.waitForSelector('text=Установить код и войти')
   assert.equal(await tab.page.isVisible('text=Установить код для быстрой авторизации?'), false)
   assert.equal(await tab.page.isVisible('.login__title'), false)
-  for (const dark of [false, true]) {
-    await showTheme(tab.page, dark)
-    await tab.page.screenshot({ path: join(artifacts, `pin-setup-form-${dark ? 'dark' : 'light'}.png`) })
-    assert.deepEqual(await seriousViolations(tab.page, ACCEPTED), [], `set-up form, ${dark ? 'dark' : 'light'}`)
-  }
+  await shootThemes(tab.page, 'pin-setup-form', ACCEPTED)
   await showTheme(tab.page, false)
   await tab.page.fill('input[name="login"]', '1234567')
   await tab.page.fill('input[name="password"]', 'test1234')
@@ -130,11 +123,7 @@ test('set-up from home stores a record the code alone cannot open; with the toke
 
   await h.reset()
   await reopenSignedOut(tab)
-  for (const dark of [false, true]) {
-    await showTheme(tab.page, dark)
-    await tab.page.screenshot({ path: join(artifacts, `pin-sign-in-${dark ? 'dark' : 'light'}.png`) })
-    assert.deepEqual(await seriousViolations(tab.page, ACCEPTED), [], `sign-in keypad, ${dark ? 'dark' : 'light'}`)
-  }
+  await shootThemes(tab.page, 'pin-sign-in', ACCEPTED)
   await showTheme(tab.page, false)
   await tapCode(tab.page, '1234')
   await tab.waitForRoute('/auth/profile')

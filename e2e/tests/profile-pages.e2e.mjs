@@ -3,13 +3,10 @@
 // failures, the back button and screenshots in both themes.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { mkdir } from 'node:fs/promises'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
+import { showTheme, until, useHarness } from '../harness.mjs'
 import { PROFILE, profileShown } from '../steps/profile.mjs'
+import { shootThemes } from '../steps/screens.mjs'
 
-const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
 const LOAD_FAILURES = [/Failed to load resource/]
 const ACCEPTED = { 'color-contrast': ['.page-footer__text'] }
 
@@ -19,12 +16,7 @@ const openPage = (hash, contract = '1234567', options = {}) =>
   h.openSignedIn(contract, { hash, recordAlerts: true, ...options, allowErrors: [...LOAD_FAILURES, ...(options.allowErrors ?? [])] })
 
 async function snapshot(page, name) {
-  await mkdir(artifacts, { recursive: true })
-  for (const dark of [false, true]) {
-    await showTheme(page, dark)
-    await page.screenshot({ path: join(artifacts, `${name}-${dark ? 'dark' : 'light'}.png`) })
-    assert.deepEqual(await seriousViolations(page, ACCEPTED), [], `axe on ${name} ${dark ? 'dark' : 'light'}`)
-  }
+  await shootThemes(page, name, ACCEPTED)
   await showTheme(page, false)
 }
 

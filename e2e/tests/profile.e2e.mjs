@@ -3,13 +3,10 @@
 // that leaves only the phone's own keys, and a profile that cannot be loaded.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { mkdir } from 'node:fs/promises'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
+import { showTheme, until, useHarness } from '../harness.mjs'
 import { chooseAvatar, drawnPng, menuTexts, PROFILE, profileShown, readCard, switchState, tapMenu } from '../steps/profile.mjs'
+import { shootThemes } from '../steps/screens.mjs'
 
-const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
 const KNOWN_CITY = { 'first-start': '1', 'account%%prev-city': '3875', 'account%%prev-city-name': '"Москва"' }
 const LOAD_FAILURES = [/Failed to load resource/]
 // The pale texts of the inactive tabs are the theme palette's own; so is the popup's close link.
@@ -23,12 +20,7 @@ const openProfile = (contract = '1234567', options = {}) => h.openSignedIn(contr
 const menuClicks = async () => (await h.world()).analyticsEvents.filter((e) => e.event === 'lk_menu_click').map((e) => e.eventParams)
 
 async function snapshot(page, name) {
-  await mkdir(artifacts, { recursive: true })
-  for (const dark of [false, true]) {
-    await showTheme(page, dark)
-    await page.screenshot({ path: join(artifacts, `${name}-${dark ? 'dark' : 'light'}.png`) })
-    assert.deepEqual(await seriousViolations(page, ACCEPTED), [], `axe on ${name} ${dark ? 'dark' : 'light'}`)
-  }
+  await shootThemes(page, name, ACCEPTED)
   await showTheme(page, false)
 }
 

@@ -3,11 +3,10 @@
 // with its refusal and repeat, a failed configuration, and the back buttons.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { mkdir } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
-import { recordWindows } from '../steps/screens.mjs'
+import { recordWindows, shootThemes } from '../steps/screens.mjs'
 
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
 // The documents carry an inline handler on purpose: the sanitiser drops it, and Chromium reports
@@ -68,13 +67,7 @@ test('a Kazakh guest registers through the configured fields, places and documen
   await page.click(`${FORM} .reg__tab:has-text("Бизнес-Партнер")`)
   await page.waitForSelector(`${FORM} [data-field="birthDate"]`)
   await page.waitForSelector(`${FORM} [data-field="mentor"]`)
-  await showTheme(page, false)
-  await mkdir(artifacts, { recursive: true })
-  await page.screenshot({ path: join(artifacts, 'registration-dynamic-partner-light.png') })
-  assert.deepEqual(await seriousViolations(page, ACCEPTED), [])
-  await showTheme(page, true)
-  await page.screenshot({ path: join(artifacts, 'registration-dynamic-partner-dark.png') })
-  assert.deepEqual(await seriousViolations(page, ACCEPTED), [])
+  await shootThemes(page, 'registration-dynamic-partner', ACCEPTED)
   await showTheme(page, false)
   assert.ok((await events('login_registration_start')).some((e) => e.eventParams.login_user_flow === 'business_partner'))
   await page.click(`${FORM} .reg__tab:has-text("Привилегированный клиент")`)

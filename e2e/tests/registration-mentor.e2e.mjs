@@ -3,13 +3,10 @@
 // destination with the server-driven form. The back button closes each chooser.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { mkdir } from 'node:fs/promises'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
+import { showTheme, until, useHarness } from '../harness.mjs'
 import { FORM, MOSCOW, SUBMIT, acceptAgreements, mentorCard, pickSex, rowText, typeInto } from '../steps/registration.mjs'
+import { shootThemes } from '../steps/screens.mjs'
 
-const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
 const LOAD_FAILURES = [/Failed to load resource/]
 // White on the brand blue and the sheet's blue close text are the palette's own.
 const ACCEPTED = { 'color-contrast': ['.page-footer__text', '.reg__tab_active', '.mentor-card__rank', '.reg__submit', '.reg-diff__select', '.new-popup__header-close'] }
@@ -77,13 +74,7 @@ test("the city's mentors come page by page; a pick shows the card; a failed page
   await page.waitForTimeout(300)
   const offsets = (await h.requests('/v1/user/mentor/find-by-city')).map((r) => Object.fromEntries(r.query.slice(0, 6)).offset)
   assert.deepEqual(offsets, ['0', '50', '100'])
-  await showTheme(page, false)
-  await mkdir(artifacts, { recursive: true })
-  await page.screenshot({ path: join(artifacts, 'registration-mentors-light.png') })
-  assert.deepEqual(await seriousViolations(page, ACCEPTED), [])
-  await showTheme(page, true)
-  await page.screenshot({ path: join(artifacts, 'registration-mentors-dark.png') })
-  assert.deepEqual(await seriousViolations(page, ACCEPTED), [])
+  await shootThemes(page, 'registration-mentors', ACCEPTED)
   await showTheme(page, false)
   await page.locator(`${CHOOSER} .mentors-popup__pick`).nth(1).click()
   await until(async () => (await page.locator(CHOOSER).count()) === 0, 'the chooser closed')
@@ -176,12 +167,7 @@ test('the comparison page in both themes', async () => {
   const { page } = tab
   await page.waitForSelector('.reg-diff__table')
   assert.match(await page.locator('.reg-diff__heading').innerText(), /^Консультант или Привилегированный клиент: выбор за вами!$/)
-  await mkdir(artifacts, { recursive: true })
-  await page.screenshot({ path: join(artifacts, 'registration-diff-light.png'), fullPage: true })
-  assert.deepEqual(await seriousViolations(page, ACCEPTED), [])
-  await showTheme(page, true)
-  await page.screenshot({ path: join(artifacts, 'registration-diff-dark.png'), fullPage: true })
-  assert.deepEqual(await seriousViolations(page, ACCEPTED), [])
+  await shootThemes(page, 'registration-diff', ACCEPTED, { fullPage: true })
   tab.assertNoErrors()
   await tab.close()
 })

@@ -3,13 +3,10 @@
 // mentor number, lookup and chooser; the phone country; the hand-over to the server-driven form.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { mkdir } from 'node:fs/promises'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
+import { showTheme, until, useHarness } from '../harness.mjs'
 import { FORM, MOSCOW, SUBMIT, acceptAgreements, mentorCard, pickFirstCentre, pickSex, rowText, typeInto } from '../steps/registration.mjs'
+import { shootThemes } from '../steps/screens.mjs'
 
-const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
 const LOAD_FAILURES = [/Failed to load resource/]
 // The pale texts of the inactive tabs and white on the brand blue are the palette's own.
 const ACCEPTED = { 'color-contrast': ['.page-footer__text', '.reg__tab_active', '.mentor-card__rank', '.reg__submit'] }
@@ -61,13 +58,7 @@ test('a guest registers as a business partner from the comparison page, with a m
   assert.equal(await page.isDisabled(SUBMIT), true)
   await acceptAgreements(page)
   await until(async () => !(await page.isDisabled(SUBMIT)), 'the button enabled')
-  await showTheme(page, false)
-  await mkdir(artifacts, { recursive: true })
-  await page.screenshot({ path: join(artifacts, 'registration-partner-light.png'), fullPage: true })
-  assert.deepEqual(await seriousViolations(page, ACCEPTED), [])
-  await showTheme(page, true)
-  await page.screenshot({ path: join(artifacts, 'registration-partner-dark.png'), fullPage: true })
-  assert.deepEqual(await seriousViolations(page, ACCEPTED), [])
+  await shootThemes(page, 'registration-partner', ACCEPTED, { fullPage: true })
   await page.click(SUBMIT)
   await tab.waitForRoute('/auth/registration/finish')
 
@@ -153,12 +144,7 @@ test('the phone\'s back button leaves the comparison page for the form and the f
   await tab.waitForRoute('/auth/registration')
   await page.waitForSelector(FORM)
   // The privileged client's form, as it opens, in both themes.
-  await mkdir(artifacts, { recursive: true })
-  for (const dark of [false, true]) {
-    await showTheme(page, dark)
-    await page.screenshot({ path: join(artifacts, `registration-client-${dark ? 'dark' : 'light'}.png`), fullPage: true })
-    assert.deepEqual(await seriousViolations(page, ACCEPTED), [], `axe on the client form (${dark ? 'dark' : 'light'})`)
-  }
+  await shootThemes(page, 'registration-client', ACCEPTED, { fullPage: true })
   await showTheme(page, false)
   await page.click('text=В ЧЕМ РАЗНИЦА?')
   await tab.waitForRoute('/diff')

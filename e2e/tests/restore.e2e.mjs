@@ -6,7 +6,8 @@ import assert from 'node:assert/strict'
 import { mkdir } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
+import { showTheme, until, useHarness } from '../harness.mjs'
+import { shootThemes } from '../steps/screens.mjs'
 
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
 const KNOWN_CITY = { 'first-start': '1', 'account%%prev-city': '3875', 'account%%prev-city-name': '"Москва"' }
@@ -21,11 +22,7 @@ const openRestore = () =>
 const restoreCalls = async () => (await h.requests('/v1/user/password/restore')).length
 
 async function screenshots(page, name) {
-  for (const dark of [false, true]) {
-    await showTheme(page, dark)
-    await page.screenshot({ path: join(artifacts, `restore-${name}-${dark ? 'dark' : 'light'}.png`) })
-    assert.deepEqual(await seriousViolations(page, ACCEPTED), [], `${name}, ${dark ? 'dark' : 'light'}`)
-  }
+  await shootThemes(page, `restore-${name}`, ACCEPTED)
   await showTheme(page, false)
 }
 
