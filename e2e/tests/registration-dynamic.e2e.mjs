@@ -31,14 +31,20 @@ const events = async (name) => (await h.world()).analyticsEvents.filter((e) => e
 const back = (page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
 
 
-async function openFromLogin() {
+/** Home, then the login's "register" button, as far as the registration's address. */
+async function fromLogin() {
   const tab = await h.open({ hash: '/home', recordAlerts: true, allowErrors: LOAD_FAILURES, storage: KAZAKH, initScript: recordWindows })
   const { page } = tab
   await page.waitForSelector('nav.page-footer a')
   await page.evaluate(() => (location.hash = '#/auth/login'))
   await page.click('.login__register-btn')
   await tab.waitForRoute('/auth/dynamic_registration')
-  await page.waitForSelector(FORM)
+  return tab
+}
+
+async function openFromLogin() {
+  const tab = await fromLogin()
+  await tab.page.waitForSelector(FORM)
   return tab
 }
 
@@ -179,12 +185,8 @@ test('a refused sending alerts, loads the form again with every value kept, and 
 test('a failed configuration says "Ошибка сервера" with a repeat; the back button leads to the login', async () => {
   // The browser sends a request once more after a dropped connection: every try is dropped.
   await h.fault({ path: '/v1/user/register/config', drop: true })
-  const tab = await h.open({ hash: '/home', recordAlerts: true, allowErrors: LOAD_FAILURES, storage: KAZAKH, initScript: recordWindows })
+  const tab = await fromLogin()
   const { page } = tab
-  await page.waitForSelector('nav.page-footer a')
-  await page.evaluate(() => (location.hash = '#/auth/login'))
-  await page.click('.login__register-btn')
-  await tab.waitForRoute('/auth/dynamic_registration')
   await page.waitForSelector('.reg__failed-text:has-text("Ошибка сервера")')
   await h.clearFaults()
   await page.click('.reg__failed button:has-text("Повторить")')
