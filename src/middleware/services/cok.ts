@@ -69,8 +69,9 @@ export const cok = {
    */
   async removeFromFavorites({ cityId, pointId }: UsedPointRef): Promise<unknown> {
     const answer = await proxy.get('/v1/shop/delivery/remove-used', { point: pointId, city: cityId })
-    if (envelopeOf(answer)?.success !== true) throw new ServiceError(firstMessage(answer) ?? 'The point was not removed', answer)
-    return envelopeOf(answer)?.data ?? null
+    const env = envelopeOf(answer)
+    if (env?.success !== true) throw new ServiceError(firstMessage(answer) ?? 'The point was not removed', answer)
+    return env.data ?? null
   },
 
   /** One centre by its `number`; a good answer is kept for `ttls.cok` (7 days) within the run. */
