@@ -9,7 +9,11 @@ import type {
   ContactChangeRequest,
   ContactResendAnswer,
   ContactVerifyAnswer,
-  MessageRequest, PushRegistration, UnreadMessages, UserProfile } from '@/types/user'
+  MessageRequest,
+  PushRegistration,
+  UnreadMessages,
+  UserProfile,
+} from '@/types/user'
 import { envelopeOrFail, asEnvelope, dataOf, type Envelope } from './results'
 
 /** A social network's link, or null for a network without one. */
