@@ -7,6 +7,7 @@ import { config } from '@/config'
 import { state } from '@/state'
 import { kv } from '@/platform/storage'
 import { screenHistory } from '@/middleware/utils/history'
+import { THEME_STORAGE_KEY } from '@/middleware/utils/theme'
 import { deepLinkTarget } from '@/index/deepLink'
 import type { AppSettings } from '@/types/settings'
 import type { Country, PhoneMask } from '@/types/location'
@@ -40,7 +41,6 @@ export interface RootServices {
 }
 
 export const FIRST_START_KEY = 'first-start'
-export const THEME_KEY = 'appTheme'
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
@@ -190,7 +190,7 @@ export async function openFirstScreen(s: RootServices): Promise<NavTarget> {
   }
   if (!config.currentCityId) config.currentCityId = cityIdOf(s.cacheGet('prev-city'))
   if (!config.currentCityName) config.currentCityName = textOrNull(s.cacheGet('prev-city-name'))
-  const theme = kv.getItem(THEME_KEY)
+  const theme = kv.getItem(THEME_STORAGE_KEY)
   if (theme !== null && theme.trim() !== '' && Number.isFinite(Number(theme))) state.appTheme = Number(theme)
 
   if (!config.currentCityId) {
