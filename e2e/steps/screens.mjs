@@ -41,6 +41,12 @@ export async function shootThemes(page, name, palette = {}, shot = {}) {
   }
 }
 
+/** An init script: a phone shell as far as the app can tell (`window.cordova`, then `deviceready` once loaded). */
+export function simulatedShell() {
+  window.cordova = { platformId: 'android' }
+  window.addEventListener('load', () => document.dispatchEvent(new Event('deviceready')))
+}
+
 /** An init script: the page records the windows it opens (in `window.__opened`) instead of opening them. */
 export function recordWindows() {
   window.__opened = []

@@ -10,7 +10,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seriousViolations, useHarness } from '../harness.mjs'
 import { buildFixture } from '../fixtures/build.mjs'
-import { pressBack } from '../steps/screens.mjs'
+import { pressBack, simulatedShell } from '../steps/screens.mjs'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const artifacts = join(root, 'e2e', 'artifacts')
@@ -24,12 +24,6 @@ after(async () => {
 const SPB = { id: 4962, name: 'Санкт-Петербург', fullName: 'г. Санкт-Петербург' }
 // The tests' reference position of St Petersburg (server/seed/coks.md).
 const SPB_HERE = { latitude: 59.9343, longitude: 30.3351 }
-
-/** A phone shell as far as the app can tell: `window.cordova`, then `deviceready` once loaded. */
-function simulatedShell() {
-  window.cordova = { platformId: 'android' }
-  window.addEventListener('load', () => document.dispatchEvent(new Event('deviceready')))
-}
 
 async function openChooser({ search = true, city = SPB, shell = false, geolocation, theme = 'light' } = {}) {
   const storage = { 'preview%%search': search ? '1' : '0', 'preview%%city': JSON.stringify(city), ...(theme === 'dark' ? { appTheme: '1' } : {}) }

@@ -10,7 +10,7 @@ import { mkdir } from 'node:fs/promises'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
-import { pressBack } from '../steps/screens.mjs'
+import { pressBack, simulatedShell } from '../steps/screens.mjs'
 
 const h = useHarness()
 const artifacts = fileURLToPath(new URL('../artifacts', import.meta.url))
@@ -20,12 +20,6 @@ const MOSCOW_HERE = { latitude: 55.7558, longitude: 37.6173 }
 // The design's muted greys and brand blues that the palette exception accepts.
 const PALETTE = {
   'color-contrast': ['.delivery-method__select', '.page-footer', '_tab"]', '.csc-list__city', '.csc-list__mark', '.courier-popup__more', '.receiver-form__label', '.receiver-form__input', '.courier-popup__add', '.csc-popup2__button', '.courier-popup__done'],
-}
-
-/** A phone shell as far as the app can tell: `window.cordova`, then `deviceready` once loaded. */
-function simulatedShell() {
-  window.cordova = { platformId: 'android' }
-  window.addEventListener('load', () => document.dispatchEvent(new Event('deviceready')))
 }
 
 /** Opens the checkout of a seeded user as the basket hands it over, clears the pre-selection and picks a tab. */
