@@ -45,13 +45,12 @@ const currentUser = (ctx) => userById(ctx.world, ctx.session.userId)
 
 /** The members of a question of the FAQ form (a developer message has `message` alone). */
 const QUESTION_FIELDS = ['name', 'email', 'phone', 'group_id']
-const QUESTION_EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 const QUESTION_PHONE = /^\+\d{6,15}$/
 
 /** Why a question is refused, or null when it may be filed. */
 function questionRefusal(world, body) {
   if (text(body.name).trim() === '') return 'Представьтесь, пожалуйста'
-  if (!QUESTION_EMAIL.test(text(body.email))) return 'Укажите e-mail для ответа'
+  if (!isEmail(text(body.email))) return 'Укажите e-mail для ответа'
   if (!QUESTION_PHONE.test(text(body.phone))) return 'Укажите телефон в международном формате'
   if (!(world.messageThemes ?? []).some((t) => String(t.id) === text(body.group_id))) return 'Выберите тему вопроса'
   if (text(body.message).trim() === '') return 'Напишите вопрос'
