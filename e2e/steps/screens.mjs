@@ -41,6 +41,15 @@ export async function shootThemes(page, name, palette = {}, shot = {}) {
   }
 }
 
+/** No serious axe violation beyond `accepted` in the light and the dark theme; ends in the light one. */
+export async function readableInBothThemes(page, accepted = {}) {
+  for (const dark of [false, true]) {
+    await showTheme(page, dark)
+    assert.deepEqual(await seriousViolations(page, accepted), [], dark ? 'dark' : 'light')
+  }
+  await showTheme(page, false)
+}
+
 /** An init script: a phone shell as far as the app can tell (`window.cordova`, then `deviceready` once loaded). */
 export function simulatedShell() {
   window.cordova = { platformId: 'android' }

@@ -8,10 +8,10 @@ import assert from 'node:assert/strict'
 import { mkdir } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
+import { showTheme, until, useHarness } from '../harness.mjs'
 import { idle, lineRow, openBasket, packageRow, PACKAGE_ROW, plus } from '../steps/basket.mjs'
 import { REFUSED_HANDLER } from '../steps/support.mjs'
-import { pressBack } from '../steps/screens.mjs'
+import { pressBack, readableInBothThemes } from '../steps/screens.mjs'
 
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
 const EMPTY_LIST = JSON.stringify({ success: true, message: [], data: [] })
@@ -33,13 +33,7 @@ const ACCEPTED = {
 }
 
 /** No serious axe violation in either theme, but the palette's own pairings. */
-async function readable(page) {
-  for (const dark of [false, true]) {
-    await showTheme(page, dark)
-    assert.deepEqual(await seriousViolations(page, ACCEPTED), [], dark ? 'dark' : 'light')
-  }
-  await showTheme(page, false)
-}
+const readable = (page) => readableInBothThemes(page, ACCEPTED)
 
 const lastAlert = async (tab) => (await tab.alerts()).at(-1)
 const formEvents = async (name) =>

@@ -3,19 +3,15 @@
 // in a window of its own, the back button, a failed thumbnail lookup and the bare media route.
 import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
+import { until, useHarness } from '../harness.mjs'
 import { GUEST, MEDIA, openDocuments, openProduct, pressBack, shoot } from '../steps/product.mjs'
+import { readableInBothThemes } from '../steps/screens.mjs'
 
 const h = useHarness()
 
 /** No serious axe violation in either theme, but the palette's own pairings (tab bar, brand blue, the sheet's close text). */
-async function readable(page) {
-  for (const dark of [false, true]) {
-    await showTheme(page, dark)
-    assert.deepEqual(await seriousViolations(page, { 'color-contrast': ['page-footer__', 'sticky-block', 'product-reviews__link', 'new-popup__header-close'] }), [], dark ? 'dark' : 'light')
-  }
-  await showTheme(page, false)
-}
+const PALETTE = { 'color-contrast': ['page-footer__', 'sticky-block', 'product-reviews__link', 'new-popup__header-close'] }
+const readable = (page) => readableInBothThemes(page, PALETTE)
 
 const rowNames = (page) => page.$$eval(`${MEDIA} .product-documents__name`, (els) => els.map((e) => e.textContent.trim()))
 

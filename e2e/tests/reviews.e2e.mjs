@@ -3,19 +3,15 @@
 // the length limit on pasted emoji; the back button; screenshots of both themes.
 import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
+import { until, useHarness } from '../harness.mjs'
 import { ACTION, DRAFTS, FIELD, REVIEWS, drafts, openProduct, openReviews, pressBack, shoot, writeAndPreview } from '../steps/product.mjs'
+import { readableInBothThemes } from '../steps/screens.mjs'
 
 const h = useHarness()
 
 /** No serious axe violation in either theme, but the palette's own pairings (tab bar, the brand blue buttons and links, the sheet's close text). */
-async function readable(page) {
-  for (const dark of [false, true]) {
-    await showTheme(page, dark)
-    assert.deepEqual(await seriousViolations(page, { 'color-contrast': ['page-footer__', 'sticky-block', 'product-reviews__link', 'new-popup__header-close', 'button_blue', 'button_bordered'] }), [], dark ? 'dark' : 'light')
-  }
-  await showTheme(page, false)
-}
+const PALETTE = { 'color-contrast': ['page-footer__', 'sticky-block', 'product-reviews__link', 'new-popup__header-close', 'button_blue', 'button_bordered'] }
+const readable = (page) => readableInBothThemes(page, PALETTE)
 const TEXT = 'Мягкий гель'
 
 describe('writing a review', () => {
