@@ -6,7 +6,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { showTheme, until, useHarness } from '../harness.mjs'
 import { FORM, MOSCOW, SUBMIT, acceptAgreements, typeInto } from '../steps/registration.mjs'
-import { shootThemes } from '../steps/screens.mjs'
+import { shootThemes, pressBack } from '../steps/screens.mjs'
 
 const LOAD_FAILURES = [/Failed to load resource/]
 // White on the brand blue (the main button, the countdown badge) and the tab bar's pale labels.
@@ -226,7 +226,7 @@ test('a signed-in shopper enters a Kazakh phone and confirms it with the code sh
 
   // The phone's back button presses the sheet's header button: with a code it verifies.
   await typeCode(page, '1234')
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+  await pressBack(page)
   await tab.waitForRoute('/auth/profile')
   assert.deepEqual((await tab.alerts())[3], { message: 'Телефон верифицирован', title: '' })
   const { users } = await h.world()
@@ -245,7 +245,7 @@ test('the code sheet without a code goes one screen back on the back button', as
     location.hash = '#/profile/update-contact-verify'
   })
   await page.waitForSelector(CODE)
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+  await pressBack(page)
   await tab.waitForRoute('/profile/update-contact/phone')
   tab.assertNoErrors()
   await tab.close()

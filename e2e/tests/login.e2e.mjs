@@ -7,6 +7,7 @@ import { mkdir } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seriousViolations, useHarness } from '../harness.mjs'
+import { pressBack } from '../steps/screens.mjs'
 
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
 const KNOWN_CITY = { 'first-start': '1', 'account%%prev-city': '3875', 'account%%prev-city-name': '"Москва"' }
@@ -92,7 +93,7 @@ test('the back button closes the phone-country picker and the login screen stays
   await tab.page.waitForSelector('.new-popup')
   await mkdir(artifacts, { recursive: true })
   await tab.page.screenshot({ path: join(artifacts, 'login-phone-country.png') })
-  await tab.page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+  await pressBack(tab.page)
   await tab.page.waitForSelector('.new-popup', { state: 'detached' })
   assert.equal(tab.route(), '/auth/login')
   tab.assertNoErrors()

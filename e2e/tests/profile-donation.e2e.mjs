@@ -5,7 +5,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { until, useHarness } from '../harness.mjs'
 import { PROFILE, profileShown } from '../steps/profile.mjs'
-import { alertsNow, openAs as openScreen, recordWindows, shootThemes } from '../steps/screens.mjs'
+import { alertsNow, openAs as openScreen, recordWindows, shootThemes, pressBack } from '../steps/screens.mjs'
 
 const h = useHarness()
 const PALETTE = { 'color-contrast': ['.page-footer', '.toast'] }
@@ -215,7 +215,7 @@ test('the back button leaves the donation, the developers page after a choice an
   const { page } = tab
   await profileShown(page)
   const back = async () => {
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+    await pressBack(page)
     await tab.waitForRoute(PROFILE)
     await profileShown(page)
   }

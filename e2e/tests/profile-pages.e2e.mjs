@@ -5,7 +5,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { showTheme, until, useHarness } from '../harness.mjs'
 import { PROFILE, profileShown } from '../steps/profile.mjs'
-import { shootThemes } from '../steps/screens.mjs'
+import { shootThemes, pressBack } from '../steps/screens.mjs'
 
 const LOAD_FAILURES = [/Failed to load resource/]
 const ACCEPTED = { 'color-contrast': ['.page-footer__text'] }
@@ -151,7 +151,7 @@ test('security: the switch follows the server, is reported, kept on reopening, a
   assert.deepEqual((await h.requests('/v1/user/security/bonus'))[0].body, { enabled: true })
   const click = await h.recorded((events) => events.find((e) => e.event === 'lk_menu_click' && e.eventParams.name === 'Безопасный режим'))
   assert.equal(click.eventParams.switch, true)
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+  await pressBack(page)
   await tab.waitForRoute(PROFILE)
   await profileShown(page)
   await push(page, { name: 'security' })
@@ -187,7 +187,7 @@ test('settings: the stored dark theme is selected; light shows at once, outlives
   await page.selectOption('#settings-theme', '0')
   await page.waitForSelector('.wrapper.wrapper_theme_light')
   assert.equal(await tab.storageItem('appTheme'), '0')
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+  await pressBack(page)
   await tab.waitForRoute(PROFILE)
   await page.waitForSelector('[data-qa="CHANGE_THEME"]')
   assert.equal(await page.getAttribute('[data-qa="CHANGE_THEME"]', 'aria-checked'), 'false')
@@ -202,12 +202,12 @@ test('the back button leaves the contact details and the client card for the pro
   const { page } = tab
   await fromProfile(tab, 'myInfo')
   await page.waitForSelector(email)
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+  await pressBack(page)
   await tab.waitForRoute(PROFILE)
   await profileShown(page)
   await push(page, { name: 'myCard' })
   await page.waitForSelector('.page-my-card__hint')
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+  await pressBack(page)
   await tab.waitForRoute(PROFILE)
   tab.assertNoErrors()
   await tab.close()

@@ -5,7 +5,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { showTheme, until, useHarness } from '../harness.mjs'
 import { chooseAvatar, drawnPng, menuTexts, PROFILE, profileShown, readCard, switchState, tapMenu } from '../steps/profile.mjs'
-import { shootThemes } from '../steps/screens.mjs'
+import { shootThemes, pressBack } from '../steps/screens.mjs'
 
 const KNOWN_CITY = { 'first-start': '1', 'account%%prev-city': '3875', 'account%%prev-city-name': '"Москва"' }
 const LOAD_FAILURES = [/Failed to load resource/]
@@ -185,7 +185,7 @@ test('the invitation opens the share sheet; an M login has none; the deletion no
   await page.click('.delete-account__yes')
   await page.waitForSelector('.new-popup:has-text("Удаление аккаунта")')
   assert.match(await page.textContent('.new-popup'), /support@example\.test/)
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+  await pressBack(page)
   await page.waitForSelector('.delete-account', { state: 'detached' })
   assert.equal(tab.route(), PROFILE)
   tab.assertNoErrors()

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
-import { recordWindows, shootThemes } from '../steps/screens.mjs'
+import { recordWindows, shootThemes, pressBack } from '../steps/screens.mjs'
 
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
 // The documents carry an inline handler on purpose: the sanitiser drops it, and Chromium reports
@@ -28,7 +28,6 @@ const h = useHarness()
 
 const field = (page, name) => page.locator(`${FORM} [data-field="${name}"]`)
 const events = async (name) => (await h.world()).analyticsEvents.filter((e) => e.event === name)
-const back = (page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
 
 
 /** Home, then the login's "register" button, as far as the registration's address. */
@@ -124,7 +123,7 @@ test('a Kazakh guest registers through the configured fields, places and documen
   await page.click('.doc-popup b:has-text("правилах возврата")')
   assert.deepEqual(await page.evaluate(() => window.__opened), ['https://shop.example.test/kz/ru/returns/'])
   assert.equal(tab.route(), '/auth/dynamic_registration')
-  await back(page)
+  await pressBack(page)
   await page.waitForSelector('.doc-popup', { state: 'detached' })
 
   await field(page, 'agreements').locator('input[type="checkbox"]').check()

@@ -5,7 +5,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { showTheme, until, useHarness } from '../harness.mjs'
 import { FORM, MOSCOW, SUBMIT, acceptAgreements, mentorCard, pickSex, rowText, typeInto } from '../steps/registration.mjs'
-import { shootThemes } from '../steps/screens.mjs'
+import { shootThemes, pressBack } from '../steps/screens.mjs'
 
 const LOAD_FAILURES = [/Failed to load resource/]
 // White on the brand blue and the sheet's blue close text are the palette's own.
@@ -18,7 +18,6 @@ const h = useHarness()
 const openForm = (options = {}) =>
   h.open({ hash: '/auth/registration', recordAlerts: true, allowErrors: LOAD_FAILURES, ...options, storage: { ...MOSCOW, ...(options.storage ?? {}) } })
 
-const back = (page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
 
 async function formShown(page) {
   await page.waitForSelector(FORM)
@@ -86,7 +85,7 @@ test("the city's mentors come page by page; a pick shows the card; a failed page
   await page.waitForSelector(`${CHOOSER} button:has-text("Повторить")`)
   await page.click(`${CHOOSER} button:has-text("Повторить")`)
   await page.waitForSelector(`${CHOOSER} .mentor-card`)
-  await back(page)
+  await pressBack(page)
   await page.waitForSelector(CHOOSER, { state: 'detached' })
   assert.equal(tab.route(), '/auth/registration')
   tab.assertNoErrors()
@@ -111,7 +110,7 @@ test('a Vietnamese phone takes +84 and nine digits; Vietnam shows the general ta
   await formShown(page)
   await page.click(`${FORM} .reg-field__flag`)
   await page.waitForSelector('.new-popup:has-text("Việt Nam")')
-  await back(page)
+  await pressBack(page)
   await page.waitForSelector('.new-popup', { state: 'detached' })
   await page.click(`${FORM} .reg-field__flag`)
   await page.click('.new-popup button:has-text("Việt Nam")')
@@ -132,7 +131,7 @@ test('a Vietnamese phone takes +84 and nine digits; Vietnam shows the general ta
     if ((await page.locator(`#reg-${row}`).count()) === 0) continue
     await page.click(`#reg-${row}`)
     await page.waitForSelector('.new-popup')
-    await back(page)
+    await pressBack(page)
     await page.waitForSelector('.new-popup', { state: 'detached' })
   }
   assert.equal(tab.route(), '/auth/registration')

@@ -5,7 +5,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { showTheme, until, useHarness } from '../harness.mjs'
 import { FORM, MOSCOW, SUBMIT, acceptAgreements, mentorCard, pickFirstCentre, pickSex, rowText, typeInto } from '../steps/registration.mjs'
-import { shootThemes } from '../steps/screens.mjs'
+import { shootThemes, pressBack } from '../steps/screens.mjs'
 
 const LOAD_FAILURES = [/Failed to load resource/]
 // The pale texts of the inactive tabs and white on the brand blue are the palette's own.
@@ -134,7 +134,7 @@ test('the phone\'s back button leaves the comparison page for the form and the f
   // Home comes first, so the login is not one of the first two screens, from which back leaves the app.
   const tab = await h.open({ hash: '/home', recordAlerts: true, allowErrors: LOAD_FAILURES, storage: MOSCOW })
   const { page } = tab
-  const back = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+  const back = () => pressBack(page)
   await page.waitForSelector('nav.page-footer a')
   await page.evaluate(() => {
     location.hash = '#/auth/login'
