@@ -3,7 +3,7 @@
  * takes its format from `config.masks`.
  */
 import { config } from '@/config'
-import type { PhoneMask } from '@/types/location'
+import type { Country, PhoneMask } from '@/types/location'
 
 /** Absent, the empty text or an empty list. */
 export function isEmptyValue(value: unknown): boolean {
@@ -37,6 +37,11 @@ export function phoneMaskOf(country: string | null | undefined): PhoneMask | nul
   if (!country) return null
   const masks = config.masks ?? {}
   return masks[country.toLowerCase()] ?? masks[country] ?? masks[country.toUpperCase()] ?? null
+}
+
+/** The countries whose phone format is known: the ones a phone field's country chooser offers. */
+export function maskedPhoneCountries(): Country[] {
+  return config.countries.filter((c) => phoneMaskOf(c.code) !== null)
 }
 
 /**

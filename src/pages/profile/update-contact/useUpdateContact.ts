@@ -5,12 +5,11 @@
  */
 import type { Router } from 'vue-router'
 import { computed, nextTick, onUnmounted, reactive, ref } from 'vue'
-import { config } from '@/config'
 import { state } from '@/state'
 import { dict } from '@/middleware/services/dict'
 import { client } from '@/middleware/services/client'
 import { lang } from '@/middleware/utils/filters'
-import { isEmailForm, phoneMaskOf } from '@/middleware/validators/checks'
+import { isEmailForm, maskedPhoneCountries, phoneMaskOf } from '@/middleware/validators/checks'
 import { alert } from '@/platform/dialogs'
 import { showFailure } from '@/components/sms_code/failureAlert'
 import { firstMessage } from '@/middleware/utils/apiResult'
@@ -36,7 +35,7 @@ export function useUpdateContact(router: Router, type: unknown, mail: unknown) {
   const currentMobileMask = ref<PhoneMask | null>(null)
   const maxPhoneLength = ref(12)
   const countryOpen = ref(false)
-  const phoneCountries = computed(() => config.countries.filter((c) => phoneMaskOf(c.code) !== null))
+  const phoneCountries = computed(maskedPhoneCountries)
   /** The rules of the phone field, checked for the chosen country. */
   const phoneRules = computed(() => `required|phone:${currentMobileCountry.value}|phone_exists:${currentMobileCountry.value}`)
   let sending = false

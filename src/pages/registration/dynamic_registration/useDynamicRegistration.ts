@@ -14,7 +14,7 @@ import { mentor as mentorService } from '@/middleware/services/mentor'
 import { analytic } from '@/middleware/utils/analytic'
 import { envelopeOf } from '@/middleware/utils/apiResult'
 import { lang } from '@/middleware/utils/filters'
-import { phoneMaskOf } from '@/middleware/validators/checks'
+import { maskedPhoneCountries, phoneMaskOf } from '@/middleware/validators/checks'
 import { alert } from '@/platform/dialogs'
 import { kv } from '@/platform/storage'
 import { REFERRAL_KEY, REFERRAL_REF_KEY } from '@/index/keys'
@@ -74,7 +74,7 @@ export function useDynamicRegistration(router: Router) {
   const contractType = computed<ContractType>(() => routeContractType(values.contractType))
   const shown = computed(() => (placed.value ? shownRecords(placed.value, contractType.value) : []))
   const gate = computed(() => gateOpen(placed.value, values))
-  const phoneCountries = computed(() => config.countries.filter((c) => phoneMaskOf(c.code) !== null))
+  const phoneCountries = computed(maskedPhoneCountries)
   const registrationCountry = computed(() => (typeof values.countryISO === 'string' ? values.countryISO : ''))
 
   // ---------------------------------------------------------------- loading

@@ -14,7 +14,7 @@ import { cache } from '@/middleware/utils/cache'
 import { getType } from '@/platform/device'
 import { lang } from '@/middleware/utils/filters'
 import { uxfeedback } from '@/middleware/utils/uxfeedback'
-import { phoneMaskOf } from '@/middleware/validators/checks'
+import { maskedPhoneCountries, phoneMaskOf } from '@/middleware/validators/checks'
 import { alert } from '@/platform/dialogs'
 import { pickFromList } from '@/platform/listPicker'
 import { kv } from '@/platform/storage'
@@ -75,7 +75,7 @@ export function useRegistration(router: Router, routeType: unknown) {
   const thirdLink = ref('internationalProgramPrivilegeClient')
   const ignoreHash = cache.get<unknown>('ignore-hash', 'account') || false
   const look = computed(() => formLook(form.country?.code, form.contractType))
-  const phoneCountries = computed(() => config.countries.filter((c) => phoneMaskOf(c.code) !== null))
+  const phoneCountries = computed(maskedPhoneCountries)
   /** The server-driven form takes over for destinations that have it; this form then shows nothing. */
   const replaced = countryByCode(config.appDest)?.dynamicRegisterForm === true
   let restored = false
