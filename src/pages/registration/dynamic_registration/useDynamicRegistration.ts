@@ -16,15 +16,13 @@ import { envelopeOf } from '@/middleware/utils/apiResult'
 import { lang } from '@/middleware/utils/filters'
 import { maskedPhoneCountries, phoneMaskOf } from '@/middleware/validators/checks'
 import { alert } from '@/platform/dialogs'
-import { kv } from '@/platform/storage'
-import { REFERRAL_KEY, REFERRAL_REF_KEY } from '@/index/keys'
 import { ServiceError } from '@/middleware/services/results'
 import type { City, Country } from '@/types/location'
 import type { GeoUnit } from '@/types/address'
 import type { ServiceCentre } from '@/types/cok'
 import type { Mentor } from '@/types/user'
 import { routeContractType, type ContractType } from '../shared/contractType'
-import { FORM_NAME, fieldEvent, handOver } from '../shared/handOver'
+import { FORM_NAME, fieldEvent, handOver, storedReferral } from '../shared/handOver'
 import {
   buildBody,
   clearedBy,
@@ -43,14 +41,6 @@ import {
 type PlaceType = 'city' | 'district' | 'subDistrict'
 
 const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
-
-function storedText(key: string): string {
-  try {
-    return (kv.getItem(key) ?? '').trim()
-  } catch {
-    return ''
-  }
-}
 
 /** The text of a failed configuration load: the server's first message, else the server-error text. */
 function failureText(err: unknown): string {
@@ -129,7 +119,7 @@ export function useDynamicRegistration(router: Router) {
   }
 
   async function setMentorByReferral(): Promise<void> {
-    const referral = storedText(REFERRAL_REF_KEY) || storedText(REFERRAL_KEY)
+    const referral = storedReferral()
     if (referral !== '') await changeMentor({ contract: referral })
   }
 

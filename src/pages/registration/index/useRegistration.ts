@@ -17,13 +17,11 @@ import { uxfeedback } from '@/middleware/utils/uxfeedback'
 import { maskedPhoneCountries, phoneMaskOf } from '@/middleware/validators/checks'
 import { alert } from '@/platform/dialogs'
 import { pickFromList } from '@/platform/listPicker'
-import { kv } from '@/platform/storage'
-import { REFERRAL_KEY, REFERRAL_REF_KEY } from '@/index/keys'
 import type { City, Country } from '@/types/location'
 import type { ServiceCentre } from '@/types/cok'
 import type { Mentor } from '@/types/user'
 import { flowOf, otherType, routeContractType, type ContractType } from '../shared/contractType'
-import { FORM_NAME, fieldEvent, handOver } from '../shared/handOver'
+import { FORM_NAME, fieldEvent, handOver, storedReferral } from '../shared/handOver'
 import { cleanMentorNumber } from '../shared/mentorInput'
 import {
   dropKeptForm,
@@ -53,14 +51,6 @@ const isMentor = (value: unknown): value is Mentor =>
 function firstMessage(message: unknown): string | null {
   const first: unknown = Array.isArray(message) ? message[0] : message
   return typeof first === 'string' && first !== '' ? first : null
-}
-
-function storedText(key: string): string {
-  try {
-    return (kv.getItem(key) ?? '').trim()
-  } catch {
-    return ''
-  }
 }
 
 export function useRegistration(router: Router, routeType: unknown) {
@@ -237,7 +227,7 @@ export function useRegistration(router: Router, routeType: unknown) {
   }
 
   async function applyReferral(): Promise<void> {
-    const referral = storedText(REFERRAL_REF_KEY) || storedText(REFERRAL_KEY)
+    const referral = storedReferral()
     if (referral === '') return
     state.busy = true
     try {

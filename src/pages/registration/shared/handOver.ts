@@ -1,6 +1,7 @@
 /**
  * How both registration forms end after a successful registration: the state the next pages
  * read, the referral keys dropped, the analytics, and the phone confirmation or the finish page.
+ * Also the referral both forms offer as the mentor until then.
  */
 import type { Router } from 'vue-router'
 import { state } from '@/state'
@@ -19,6 +20,19 @@ export interface Registered {
   phone: string
   mentor: Record<string, unknown>
   contractType: ContractType
+}
+
+function storedText(key: string): string {
+  try {
+    return (kv.getItem(key) ?? '').trim()
+  } catch {
+    return ''
+  }
+}
+
+/** The referral's mentor number: the one of the referral link, else the kept one; '' when none. */
+export function storedReferral(): string {
+  return storedText(REFERRAL_REF_KEY) || storedText(REFERRAL_KEY)
 }
 
 export function handOver(router: Router, done: Registered): Promise<unknown> {
