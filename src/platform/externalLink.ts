@@ -1,8 +1,5 @@
 import { plugin } from './shell'
-
-interface InAppBrowserPlugin {
-  open(url: string, target: string, options?: string): unknown
-}
+import type { ShellBrowserPlugin } from './inAppBrowser'
 
 /** True for an absolute http(s) address; nothing else is handed to a browser. */
 export function isWebAddress(url: string): boolean {
@@ -31,7 +28,7 @@ export interface OpenExternalOptions {
  */
 export function openExternal(url: string, options: OpenExternalOptions = {}): boolean {
   if (!isWebAddress(url)) return false
-  const browser = plugin<InAppBrowserPlugin>('cordova.InAppBrowser')
+  const browser = plugin<ShellBrowserPlugin>('cordova.InAppBrowser')
   try {
     if (browser && typeof browser.open === 'function') {
       if (options.browserOptions === undefined) browser.open(url, '_system')
@@ -65,7 +62,7 @@ export function isSystemAddress(url: string): boolean {
  */
 export function openSystemAddress(url: string): boolean {
   if (!isSystemAddress(url)) return false
-  const browser = plugin<InAppBrowserPlugin>('cordova.InAppBrowser')
+  const browser = plugin<ShellBrowserPlugin>('cordova.InAppBrowser')
   try {
     if (browser && typeof browser.open === 'function') browser.open(url, '_system')
     else window.location.assign(url)

@@ -52,12 +52,13 @@ export interface InAppBrowser {
   close(): void
 }
 
-interface ShellBrowserWindow {
+export interface ShellBrowserWindow {
   addEventListener(event: string, listener: (e: { url?: string }) => void): void
   close(): void
 }
 
-interface ShellBrowserPlugin {
+/** The shell's browser plugin (`cordova.InAppBrowser`). */
+export interface ShellBrowserPlugin {
   open(url: string, target: string, options?: string): ShellBrowserWindow
 }
 
