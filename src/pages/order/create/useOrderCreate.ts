@@ -16,9 +16,8 @@ import { cok } from '@/middleware/services/cok'
 import { dict } from '@/middleware/services/dict'
 import { order as orderService } from '@/middleware/services/order'
 import { proxy } from '@/middleware/utils/proxy'
-import { ServiceError } from '@/middleware/services/results'
+import { refusalMessage } from '@/middleware/services/results'
 import { analytic } from '@/middleware/utils/analytic'
-import { envelopeOf, isResponse } from '@/middleware/utils/apiResult'
 import { updateBadges } from '@/middleware/utils/badges'
 import { lang, toFixedFloor } from '@/middleware/utils/filters'
 import { uxfeedback } from '@/middleware/utils/uxfeedback'
@@ -82,13 +81,6 @@ function cartSumOf(totals: CheckoutTotals | null): number {
 
 function isReceiver(value: unknown): value is ReceiverRecord {
   return value !== null && typeof value === 'object' && typeof (value as ReceiverRecord).firstName === 'string'
-}
-
-/** The first text of a refusal (an answer that came); a failed request has none. */
-function refusalText(err: unknown): string | null {
-  if (!(err instanceof ServiceError) || !isResponse(err.result)) return null
-  const message: unknown = envelopeOf(err.result)?.message
-  return Array.isArray(message) && typeof message[0] === 'string' && message[0] !== '' ? message[0] : null
 }
 
 async function systemAlert(key: string): Promise<void> {
@@ -216,7 +208,7 @@ export function useOrderCreate(router: Pick<Router, 'push' | 'back'> = useRouter
         page.addresses = sortAddresses(page.addresses, page.address.id)
       }
     } catch (err) {
-      if (alive) await alert(refusalText(err) ?? lang('dangerErrorDelAddress'), lang('error'))
+      if (alive) await alert(refusalMessage(err) ?? lang('dangerErrorDelAddress'), lang('error'))
     } finally {
       removing = false
       if (alive) state.busy = false
