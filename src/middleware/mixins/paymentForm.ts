@@ -16,7 +16,8 @@ import { order } from '@/middleware/services/order'
 import { payment } from '@/middleware/services/payment'
 import { client } from '@/middleware/services/client'
 import { dict } from '@/middleware/services/dict'
-import type { Envelope } from '@/middleware/services/results'
+import { failure, type Envelope } from '@/middleware/services/results'
+import { firstMessage } from '@/middleware/utils/apiResult'
 import * as cache from '@/middleware/utils/cache'
 import { analytic } from '@/middleware/utils/analytic'
 import { lang } from '@/middleware/utils/lang'
@@ -86,6 +87,15 @@ export function calcBonus(info: Pick<PaymentInfo, 'b25' | 'vt' | 'elacc'>): { su
 }
 
 /** The method to choose among the offered ones: the offered record of the remembered one, else the first. */
+/** The answer of a request; a request that throws yields a failure envelope with no texts. */
+export async function settled<T>(request: () => Promise<Envelope<T>>): Promise<Envelope<T>> {
+  try {
+    return await request()
+  } catch {
+    return failure<T>()
+  }
+}
+
 export function preselectedMethod(offered: readonly PaymentOption[], remembered: unknown): PaymentOption | null {
   const code = remembered && typeof remembered === 'object' ? (remembered as Partial<PaymentOption>).fullCode : undefined
   const same = code === undefined ? undefined : offered.find((m) => m.fullCode === code)
@@ -233,18 +243,12 @@ export function usePaymentForm(options: PaymentFormOptions, deps: PaymentFormDep
     const editsAtSend = edits
     const promoAtSend = promoEdits
     const run = (async (): Promise<PaymentSelection | null> => {
-      let answer: Envelope<CreditAnswer>
-      try {
-        answer = await deps.checkCredit(step.formData)
-      } catch {
-        answer = { success: false, message: [], data: null }
-      }
+      const answer = await settled(() => deps.checkCredit(step.formData))
       if (!alive) return null
       if (mine !== sequence) return latest
       const form = answer.success === true ? answer.data?.data : null
       if (!form || typeof form !== 'object') {
-        const message = answer.message?.[0]
-        await deps.alert(typeof message === 'string' && message !== '' ? message : lang('serverErrorMessage'), lang('error'))
+        await deps.alert(firstMessage(answer) ?? lang('serverErrorMessage'), lang('error'))
         return null
       }
       if (edits !== editsAtSend) {
@@ -348,8 +352,7 @@ export function usePaymentForm(options: PaymentFormOptions, deps: PaymentFormDep
         step.promoGift = Number(answer.data.value) === 0
         if (!step.promoGift) void recalculateTotal()
       } else {
-        const message = answer.message?.[0]
-        const shown = typeof message === 'string' && message !== '' ? message : lang('errorValidatePromoCode')
+        const shown = firstMessage(answer) ?? lang('errorValidatePromoCode')
         step.promoField = ''
         step.formData.promoCode = ''
         step.formData.promoSale.value = 0

@@ -7,7 +7,7 @@
  * answered; a refused or failed recalculation posts nothing.
  */
 import { reactive } from 'vue'
-import { calcBonus, paymentFormDeps, usePaymentForm, type PaymentFormDeps } from '@/middleware/mixins/paymentForm'
+import { calcBonus, paymentFormDeps, settled, usePaymentForm, type PaymentFormDeps } from '@/middleware/mixins/paymentForm'
 import { order } from '@/middleware/services/order'
 import type { Envelope } from '@/middleware/services/results'
 import { analytic } from '@/middleware/utils/analytic'
@@ -111,12 +111,7 @@ export function useDeferredPayment(data: OrderPaymentData, orderId: Code, method
       if (!recalculated) return
       const form = recalculated.formData
       const body: PaymentForm = { ...form, mobCallbackLink: deps.callbackLink(), orderNumber: orderNumberOf(data, orderId), type: 'order' }
-      let answer: Envelope<PaymentRedirect>
-      try {
-        answer = await deps.goPayment(body)
-      } catch {
-        answer = { success: false, message: [], data: null }
-      }
+      const answer = await settled(() => deps.goPayment(body))
       const number = data.orderNumber
       const makeOrder = () => {
         if (number !== null && number !== undefined && data.cartData) analytic.sendMakeOrder(data.cartData, data, form.totalSum?.value, form.promoCode)

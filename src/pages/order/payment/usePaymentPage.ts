@@ -9,13 +9,14 @@
  * number now in the field counts.
  */
 import { computed, reactive } from 'vue'
-import { usePaymentForm, paymentFormDeps, type PaymentFormDeps } from '@/middleware/mixins/paymentForm'
+import { settled, usePaymentForm, paymentFormDeps, type PaymentFormDeps } from '@/middleware/mixins/paymentForm'
 import { auth } from '@/middleware/services/auth'
 import { docs } from '@/middleware/services/docs'
 import { order } from '@/middleware/services/order'
 import type { Envelope } from '@/middleware/services/results'
 import { dict } from '@/middleware/services/dict'
 import { analytic } from '@/middleware/utils/analytic'
+import { firstMessage } from '@/middleware/utils/apiResult'
 import { updateBadges } from '@/middleware/utils/badges'
 import { lang } from '@/middleware/utils/lang'
 import { uxfeedback } from '@/middleware/utils/uxfeedback'
@@ -49,19 +50,6 @@ export const paymentPageDeps = (handOff: HandOffDeps): PaymentPageDeps => ({
   updateBadges,
   callbackLink: () => callbackLink(),
 })
-
-function firstMessage(answer: { message?: unknown } | null): string {
-  const first = answer && Array.isArray(answer.message) ? answer.message[0] : undefined
-  return typeof first === 'string' && first !== '' ? first : lang('serverErrorMessage')
-}
-
-async function settled<T>(request: () => Promise<Envelope<T>>): Promise<Envelope<T>> {
-  try {
-    return await request()
-  } catch {
-    return { success: false, message: [], data: null }
-  }
-}
 
 export function usePaymentPage(deps: PaymentPageDeps) {
   const country = (dict.getLang() || { cntr: 'ru' }).cntr
@@ -154,7 +142,7 @@ export function usePaymentPage(deps: PaymentPageDeps) {
     if (page.passportNumber === '' || !page.passportValid) return false
     const answer = await settled(() => deps.setPassport('', page.passportNumber))
     if (answer.success === true) return true
-    await deps.alert(firstMessage(answer), lang('error'))
+    await deps.alert(firstMessage(answer) ?? lang('serverErrorMessage'), lang('error'))
     return false
   }
 
