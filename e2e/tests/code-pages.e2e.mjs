@@ -6,7 +6,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { showTheme, until, useHarness } from '../harness.mjs'
 import { FORM, MOSCOW, SUBMIT, acceptAgreements, typeInto } from '../steps/registration.mjs'
-import { shootThemes, pressBack } from '../steps/screens.mjs'
+import { shootThemes, pressBack, simulatedShell } from '../steps/screens.mjs'
 
 const LOAD_FAILURES = [/Failed to load resource/]
 // White on the brand blue (the main button, the countdown badge) and the tab bar's pale labels.
@@ -16,12 +16,6 @@ const ACCEPT = '.code-page__content .auth-submit'
 const LINK = 'button.code-page__link'
 
 const h = useHarness()
-
-/** A phone shell as far as the app can tell: `window.cordova`, then `deviceready` once loaded. */
-function simulatedShell() {
-  window.cordova = { platformId: 'android' }
-  window.addEventListener('load', () => document.dispatchEvent(new Event('deviceready')))
-}
 
 async function shoot(page, name, accepted = PALETTE) {
   await shootThemes(page, `code-${name}`, accepted)
