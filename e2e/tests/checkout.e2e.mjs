@@ -3,14 +3,10 @@
 // with an empty basket, failing totals, the Turkish confirmations and the two document pages.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { mkdir } from 'node:fs/promises'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { seriousViolations, showTheme, useHarness } from '../harness.mjs'
-import { pressBack } from '../steps/screens.mjs'
+import { useHarness } from '../harness.mjs'
+import { pressBack, shootThemes } from '../steps/screens.mjs'
 
 const h = useHarness()
-const artifacts = fileURLToPath(new URL('../artifacts', import.meta.url))
 const CHECK = '/v1/shop/cart/check/delivery'
 const PRICE = '/v1/shop/delivery/price'
 const TURKISH = { 'account%%language': JSON.stringify({ cntr: 'tr', lang: 'tr', dest: 'tr' }) }
@@ -37,14 +33,7 @@ async function openCheckout(contract, { storage = {}, ...options } = {}) {
 const stepStatus = (page) => page.getAttribute('[data-qa="payment_step"]', 'data-status')
 const text = (page, selector) => page.textContent(selector).then((t) => (t ?? '').replace(/\s+/g, ' ').trim())
 
-async function shoot(page, name) {
-  await mkdir(artifacts, { recursive: true })
-  for (const theme of ['light', 'dark']) {
-    await showTheme(page, theme === 'dark')
-    await page.screenshot({ path: join(artifacts, `checkout-${name}-${theme}.png`) })
-    assert.deepEqual(await seriousViolations(page, PALETTE), [], `axe on ${name} (${theme})`)
-  }
-}
+const shoot = (page, name) => shootThemes(page, `checkout-${name}`, PALETTE)
 
 test('u1: the last pick-up is checked at the opening; change and tabs clear it; the contents list both packages', async () => {
   const tab = await openCheckout('1234567')

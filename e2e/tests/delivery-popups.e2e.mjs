@@ -6,14 +6,10 @@
 // the back button with a nested popup open; screenshots of both popups in both themes.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { mkdir } from 'node:fs/promises'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
-import { pressBack, simulatedShell } from '../steps/screens.mjs'
+import { showTheme, until, useHarness } from '../harness.mjs'
+import { pressBack, simulatedShell, shootThemes } from '../steps/screens.mjs'
 
 const h = useHarness()
-const artifacts = fileURLToPath(new URL('../artifacts', import.meta.url))
 const CHECK = '/v1/shop/cart/check/delivery'
 const TYPES = '/v1/shop/delivery/types'
 const MOSCOW_HERE = { latitude: 55.7558, longitude: 37.6173 }
@@ -49,12 +45,7 @@ const pointNames = (page) => texts(page, '[data-qa="pick_up_point"] .csc-list__i
 const event = (name, match = () => true) => h.recorded((events) => events.find((e) => e.event === name && match(e.eventParams ?? {})))
 
 async function shoot(page, name) {
-  await mkdir(artifacts, { recursive: true })
-  for (const theme of ['light', 'dark']) {
-    await showTheme(page, theme === 'dark')
-    await page.screenshot({ path: join(artifacts, `checkout-${name}-${theme}.png`) })
-    assert.deepEqual(await seriousViolations(page, PALETTE), [], `axe on ${name} (${theme})`)
-  }
+  await shootThemes(page, `checkout-${name}`, PALETTE)
   await showTheme(page, false)
 }
 

@@ -2,14 +2,10 @@
 // in-app browser, the pending, thank-you, error and ticket pages, and the review of the app.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { mkdir } from 'node:fs/promises'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
-import { pressBack } from '../steps/screens.mjs'
+import { showTheme, until, useHarness } from '../harness.mjs'
+import { pressBack, shootThemes } from '../steps/screens.mjs'
 
 const h = useHarness()
-const artifacts = fileURLToPath(new URL('../artifacts', import.meta.url))
 const PAY = '/v1/shop/cart/check/payment'
 const FRAME = 'iframe[name="payment-frame"]'
 const PALETTE = {
@@ -34,12 +30,7 @@ async function chooseMethod(page, name) {
 }
 
 async function shoot(page, name, accepted = PALETTE) {
-  await mkdir(artifacts, { recursive: true })
-  for (const theme of ['light', 'dark']) {
-    await showTheme(page, theme === 'dark')
-    await page.screenshot({ path: join(artifacts, `payment-${name}-${theme}.png`) })
-    assert.deepEqual(await seriousViolations(page, accepted), [], `axe on ${name} (${theme})`)
-  }
+  await shootThemes(page, `payment-${name}`, accepted)
   await showTheme(page, false)
 }
 

@@ -3,14 +3,10 @@
 // pay, and the failures.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { mkdir } from 'node:fs/promises'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
-import { pressBack } from '../steps/screens.mjs'
+import { showTheme, until, useHarness } from '../harness.mjs'
+import { pressBack, shootThemes } from '../steps/screens.mjs'
 
 const h = useHarness()
-const artifacts = fileURLToPath(new URL('../artifacts', import.meta.url))
 const CREDIT = '/v1/shop/cart/check/credit'
 const PAY = '/v1/shop/cart/check/payment'
 const PALETTE = { 'color-contrast': ['.cart-content__toggle', '.cart-content__short', '.page-footer', '.bonus-check__error'] }
@@ -18,12 +14,7 @@ const text = (locator) => locator.innerText().then((t) => t.replace(/\s+/g, ' ')
 const bodyOf = (request) => (typeof request.body === 'string' ? JSON.parse(request.body) : request.body)
 
 async function shoot(page, name) {
-  await mkdir(artifacts, { recursive: true })
-  for (const theme of ['light', 'dark']) {
-    await showTheme(page, theme === 'dark')
-    await page.screenshot({ path: join(artifacts, `payment-${name}-${theme}.png`), fullPage: true })
-    assert.deepEqual(await seriousViolations(page, PALETTE), [], `axe on ${name} (${theme})`)
-  }
+  await shootThemes(page, `payment-${name}`, PALETTE, { fullPage: true })
   await showTheme(page, false)
 }
 

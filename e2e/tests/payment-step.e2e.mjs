@@ -2,13 +2,10 @@
 // promo codes, bonuses with the SMS check, instalments, and the step's failures.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { mkdir } from 'node:fs/promises'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
+import { showTheme, until, useHarness } from '../harness.mjs'
+import { shootThemes } from '../steps/screens.mjs'
 
 const h = useHarness()
-const artifacts = fileURLToPath(new URL('../artifacts', import.meta.url))
 const CREDIT = '/v1/shop/cart/check/credit'
 const SEND_CODE = '/v1/user/profile/second-verification'
 // Brand colours of the design kit that the palette exception accepts (as on the checkout page),
@@ -36,12 +33,7 @@ async function creditPosts() {
 }
 
 async function shoot(page, name) {
-  await mkdir(artifacts, { recursive: true })
-  for (const theme of ['light', 'dark']) {
-    await showTheme(page, theme === 'dark')
-    await page.screenshot({ path: join(artifacts, `payment-${name}-${theme}.png`) })
-    assert.deepEqual(await seriousViolations(page, PALETTE), [], `axe on ${name} (${theme})`)
-  }
+  await shootThemes(page, `payment-${name}`, PALETTE)
   await showTheme(page, false)
 }
 
