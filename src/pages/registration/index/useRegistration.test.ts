@@ -75,6 +75,21 @@ describe('opening', () => {
     expect(events.mock.calls.filter(([name]) => name === 'login_registration_start').map(([, p]) => p)).toEqual([{ login_user_flow: 'business_partner' }])
   })
 
+  it.each([
+    ['typed in the country\'s format stays', '+79990001122', '+79990001122'],
+    ['of another country gives way to the country\'s code', '+84912345678', '+7'],
+  ])('a phone typed before the phone country comes: %s', async (_name, typed, expected) => {
+    const router = makeRouter()
+    await router.push('/registration')
+    const page = useRegistration(router, '1')
+    page.create()
+    page.show()
+    page.inputPhone(typed)
+    await vi.advanceTimersByTimeAsync(PHONE_COUNTRY_DELAY)
+    await flushPromises()
+    expect([page.form.phone, state.countryCode]).toEqual([expected, 'ru'])
+  })
+
   it('hands over to the server-driven form when the destination has it, showing nothing', async () => {
     config.appDest = 'KZ'
     config.appCntr = 'kz'

@@ -291,7 +291,8 @@ export function useRegistration(router: Router, routeType: unknown) {
     }
     uxfeedback.sendEventRegistrationStart()
     void applyReferral()
-    later(PHONE_COUNTRY_DELAY, () => changeMobileCountry(config.appCntr, restored))
+    // A phone typed (or kept) in the country's own format before the delay ends stays as it is.
+    later(PHONE_COUNTRY_DELAY, () => changeMobileCountry(config.appCntr, true))
     const keptPlace = restored && form.country !== null
     if (!keptPlace) {
       changeCountry(countryByCode(config.appCntr))
