@@ -221,9 +221,9 @@ test('deferred from the order view: a refused payment alerts and the page stays;
   // The list opens from the profile menu, so back has a screen to go to.
   await page.waitForSelector('.order-tile')
   await page.evaluate(() => {
-    location.hash = '#/profile'
+    location.hash = '#/auth/profile'
   })
-  await tab.waitForRoute('/profile')
+  await tab.waitForRoute('/auth/profile')
   await page.evaluate(() => {
     location.hash = '#/orders'
   })
