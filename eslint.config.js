@@ -5,6 +5,33 @@ import globals from 'globals'
 import { importX } from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 
+/**
+ * The layers of the app, top to bottom: the boot, the root layout and the router; the pages; the
+ * components; the middleware (services, mixins, validators, utils); the platform; config, state
+ * and types. A module imports only from its own layer or those below it.
+ */
+const LAYERS = {
+  boot: 'src/index',
+  layout: 'src/layouts',
+  router: 'src/router',
+  pages: 'src/pages',
+  components: 'src/components',
+  middleware: 'src/middleware',
+  platform: 'src/platform',
+}
+const above = {
+  'src/pages': ['boot', 'layout'],
+  'src/components': ['boot', 'layout', 'router', 'pages'],
+  'src/middleware': ['boot', 'layout', 'router', 'pages', 'components'],
+  'src/platform': ['boot', 'layout', 'router', 'pages', 'components', 'middleware'],
+  'src/config': ['boot', 'layout', 'router', 'pages', 'components', 'middleware', 'platform'],
+  'src/state': ['boot', 'layout', 'router', 'pages', 'components', 'middleware', 'platform'],
+  'src/types': ['boot', 'layout', 'router', 'pages', 'components', 'middleware', 'platform'],
+}
+export const layerZones = Object.entries(above).flatMap(([target, names]) =>
+  names.map((name) => ({ target, from: LAYERS[name], message: `${target} sits below ${LAYERS[name]}: move what it needs down a layer.` })),
+)
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'e2e/artifacts/**', 'bench/results/**', 'bench/bare-dist/**'] },
   js.configs.recommended,
@@ -35,6 +62,12 @@ export default tseslint.config(
       'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
     },
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
+  },
+  {
+    // No import runs upward through the layers (tests and their fixtures may reach anywhere).
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.fixture.ts'],
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: layerZones }] },
   },
   {
     // Screens carry the component names the app has always used for them (e.g. pages-catalog-index).

@@ -4,7 +4,7 @@
  * first-screen decision reads the link itself.
  */
 import { kv, readJson } from '@/platform/storage'
-import { PUSH_EVENTS_KEY, REFERRAL_REF_KEY } from './keys'
+import { PUSH_EVENTS_KEY, REFERRAL_REF_KEY } from '@/config/keys'
 
 export const URL_SCHEME = 'zazedadava://'
 

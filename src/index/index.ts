@@ -6,7 +6,7 @@ import '@/assets/styles/index.css'
 import { appRouter } from '@/router'
 import { preloadProductScreens } from '@/router/routes'
 import AppLayout from '@/layouts/app/index.vue'
-import { filtersPlugin, loadValidationProvider } from '@/middleware/utils/filters'
+import { loadValidationProvider, templatePlugin } from '@/components/templatePlugin'
 import { proxy } from '@/middleware/utils/proxy'
 import { auth } from '@/middleware/services/auth'
 import { dict } from '@/middleware/services/dict'
@@ -19,6 +19,7 @@ import { alert } from '@/platform/dialogs'
 import { exitApp } from '@/platform/app'
 import { disableTextZoom } from '@/platform/accessibility'
 import { hasShell, whenDeviceReady } from '@/platform/shell'
+import { useBrowserSheet } from '@/platform/listPicker'
 import { handleOpenURL } from './deepLink'
 import { createStartApp, networkCheck } from './startup'
 import { lazyMaska, loadMaska } from './maska'
@@ -49,9 +50,11 @@ deferTracker(Promise.race([firstScreenOpened, new Promise((resolve) => setTimeou
 
 function createRoot(): void {
   if (window.webapp) return
+  // Without the shell's picker, lists are chosen in the app's own sheet, loaded on first use.
+  useBrowserSheet(() => import('@/components/popups/ListPickerSheet').then((m) => m.showSheet))
   const app = createApp(AppLayout)
   app.use(appRouter())
-  app.use(filtersPlugin)
+  app.use(templatePlugin)
   app.directive('maska', lazyMaska)
   app.mount('#app')
   window.webapp = app

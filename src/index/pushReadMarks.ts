@@ -1,5 +1,5 @@
 import { kv } from '@/platform/storage'
-import { PUSH_EVENTS_KEY } from './keys'
+import { PUSH_EVENTS_KEY } from '@/config/keys'
 import { pendingPushEvents } from './deepLink'
 
 export type Post = (path: string, body: Record<string, unknown>) => unknown

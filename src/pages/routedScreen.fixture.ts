@@ -6,7 +6,7 @@ import { defineComponent, h } from 'vue'
 import { InfiniteLoader, type LoaderState } from '@/components/InfiniteLoader'
 import { createAppRouter } from '@/router'
 import { state } from '@/state'
-import { filtersPlugin } from '@/middleware/utils/filters'
+import { templatePlugin } from '@/components/templatePlugin'
 import { useBrowserNodeNames } from '@/middleware/utils/safeHtml.testing'
 import { alert } from '@/platform/dialogs'
 
@@ -34,7 +34,7 @@ export function useRoutedScreens() {
     router = createAppRouter(createMemoryHistory())
     await router.push('/home')
     await router.push(path)
-    const mounted = mount(defineComponent({ render: () => h(RouterView) }), { attachTo: document.body, global: { plugins: [router, filtersPlugin] } })
+    const mounted = mount(defineComponent({ render: () => h(RouterView) }), { attachTo: document.body, global: { plugins: [router, templatePlugin] } })
     wrapper = mounted
     await vi.waitFor(() => expect(mounted.find('.page-header').exists()).toBe(true), { timeout: 10000 })
     return mounted

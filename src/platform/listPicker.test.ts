@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pressFirstControl } from '@/layouts/app/backButton'
-import { pickFromList, type ListPickerOptions } from './listPicker'
+import { showSheet } from '@/components/popups/ListPickerSheet'
+import { pickFromList, useBrowserSheet, type ListPickerOptions } from './listPicker'
+
+useBrowserSheet(async () => showSheet)
 
 const OPTIONS: ListPickerOptions = {
   title: 'Сортировать по:',

@@ -4,7 +4,7 @@ import { createMemoryHistory, type Router } from 'vue-router'
 import { state } from '@/state'
 import { createAppRouter } from '@/router'
 import { installScreenHistory, screenHistory } from '@/middleware/utils/history'
-import { filtersPlugin } from '@/middleware/utils/filters'
+import { templatePlugin } from '@/components/templatePlugin'
 import { analytic } from '@/middleware/utils/analytic'
 import { counters } from '@/middleware/utils/badges'
 import { eventBus } from '@/middleware/eventbus'
@@ -22,7 +22,7 @@ async function footer(path = '/home'): Promise<VueWrapper> {
   installScreenHistory(router)
   screenHistory.clear()
   await router.push(path)
-  wrapper = mount(PageFooter, { attachTo: document.body, global: { plugins: [router, filtersPlugin] } })
+  wrapper = mount(PageFooter, { attachTo: document.body, global: { plugins: [router, templatePlugin] } })
   await flushPromises()
   return wrapper
 }

@@ -5,7 +5,7 @@ import { config } from '@/config'
 import { state } from '@/state'
 import { createAppRouter } from '@/router'
 import { installScreenHistory, screenHistory } from '@/middleware/utils/history'
-import { filtersPlugin } from '@/middleware/utils/filters'
+import { templatePlugin } from '@/components/templatePlugin'
 import { analytic } from '@/middleware/utils/analytic'
 import { dict } from '@/middleware/services/dict'
 import { cache } from '@/middleware/utils/cache'
@@ -44,7 +44,7 @@ async function routerAt(...paths: string[]): Promise<Router> {
 
 async function header(props: Record<string, unknown> = {}, ...paths: string[]): Promise<VueWrapper> {
   await routerAt(...(paths.length ? paths : ['/home']))
-  wrapper = mount(PageHeader, { props, attachTo: document.body, global: { plugins: [router, filtersPlugin] } })
+  wrapper = mount(PageHeader, { props, attachTo: document.body, global: { plugins: [router, templatePlugin] } })
   await flushPromises()
   return wrapper
 }

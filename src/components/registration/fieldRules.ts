@@ -5,7 +5,7 @@
  */
 import { compileMask } from '@/components/address/dynamicForm'
 import { sanitizeRules, type RulesObject } from '@/middleware/validators'
-import type { ContractType } from '@/pages/registration/shared/contractType'
+import type { ContractType } from './contractType'
 
 export type FieldKind =
   | 'contract-type'

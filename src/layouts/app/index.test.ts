@@ -6,7 +6,7 @@ import { createState, state } from '@/state'
 import { createAppRouter } from '@/router'
 import { installScreenHistory, screenHistory } from '@/middleware/utils/history'
 import { analytic } from '@/middleware/utils/analytic'
-import { filtersPlugin } from '@/middleware/utils/filters'
+import { templatePlugin } from '@/components/templatePlugin'
 import { sigma } from '@/middleware/utils/sigma'
 import { startStandIn, type StandInKit } from '@/middleware/services/standIn.fixture'
 import AppLayout from './index.vue'
@@ -63,7 +63,7 @@ async function start(): Promise<Router> {
   const router = createAppRouter(createMemoryHistory())
   installScreenHistory(router)
   await router.push('/')
-  wrapper = mount(AppLayout, { attachTo: '#app', global: { plugins: [router, filtersPlugin] } })
+  wrapper = mount(AppLayout, { attachTo: '#app', global: { plugins: [router, templatePlugin] } })
   return router
 }
 

@@ -6,7 +6,7 @@
 import { kv } from '@/platform/storage'
 import { hiddenPageText, installReferrer, type InstallReferrerRecord } from '@/platform/referrer'
 import { settings } from '@/config/settings'
-import { REFERRAL_KEY } from '@/index/keys'
+import { REFERRAL_KEY } from '@/config/keys'
 
 export type DeviceKind = 'android' | 'ios' | 'browser'
 

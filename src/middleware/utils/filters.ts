@@ -2,10 +2,10 @@
  * The shared vocabulary of every template: text and money formatters, two number helpers for
  * sums and two element behaviours. `filtersPlugin` makes them global template functions
  * (`lang('addIn', name)`, `money(price.value, price.currency.logo)`), registers `v-focus`,
- * `v-field-state` and the `validation-provider` tag, which loads the validation library and the
- * rules on first use (`loadValidationProvider` loads them ahead of that).
+ * `v-field-state` and the tags it is handed (the components' own template plugin hands over the
+ * shared tags).
  */
-import { defineAsyncComponent, defineComponent, h, nextTick, shallowRef, type App, type Component, type Directive } from 'vue'
+import { nextTick, type App, type Component, type Directive } from 'vue'
 import { decimalParts, money } from './money'
 import { lang } from './lang'
 
@@ -119,73 +119,16 @@ export const fieldStateDirective: Directive<HTMLElement> = {
 export const filters = { lang, money, capitalize, truncate, replace, toFixedFloor, toFixedNum }
 
 export interface FiltersPluginOptions {
-  /** Components used by tag without declaration; they take the place of the built-in choices below. */
+  /** Components the templates use by tag without declaring them. */
   components?: Record<string, Component>
 }
-
-type Loader = () => Promise<Component | { default: Component }>
-
-/**
- * The two tags screens use without declaring them: the page header and the product card (shown
- * full-screen over other screens). Each loads on first use, and is registered only when its
- * component is part of the app.
- */
-const globalTags: Record<string, Record<string, () => Promise<unknown>>> = {
-  'page-header': import.meta.glob('@/components/page/PageHeader.vue'),
-  item: import.meta.glob('@/pages/catalog/item/index.vue'),
-}
-
-const providerComponent = shallowRef<Component | null>(null)
-let providerLoad: Promise<void> | null = null
-
-/**
- * Loads the field wrapper with the validation library and registers the rules; settles once a
- * field can validate. Later calls return the first load (a failed load is tried again).
- */
-export function loadValidationProvider(): Promise<void> {
-  providerLoad ??= Promise.all([import('@/components/ValidationProvider.vue'), import('@/middleware/validators').then((v) => v.loadRules())]).then(
-    ([loaded]) => {
-      providerComponent.value = loaded.default
-    },
-    (err: unknown) => {
-      providerLoad = null
-      throw err
-    },
-  )
-  return providerLoad
-}
-
-/**
- * The `validation-provider` tag: the field wrapper, which comes with the validation library in
- * its own part of the script. A field shows once the library has loaded and the rules are
- * registered, so it validates with every rule however early its form is shown; once loaded,
- * every later field shows at once.
- */
-const ValidationProviderTag = defineComponent({
-  name: 'ValidationProvider',
-  inheritAttrs: false,
-  setup(_, { attrs, slots }) {
-    if (providerComponent.value === null) {
-      loadValidationProvider().catch(() => {
-        /* the next field tries again */
-      })
-    }
-    return () => (providerComponent.value === null ? null : h(providerComponent.value, attrs, slots))
-  },
-})
 
 export const filtersPlugin = {
   install(app: App, options: FiltersPluginOptions = {}): void {
     Object.assign(app.config.globalProperties, filters)
     app.directive('focus', focusDirective)
     app.directive('field-state', fieldStateDirective)
-    app.component('ValidationProvider', ValidationProviderTag)
-    const given = options.components ?? {}
-    for (const [tag, found] of Object.entries(globalTags)) {
-      const loader = Object.values(found)[0] as Loader | undefined
-      if (loader && !(tag in given)) app.component(tag, defineAsyncComponent(loader))
-    }
-    for (const [tag, component] of Object.entries(given)) app.component(tag, component)
+    for (const [tag, component] of Object.entries(options.components ?? {})) app.component(tag, component)
   },
 }
 

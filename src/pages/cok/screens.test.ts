@@ -5,7 +5,7 @@ import type { Component } from 'vue'
 import { config } from '@/config'
 import { state } from '@/state'
 import { createAppRouter } from '@/router'
-import { filtersPlugin } from '@/middleware/utils/filters'
+import { templatePlugin } from '@/components/templatePlugin'
 import { analytic } from '@/middleware/utils/analytic'
 import { useStandIn } from '@/middleware/services/standIn.fixture'
 import CoksScreen from './coks/index.vue'
@@ -27,7 +27,7 @@ const MOSCOW_HERE = { coords: { latitude: 55.7558, longitude: 37.6173 } }
 async function screen(component: Component, props: Record<string, unknown> = {}, settle = '.page__content > *'): Promise<VueWrapper> {
   router = createAppRouter(createMemoryHistory())
   await router.push('/home')
-  wrapper = mount(component, { props, attachTo: document.body, global: { plugins: [router, filtersPlugin] } })
+  wrapper = mount(component, { props, attachTo: document.body, global: { plugins: [router, templatePlugin] } })
   await vi.waitFor(() => expect(wrapper!.find(settle).exists() || vi.mocked(alert).mock.calls.length > 0).toBe(true))
   await vi.waitFor(() => expect(state.busy).toBe(false))
   return wrapper
@@ -102,7 +102,7 @@ describe('the nearest centres', () => {
     let answer: (position: GeolocationPosition) => void = () => {}
     vi.stubGlobal('navigator', { ...navigator, geolocation: { getCurrentPosition: (done: typeof answer) => (answer = done) } })
     router = createAppRouter(createMemoryHistory())
-    wrapper = mount(NearestScreen, { global: { plugins: [router, filtersPlugin] } })
+    wrapper = mount(NearestScreen, { global: { plugins: [router, templatePlugin] } })
     await vi.waitFor(() => expect(state.busy).toBe(true))
     expect(kit.requests('/v1/cok/nearest')).toHaveLength(0)
     answer({ coords: { latitude: 55.0, longitude: 82.9 }, timestamp: 1 } as GeolocationPosition)

@@ -6,7 +6,7 @@ import { config } from '@/config'
 import { state } from '@/state'
 import { dict } from '@/middleware/services/dict'
 import { createAppRouter } from '@/router'
-import { filtersPlugin } from '@/middleware/utils/filters'
+import { templatePlugin } from '@/components/templatePlugin'
 import { useStandIn } from '@/middleware/services/standIn.fixture'
 import { useBrowserNodeNames } from '@/middleware/utils/safeHtml.testing'
 import About from './about/index.vue'
@@ -40,7 +40,7 @@ afterEach(() => {
 async function open(component: Component): Promise<VueWrapper> {
   router = createAppRouter(createMemoryHistory())
   await router.push('/home')
-  wrapper = mount(component, { attachTo: document.body, global: { plugins: [router, filtersPlugin] } })
+  wrapper = mount(component, { attachTo: document.body, global: { plugins: [router, templatePlugin] } })
   return wrapper
 }
 

@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, type Router } from 'vue-router'
 import { state } from '@/state'
 import { createAppRouter } from '@/router'
-import { filtersPlugin } from '@/middleware/utils/filters'
+import { templatePlugin } from '@/components/templatePlugin'
 import { dict } from '@/middleware/services/dict'
 import { useStandIn } from '@/middleware/services/standIn.fixture'
 import KitWizard from './index.vue'
@@ -19,7 +19,7 @@ let router: Router
 async function open(sku: string): Promise<VueWrapper> {
   router = createAppRouter(createMemoryHistory())
   await router.push(`/catalog/actions/${sku}`)
-  wrapper = mount(KitWizard, { props: { sku }, attachTo: document.body, global: { plugins: [router, filtersPlugin] } })
+  wrapper = mount(KitWizard, { props: { sku }, attachTo: document.body, global: { plugins: [router, templatePlugin] } })
   await vi.waitFor(() => expect(kit.requests('/v1/shop/catalog/actions-view')).toHaveLength(1), { timeout: 4000 })
   await vi.waitFor(() => expect(state.busy).toBe(false), { timeout: 4000 })
   return wrapper
@@ -111,7 +111,7 @@ describe('kit wizard', () => {
     await kit.fault({ path: '/v1/shop/catalog/actions-view', status: 500, delay: 300 })
     router = createAppRouter(createMemoryHistory())
     await router.push('/catalog/actions/KIT-501')
-    wrapper = mount(KitWizard, { props: { sku: 'KIT-501' }, attachTo: document.body, global: { plugins: [router, filtersPlugin] } })
+    wrapper = mount(KitWizard, { props: { sku: 'KIT-501' }, attachTo: document.body, global: { plugins: [router, templatePlugin] } })
     await vi.waitFor(() => expect(kit.requests('/v1/shop/catalog/actions-view')).toHaveLength(1), { timeout: 4000 })
     wrapper.unmount()
     wrapper = null
@@ -124,7 +124,7 @@ describe('kit wizard', () => {
     await kit.fault({ path: '/v1/shop/catalog/actions-view', delay: 300 })
     router = createAppRouter(createMemoryHistory())
     await router.push('/catalog/actions/KIT-501')
-    wrapper = mount(KitWizard, { props: { sku: 'KIT-501' }, attachTo: document.body, global: { plugins: [router, filtersPlugin] } })
+    wrapper = mount(KitWizard, { props: { sku: 'KIT-501' }, attachTo: document.body, global: { plugins: [router, templatePlugin] } })
     await vi.waitFor(() => expect(kit.requests('/v1/shop/catalog/actions-view')).toHaveLength(1), { timeout: 4000 })
     expect(state.busy).toBe(true)
     wrapper.unmount()

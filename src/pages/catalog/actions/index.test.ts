@@ -4,7 +4,7 @@ import { createMemoryHistory } from 'vue-router'
 import { config } from '@/config'
 import { state } from '@/state'
 import { createAppRouter } from '@/router'
-import { filtersPlugin } from '@/middleware/utils/filters'
+import { templatePlugin } from '@/components/templatePlugin'
 import { cache } from '@/middleware/utils/cache'
 import { dict } from '@/middleware/services/dict'
 import { useStandIn } from '@/middleware/services/standIn.fixture'
@@ -22,7 +22,7 @@ let router: ReturnType<typeof createAppRouter>
 async function open(): Promise<VueWrapper> {
   router = createAppRouter(createMemoryHistory())
   await router.push('/catalog/actions')
-  wrapper = mount(PromotionsScreen, { attachTo: document.body, global: { plugins: [router, filtersPlugin] } })
+  wrapper = mount(PromotionsScreen, { attachTo: document.body, global: { plugins: [router, templatePlugin] } })
   await vi.waitFor(() => expect(kit.requests('/v1/shop/catalog/actions-list')).toHaveLength(1), { timeout: 4000 })
   await vi.waitFor(() => expect(state.busy).toBe(false), { timeout: 4000 })
   return wrapper
@@ -105,7 +105,7 @@ describe('promotions page', () => {
     await kit.fault({ path: '/v1/shop/catalog/actions-list', delay: 300 })
     router = createAppRouter(createMemoryHistory())
     await router.push('/catalog/actions')
-    wrapper = mount(PromotionsScreen, { attachTo: document.body, global: { plugins: [router, filtersPlugin] } })
+    wrapper = mount(PromotionsScreen, { attachTo: document.body, global: { plugins: [router, templatePlugin] } })
     await vi.waitFor(() => expect(kit.requests('/v1/shop/catalog/actions-list')).toHaveLength(1), { timeout: 4000 })
     expect(state.busy).toBe(true)
     wrapper.unmount()

@@ -4,7 +4,7 @@ import { createMemoryHistory, type Router } from 'vue-router'
 import { config } from '@/config'
 import { state } from '@/state'
 import { createAppRouter } from '@/router'
-import { filtersPlugin } from '@/middleware/utils/filters'
+import { templatePlugin } from '@/components/templatePlugin'
 import { analytic } from '@/middleware/utils/analytic'
 import { cache } from '@/middleware/utils/cache'
 import { dict } from '@/middleware/services/dict'
@@ -24,7 +24,7 @@ const named = (name: string) => events.mock.calls.filter((c: unknown[]) => c[0] 
 async function open(): Promise<VueWrapper> {
   router = createAppRouter(createMemoryHistory())
   await router.push('/home')
-  wrapper = mount(HomeScreen, { attachTo: document.body, global: { plugins: [router, filtersPlugin] } })
+  wrapper = mount(HomeScreen, { attachTo: document.body, global: { plugins: [router, templatePlugin] } })
   return wrapper
 }
 

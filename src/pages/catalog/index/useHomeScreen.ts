@@ -22,7 +22,7 @@ import { alert } from '@/platform/dialogs'
 import type { Basket, Code } from '@/types/basket'
 import type { AdBanner, CatalogSection, NewsArticle, PromoBanner } from '@/types/catalog'
 import type { Product } from '@/types/product'
-import { promotionParams, slidesOf } from './bannerLink'
+import { promotionParams, slidesOf } from '@/components/Banners/bannerLink'
 import { discountCut, homeBlocks, newsWindow, socialEntries, storedList, type RecommendationKey } from './homeRules'
 
 export const SOCIAL_NAMES = ['vk', 'facebook', 'instagram', 'ok']

@@ -4,7 +4,7 @@ import { createMemoryHistory } from 'vue-router'
 import type { Component } from 'vue'
 import { config } from '@/config'
 import { createAppRouter } from '@/router'
-import { filtersPlugin } from '@/middleware/utils/filters'
+import { templatePlugin } from '@/components/templatePlugin'
 import { useStandIn } from '@/middleware/services/standIn.fixture'
 import { useBrowserNodeNames } from '@/middleware/utils/safeHtml.testing'
 import DynamicScreen from './dynamic/index.vue'
@@ -28,7 +28,7 @@ async function screen(component: Component, path: string): Promise<VueWrapper> {
   const router = createAppRouter(createMemoryHistory())
   await router.push('/home')
   await router.push(path)
-  wrapper = mount(component, { attachTo: document.body, global: { plugins: [router, filtersPlugin] } })
+  wrapper = mount(component, { attachTo: document.body, global: { plugins: [router, templatePlugin] } })
   return wrapper
 }
 

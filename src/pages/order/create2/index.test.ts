@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
 import { state } from '@/state'
 import { createAppRouter } from '@/router'
-import { filtersPlugin } from '@/middleware/utils/filters'
+import { templatePlugin } from '@/components/templatePlugin'
 import { useStandIn } from '@/middleware/services/standIn.fixture'
 import type { OrderPaymentData } from '@/types/order'
 import Create2 from './index.vue'
@@ -24,7 +24,7 @@ afterEach(async () => {
 async function screen(props: Record<string, unknown> = {}) {
   const router = createAppRouter(createMemoryHistory())
   await router.push('/home')
-  wrapper = mount(Create2, { props, attachTo: document.body, global: { plugins: [router, filtersPlugin] } })
+  wrapper = mount(Create2, { props, attachTo: document.body, global: { plugins: [router, templatePlugin] } })
   await flushPromises()
   return wrapper
 }

@@ -5,7 +5,7 @@
 import { belongsTo } from '@/components/registration/fieldRules'
 import type { PhoneMask } from '@/types/location'
 import type { RegistrationFieldConfig } from '@/types/user'
-import type { ContractType } from '../shared/contractType'
+import type { ContractType } from '@/components/registration/contractType'
 
 /** A record with the name it came under. */
 export type FieldRecord = RegistrationFieldConfig & { name: string }

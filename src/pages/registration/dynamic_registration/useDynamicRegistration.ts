@@ -21,8 +21,8 @@ import type { City, Country } from '@/types/location'
 import type { GeoUnit } from '@/types/address'
 import type { ServiceCentre } from '@/types/cok'
 import type { Mentor } from '@/types/user'
-import { routeContractType, type ContractType } from '../shared/contractType'
-import { FORM_NAME, fieldEvent, handOver, storedReferral } from '../shared/handOver'
+import { routeContractType, type ContractType } from '@/components/registration/contractType'
+import { FORM_NAME, fieldEvent, handOver, storedReferral } from '@/components/registration/handOver'
 import {
   buildBody,
   clearedBy,

@@ -4,7 +4,7 @@
  */
 import { supportEmail } from '@/middleware/utils/supportContacts'
 import type { LocalContact } from '@/types/user'
-import { BUSINESS_PARTNER, PRIVILEGED_CLIENT } from '../shared/contractType'
+import { BUSINESS_PARTNER, PRIVILEGED_CLIENT } from '@/components/registration/contractType'
 
 /** The countries whose business partners are told they became a business partner. */
 const BUSINESS_PARTNER_COUNTRIES = ['ru', 'kz', 'kg', 'td', 'tj', 'mn', 'by', 'md']

@@ -20,8 +20,8 @@ import { pickFromList } from '@/platform/listPicker'
 import type { City, Country } from '@/types/location'
 import type { ServiceCentre } from '@/types/cok'
 import type { Mentor } from '@/types/user'
-import { flowOf, otherType, routeContractType, type ContractType } from '../shared/contractType'
-import { FORM_NAME, fieldEvent, handOver, storedReferral } from '../shared/handOver'
+import { flowOf, otherType, routeContractType, type ContractType } from '@/components/registration/contractType'
+import { FORM_NAME, fieldEvent, handOver, storedReferral } from '@/components/registration/handOver'
 import { cleanMentorNumber } from '../shared/mentorInput'
 import {
   dropKeptForm,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { flowOf, otherType, routeContractType } from './contractType'
+import { flowOf, otherType, routeContractType } from '@/components/registration/contractType'
 import { cleanMentorNumber, withoutFirstRun } from './mentorInput'
 
 describe('contract types', () => {

@@ -9,7 +9,7 @@ import { analytic } from '@/middleware/utils/analytic'
 import { uxfeedback } from '@/middleware/utils/uxfeedback'
 import { getType } from '@/platform/device'
 import { kv } from '@/platform/storage'
-import { REFERRAL_KEY, REFERRAL_REF_KEY } from '@/index/keys'
+import { REFERRAL_KEY, REFERRAL_REF_KEY } from '@/config/keys'
 import { flowOf, PRIVILEGED_CLIENT, type ContractType } from './contractType'
 
 export const FORM_NAME = 'registration'

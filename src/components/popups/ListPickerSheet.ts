@@ -2,7 +2,7 @@
 // answered.
 import { h, render } from 'vue'
 import Sheet from './ListPickerSheet.vue'
-import type { ListPickerOptions } from './listPickerOptions'
+import type { ListPickerOptions } from '@/platform/listPickerOptions'
 
 export function showSheet(options: ListPickerOptions): Promise<string | null> {
   return new Promise((resolve) => {
