@@ -185,7 +185,9 @@ export async function createStandIn(options = {}) {
             fault.body !== undefined
               ? String(fault.body)
               : JSON.stringify(envelope(null, { success: fault.success !== false && status < 400, message: [fault.message ?? 'Server error'] }))
-          res.writeHead(status, { 'content-type': fault.body !== undefined ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8' })
+          // `contentType` names the type of a given body (an HTML error page, a JSON text).
+          const type = fault.body !== undefined ? (typeof fault.contentType === 'string' ? fault.contentType : 'text/plain; charset=utf-8') : 'application/json; charset=utf-8'
+          res.writeHead(status, { 'content-type': type })
           res.end(out)
           return
         }

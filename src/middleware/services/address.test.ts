@@ -126,8 +126,8 @@ describe('address results', () => {
   it.each([
     ['update refused', () => address.update(999, form()), undefined, 'Адрес не найден'],
     ['delete refused', () => address.delete(999), undefined, 'Адрес не найден'],
-    ['update after a 500', () => address.update(104, form()), '/v1/shop/delivery/edit', 'Server error'],
-    ['delete after a 500', () => address.delete(104), '/v1/shop/delivery/del', 'Server error'],
+    ['update after a 500', () => address.update(104, form()), '/v1/shop/delivery/edit', 'The server did not confirm the change'],
+    ['delete after a 500', () => address.delete(104), '/v1/shop/delivery/del', 'The server did not confirm the change'],
   ] as const)('%s fails with the first message', async (_label, call, faultPath, message) => {
     if (faultPath) await kit.fault({ path: faultPath, status: 500 })
     const error = await call().catch((e: unknown) => e)

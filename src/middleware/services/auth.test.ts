@@ -110,8 +110,10 @@ describe('envelope results after a failed request', () => {
     ['setAcceptance', '/v1/user/profile/set-acceptance', () => auth.setAcceptance(true)],
     ['registerUser', '/v1/user/register/submit', () => auth.registerUser({})],
   ])('%s yields an envelope with success false', async (_label, path, call) => {
-    await kit.fault({ path, status: 500, message: 'Сервис недоступен', times: 1 })
+    await kit.fault({ path, success: false, message: 'Сервис недоступен', times: 1 })
     expect(await call()).toMatchObject({ success: false, message: ['Сервис недоступен'] })
+    await kit.fault({ path, status: 500, message: 'Internal Server Error', times: 1 })
+    expect(await call()).toEqual({ success: false, message: [], data: null })
     await kit.fault({ path, drop: true })
     expect(await call()).toEqual({ success: false, message: [], data: null })
   })
@@ -220,8 +222,8 @@ describe('checks', () => {
   })
 
   it('checkEmail fails after a server error instead of calling the address taken', async () => {
-    await kit.fault({ path: '/v1/user/register/email-check', status: 500, message: 'Сервис недоступен' })
-    await expect(auth.checkEmail('new@example.test')).rejects.toMatchObject({ message: 'Сервис недоступен' })
+    await kit.fault({ path: '/v1/user/register/email-check', status: 500, message: 'Internal Server Error' })
+    await expect(auth.checkEmail('new@example.test')).rejects.toBeInstanceOf(ServiceError)
   })
 
   it.each([

@@ -199,9 +199,11 @@ describe('results', () => {
     ['updatePackages', '/v1/shop/cart/edit', () => basket.updatePackages(cart().packages, undefined)],
   ]
 
-  it.each(envelopeOps)('%s yields the failure envelope of a failed answer', async (_name, path, run) => {
-    await server.fault({ path, status: 500, message: 'Сервис недоступен' })
-    await expect(run()).resolves.toEqual({ success: false, message: ['Сервис недоступен'], data: null })
+  it.each(envelopeOps)('%s yields a refusal as its envelope and a server error without its text', async (_name, path, run) => {
+    await server.fault({ path, success: false, message: 'Отказано', times: 1 })
+    await expect(run()).resolves.toMatchObject({ success: false, message: ['Отказано'] })
+    await server.fault({ path, status: 500, message: 'Internal Server Error' })
+    await expect(run()).resolves.toEqual({ success: false, message: [], data: null })
   })
 
   it.each(envelopeOps)('%s yields a testable failure when no answer came', async (_name, path, run) => {
@@ -210,8 +212,10 @@ describe('results', () => {
   })
 
   it('addPackage yields a refusal with its envelope, and fails when no envelope came', async () => {
-    await server.fault({ path: '/v1/shop/cart/add/package', status: 500, message: 'Сервис недоступен', times: 1 })
+    await server.fault({ path: '/v1/shop/cart/add/package', success: false, message: 'Сервис недоступен', times: 1 })
     await expect(basket.addPackage('3456789')).resolves.toEqual({ success: false, message: ['Сервис недоступен'], data: null })
+    await server.fault({ path: '/v1/shop/cart/add/package', status: 500, message: 'Server error', times: 1 })
+    await expect(basket.addPackage('3456789')).rejects.toBeInstanceOf(ServiceError)
     await server.fault({ path: '/v1/shop/cart/add/package', drop: true, times: 1 })
     await expect(basket.addPackage('3456789')).rejects.toBeInstanceOf(ServiceError)
     await server.fault({ path: '/v1/shop/cart/add/package', status: 200, body: '<html>proxy</html>', times: 1 })

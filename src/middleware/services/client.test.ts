@@ -137,8 +137,8 @@ describe('client failures', () => {
   it.each([...envelopeCases.map(([label, call, path]) => [label, call, path] as const), ['getUntetheredStatus', () => client.getUntetheredStatus(), '/v1/shop/cart/check/is-shop'] as const])(
     '%s yields an envelope with success false after a server error',
     async (_label, call, path) => {
-      await kit.fault({ path, status: 500, message: 'Сервис недоступен' })
-      expect(await call()).toEqual({ success: false, message: ['Сервис недоступен'], data: null })
+      await kit.fault({ path, status: 500, message: 'Internal Server Error' })
+      expect(await call()).toEqual({ success: false, message: [], data: null })
     },
   )
 

@@ -46,9 +46,11 @@ describe('location.getCityByCords', () => {
     expect(kit.only().query).toEqual([...DECORATION, ['lat', '59.9'], ['lon', '30.3']])
   })
 
-  it('yields the failed body after a server error', async () => {
-    await kit.fault({ path: '/v1/location/nearest-city', status: 500, message: 'Ошибка' })
+  it('yields the failed body of a refused request, and no text after a server error', async () => {
+    await kit.fault({ path: '/v1/location/nearest-city', status: 404, body: JSON.stringify({ success: false, message: ['Ошибка'], data: null }), times: 1 })
     expect(await location.getCityByCords(1, 2)).toMatchObject({ success: false, message: ['Ошибка'] })
+    await kit.fault({ path: '/v1/location/nearest-city', status: 500, message: 'Internal Server Error' })
+    expect(await location.getCityByCords(1, 2)).toMatchObject({ message: expect.not.stringContaining('Internal') })
   })
 })
 

@@ -214,9 +214,11 @@ describe('results', () => {
     ['secondVerificationCheck', '/v1/user/profile/second-verification-check', () => payment.secondVerificationCheck('1')],
   ]
 
-  it.each(envelopeOps)('%s yields the failure envelope of a failed answer', async (_name, path, run) => {
-    await server.fault({ path, status: 500, message: 'Сервис недоступен' })
-    await expect(run()).resolves.toEqual({ success: false, message: ['Сервис недоступен'], data: null })
+  it.each(envelopeOps)('%s yields a refusal as its envelope and a server error without its text', async (_name, path, run) => {
+    await server.fault({ path, success: false, message: 'Отказано', times: 1 })
+    await expect(run()).resolves.toMatchObject({ success: false, message: ['Отказано'] })
+    await server.fault({ path, status: 500, message: 'Internal Server Error' })
+    await expect(run()).resolves.toEqual({ success: false, message: [], data: null })
   })
 
   it.each(envelopeOps)('%s yields a testable failure for a body that is no envelope or no answer', async (_name, path, run) => {

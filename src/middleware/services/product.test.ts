@@ -78,7 +78,8 @@ describe('product service failures', () => {
   })
 
   it.each([
-    ['a server error', { status: 500, message: 'Сервис недоступен' }, ['Сервис недоступен']],
+    ['a refusal', { success: false, message: 'Отзыв отклонён' }, ['Отзыв отклонён']],
+    ['a server error', { status: 500, message: 'Internal Server Error' }, []],
     ['a dropped connection', { drop: true }, []],
   ])('feedback yields a failure envelope after %s', async (_label, fault, message) => {
     await kit.fault({ path: '/v1/shop/catalog/feedback', ...fault })

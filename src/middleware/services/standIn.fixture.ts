@@ -31,6 +31,8 @@ export interface Fault {
   method?: 'GET' | 'POST'
   status?: number
   body?: string
+  /** The content type of `body` (text/plain when not given). */
+  contentType?: string
   success?: boolean
   message?: string
   delay?: number

@@ -24,12 +24,20 @@ export function isSuccess<T>(value: ApiResult<T>): boolean {
   return envelopeOf(value)?.success === true
 }
 
-/** The first user-facing text of a refusal, if any. */
+/**
+ * The first user-facing text of a refusal, if any: only a message of the server's envelope. A call
+ * that got no answer (the API client's error value: no connection, a body that is not JSON, a
+ * server error) has no text for the screen, so the caller shows its own.
+ */
 export function firstMessage<T>(value: ApiResult<T>): string | null {
   const env = envelopeOf(value)
   const msg = env?.message
   if (Array.isArray(msg) && typeof msg[0] === 'string' && msg[0] !== '') return msg[0]
   if (typeof msg === 'string' && msg !== '') return msg
-  if (value !== null && typeof value === 'object' && 'message' in value && typeof value.message === 'string') return value.message
   return null
+}
+
+/** True when the call got no answer to read: the API client's error value, or nothing at all. */
+export function isNoAnswer<T>(value: ApiResult<T>): boolean {
+  return envelopeOf(value) === null
 }

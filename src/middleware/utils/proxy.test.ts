@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 // @ts-expect-error the stand-in server is plain JavaScript
 import { createStandIn } from '../../../server/index.mjs'
+import { firstMessage, isNoAnswer } from './apiResult'
 
 const mocks = vi.hoisted(() => ({
   reloadApp: vi.fn(),
@@ -342,18 +343,24 @@ describe('stored answers', () => {
 
 describe('failed calls', () => {
   it.each([
-    { name: 'a 2xx body that is not JSON', answer: { status: 200, body: '<html>' }, result: { message: expect.any(String) } },
-    { name: '500 with an envelope', answer: { status: 500, body: envelope(null, false, ['Ошибка']) }, result: envelope(null, false, ['Ошибка']) },
-    { name: '500 with a text', answer: { status: 500, body: 'Bad gateway' }, result: 'Bad gateway' },
-    { name: '500 without a body', answer: { status: 500, body: '' }, result: { message: expect.any(String) } },
-    { name: '403 to a get', answer: { status: 403, body: envelope(null, false, ['Нет']) }, result: envelope(null, false, ['Нет']) },
-    { name: 'a dropped connection', answer: { drop: true }, result: { message: expect.any(String) } },
-  ])('$name', async ({ answer, result }) => {
+    { name: 'a 2xx body that is not JSON', answer: { status: 200, body: '<html>' }, result: { message: expect.any(String) }, shown: null },
+    { name: '500 with an envelope', answer: { status: 500, body: envelope(null, false, ['Internal Server Error']) }, result: { message: expect.any(String) }, shown: null },
+    { name: '503 with an HTML page', answer: { status: 503, body: '<html><body>Service Unavailable</body></html>' }, result: { message: expect.any(String) }, shown: null },
+    { name: '500 without a body', answer: { status: 500, body: '' }, result: { message: expect.any(String) }, shown: null },
+    { name: '403 to a get', answer: { status: 403, body: envelope(null, false, ['Нет']) }, result: envelope(null, false, ['Нет']), shown: 'Нет' },
+    { name: '404 with a text', answer: { status: 404, body: 'Not Found' }, result: { message: expect.any(String) }, shown: null },
+    { name: 'a refusal in a 200', answer: { status: 200, body: envelope(null, false, ['Отказано']) }, result: expect.objectContaining({ status: 200 }), shown: 'Отказано' },
+    { name: 'a dropped connection', answer: { drop: true }, result: { message: expect.any(String) }, shown: null },
+  ])('$name', async ({ answer, result, shown }) => {
     const { proxy } = await client({ secret: 's', refresh: 'r' })
     fake.answer(() => answer)
     const got = await proxy.get('/v1/a', {}, { cache: true })
     expect(got).toStrictEqual(result)
-    expect(Object.keys(localStorage).filter((k) => k.startsWith('cache%%'))).toEqual([])
+    // What a screen may show of it: only a refusal's own text.
+    expect(firstMessage(got)).toBe(shown)
+    expect(isNoAnswer(got)).toBe(shown === null)
+    // Only a 200 answer is stored, a refusal in one included.
+    expect(Object.keys(localStorage).filter((k) => k.startsWith('cache%%'))).toHaveLength(answer.status === 200 && shown !== null ? 1 : 0)
     expect(mocks.reloadApp).not.toHaveBeenCalled()
   })
 
@@ -653,8 +660,8 @@ describe('token pair', () => {
     const { proxy } = await onStandIn()
     const list = await proxy.listLanguages()
     expect(Array.isArray(list) && list.length > 0 && typeof list[0]?.code === 'string').toBe(true)
-    await control('fault', { path: '/v1/utils/lang/support', status: 500, message: 'Сбой', times: 1 })
-    await expect(proxy.listLanguages()).rejects.toMatchObject({ answer: { success: false, message: ['Сбой'] }, status: null })
+    await control('fault', { path: '/v1/utils/lang/support', status: 500, message: 'Internal Server Error', times: 1 })
+    await expect(proxy.listLanguages()).rejects.toMatchObject({ answer: null, status: null })
     await control('fault', { path: '/v1/utils/lang/support', success: false, message: 'Нет стран' })
     await expect(proxy.listLanguages()).rejects.toMatchObject({ answer: { message: ['Нет стран'] }, status: 200 })
   })

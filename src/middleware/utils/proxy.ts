@@ -18,8 +18,10 @@
  *   - `ttl`: lifetime of the stored answer in milliseconds (none when missing, 0 or null).
  *   - `sensitive`: the URL carries secrets (password restore, code check): it is never logged, the
  *     call neither reads nor writes the keyed cache, and the web view's HTTP cache is bypassed.
- * - A call never fails. It yields the `ApiResponse`, else the failed answer's body (its envelope,
- *   or its raw text when that is not JSON), else an error value `{ message }` without `data`.
+ * - A call never fails. It yields the `ApiResponse`, else the envelope of a refused request (a
+ *   4xx answer with a JSON body), else an error value `{ message }` without `data`: for no answer
+ *   at all, a body that is not JSON, and any 5xx answer whatever its body. The error value's
+ *   `message` is a diagnostic, never a text for the screen (`firstMessage` does not return it).
  * - An unauthorised answer (401, and 403 to a POST; not for the push registration and the login
  *   check) renews the token pair and restarts the app; the call yields nothing. Answers that come
  *   in while a renewal runs share it, so there is one renewal and one restart. A marker in the
@@ -340,13 +342,16 @@ async function failed<T>(method: Method, path: string, status: number, text: str
     await renew()
     return undefined
   }
+  // A server error, whatever its body says, is no answer: its text (often a framework's English
+  // one) is not the server's reply to this request and is never shown as one.
+  if (status >= 500) return errorValue(`Request failed with status code ${status}`)
   if (text === '') return errorValue(`Request failed with status code ${status}`)
   try {
     const parsed = JSON.parse(text) as unknown
-    if (parsed === null || parsed === '' || parsed === false || parsed === 0) return errorValue(`Request failed with status code ${status}`)
-    return parsed as ApiEnvelope<T>
+    if (!isRecord(parsed)) return errorValue(`Request failed with status code ${status}`)
+    return parsed as unknown as ApiEnvelope<T>
   } catch {
-    return text
+    return errorValue(UNREADABLE)
   }
 }
 
@@ -386,7 +391,7 @@ async function tokenRequest(path: string, token: string | null): Promise<ApiResu
     try {
       data = text === '' ? '' : (JSON.parse(text) as unknown)
     } catch {
-      return response.ok ? errorValue(UNREADABLE) : text
+      return errorValue(UNREADABLE)
     }
     if (!response.ok) return data === '' || data === null ? errorValue(`Request failed with status code ${response.status}`) : (data as ApiEnvelope<Partial<TokenPair>>)
     return { status: response.status, statusText: response.statusText, headers: headersOf(response), data } as ApiResponse<

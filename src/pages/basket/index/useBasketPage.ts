@@ -15,7 +15,7 @@ import { basket as basketService, type EditResult } from '@/middleware/services/
 import { category } from '@/middleware/services/category'
 import { client } from '@/middleware/services/client'
 import { favorite as favoriteService } from '@/middleware/services/favorite'
-import { ServiceError } from '@/middleware/services/results'
+import { ServiceError, refusalMessage } from '@/middleware/services/results'
 import { analytic } from '@/middleware/utils/analytic'
 import { updateBadges } from '@/middleware/utils/badges'
 import { cache } from '@/middleware/utils/cache'
@@ -394,7 +394,7 @@ export function useBasketPage() {
       try {
         await basketService.validate(held.packages)
       } catch (error) {
-        const text = error instanceof ServiceError && error.message !== '' && !/^No data/.test(error.message) ? error.message : lang('serverErrorBasket')
+        const text = refusalMessage(error) ?? lang('serverErrorBasket')
         state.busy = false
         if (alive) void alert(text, lang('error'))
         return

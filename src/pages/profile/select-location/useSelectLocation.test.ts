@@ -248,7 +248,7 @@ describe('leaving', () => {
 
 describe('a list that cannot be loaded', () => {
   it.each([
-    ['a server error', { status: 500, message: 'Сервис недоступен' }, 'Сервис недоступен', null],
+    ['a server error', { status: 500, message: 'Internal Server Error' }, 'Не удалось получить ответ от сервера.', undefined],
     ['a refusal', { success: false, message: 'Нет списка' }, 'Нет списка', 200],
     ['a dropped connection', { drop: true }, 'Не удалось получить ответ от сервера.', undefined],
   ])('after %s alerts, lets the shopper leave without a city, and a tap on the country row loads again', async (_label, fault, text, code) => {

@@ -75,13 +75,13 @@ describe('the start state', () => {
     expect(page.canSubmit.value).toBe(true)
   })
 
-  it('a failed list with a server message reports and alerts it; the page has no country', async () => {
+  it('a refused list with a server message reports and alerts it; the page has no country', async () => {
     located('kz')
     const errors = vi.spyOn(analytic, 'sendSystemError')
-    await kit.fault({ path: '/v1/utils/lang/support', status: 500, message: 'Сбой списка' })
+    await kit.fault({ path: '/v1/utils/lang/support', success: false, message: 'Сбой списка' })
     const page = useStartingPage(makeRouter())
     await page.load()
-    expect(errors).toHaveBeenCalledWith('Сбой списка', 'error', null)
+    expect(errors).toHaveBeenCalledWith('Сбой списка', 'error', 200)
     expect(vi.mocked(alert)).toHaveBeenCalledWith('Сбой списка', 'Ошибка')
     expect(page.country.value).toBeNull()
     page.openCity()
