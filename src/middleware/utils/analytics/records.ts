@@ -2,6 +2,7 @@
  * The shapes of the server records that the analytics events read, kept to the members they read,
  * and the helpers that turn them into event parameters. Every reader tolerates a missing member.
  */
+import { sumOfProducts } from '../decimal'
 
 export type Params = Record<string, unknown>
 
@@ -134,10 +135,10 @@ function amount(value: unknown): number {
 
 /** The goods of one package: its lines and kits at their unit prices. */
 export function packageTotal(pack: BasketPackageLike | null | undefined): number {
-  let sum = 0
-  for (const line of pack?.items ?? []) sum += amount(line?.price?.value) * amount(line?.count)
-  for (const kit of pack?.kits ?? []) sum += amount(kit?.price?.value) * amount(kit?.count)
-  return sum
+  const pairs: Array<[unknown, unknown]> = []
+  for (const line of pack?.items ?? []) pairs.push([amount(line?.price?.value), amount(line?.count)])
+  for (const kit of pack?.kits ?? []) pairs.push([amount(kit?.price?.value), amount(kit?.count)])
+  return sumOfProducts(pairs)
 }
 
 /**

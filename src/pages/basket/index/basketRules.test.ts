@@ -15,6 +15,16 @@ describe('package figures', () => {
     expect(productAmountForPack(pkg)).toBe(3 + 2 * 2)
   })
 
+  it.each([
+    ['4.1 points × 3', [line({ count: 3, point: 4.1, price: { value: 0.1 } })], [], '0.30', 12.3],
+    ['19.99 × 7 and 1.15 × 100', [line({ count: 7, price: { value: 19.99 }, point: 0.1 }), line({ sku: '2', count: 100, price: { value: 1.15 }, point: 0 })], [], '254.93', 0.7],
+    ['a kit of 2555.25 × 3', [], [kit({ count: 3, price: { value: 2555.25 }, point: 4.1 })], '7665.75', 12.3],
+  ])('computes %s on decimals before flooring', (_name, items, kits, goods, points) => {
+    const pkg = pack(items, kits)
+    expect(sumPackageItems(pkg)).toBe(goods)
+    expect(sumPackagePoints(pkg)).toBe(points)
+  })
+
   it('counts neither kit items without a price nor unpriced lines', () => {
     const pkg = pack([line({ count: 2 }), line({ sku: '2', count: 5, price: null as never })], [kit({ count: 3, items: [{ sku: 'a', name: '', count: 4 }] })])
     expect(productAmountForPack(pkg)).toBe(2)

@@ -3,6 +3,7 @@
  * counts as empty, which promotions are hinted, and the count written into a line before an edit.
  */
 import { toFixedFloor, toFixedNum } from '@/middleware/utils/filters'
+import { sumOfProducts } from '@/middleware/utils/decimal'
 import { promotionsOf } from '@/middleware/services/actions'
 import type { Basket, BasketKit, BasketLine, BasketPackage } from '@/types/basket'
 import type { PromoAction } from '@/types/catalog'
@@ -29,18 +30,18 @@ export function productAmountForPack(pkg: BasketPackage): number {
 
 /** The goods sum of a package, each line and kit floored to cents, as text with two decimals. */
 export function sumPackageItems(pkg: BasketPackage): string {
-  let sum = 0
-  for (const line of linesOf(pkg)) if (priced(line)) sum += toFixedFloor(priceOf(line) * num(line.count))
-  for (const kit of kitsOf(pkg)) if (priced(kit)) sum += toFixedFloor(num(kit.count) * priceOf(kit))
-  return toFixedNum(toFixedFloor(sum))
+  const pairs: Array<[unknown, unknown]> = []
+  for (const line of linesOf(pkg)) if (priced(line)) pairs.push([priceOf(line), line.count])
+  for (const kit of kitsOf(pkg)) if (priced(kit)) pairs.push([priceOf(kit), kit.count])
+  return toFixedNum(sumOfProducts(pairs, true))
 }
 
 /** The points of a package, each line and kit floored to cents. */
 export function sumPackagePoints(pkg: BasketPackage): number {
-  let sum = 0
-  for (const line of linesOf(pkg)) if (priced(line)) sum += toFixedFloor(num(line.point) * num(line.count))
-  for (const kit of kitsOf(pkg)) if (priced(kit)) sum += toFixedFloor(num(kit.point) * num(kit.count))
-  return toFixedFloor(sum)
+  const pairs: Array<[unknown, unknown]> = []
+  for (const line of linesOf(pkg)) if (priced(line)) pairs.push([line.point, line.count])
+  for (const kit of kitsOf(pkg)) if (priced(kit)) pairs.push([kit.point, kit.count])
+  return sumOfProducts(pairs, true)
 }
 
 /** One package, no goods and no certificate package: the empty layout with sliders. */

@@ -10,6 +10,7 @@ describe('what is left to pay for a certificate’s goods', () => {
     ['within the limit, bought', 'rwn', 1000, 300, 800, 300],
     ['no goods sum yet', 'gift', 1000, undefined, undefined, 0],
     ['a limit and a price as texts', 'rwn', '1000', '300', '1000.555', 300.55],
+    ['three tenths above the limit', 'gift', 1000, undefined, 1000.3, 0.3],
   ])('%s', (_name, certificateType, limit, price, itemsSum, toPay) => {
     const certificate = { certificateType, limit, price: price === undefined ? undefined : { value: price } }
     expect(amountToPay(certificate, itemsSum)).toBe(toPay)

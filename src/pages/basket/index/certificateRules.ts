@@ -3,7 +3,7 @@
  * certificate type, what is left to pay for a certificate's goods, which certificates the strip
  * offers, and the selection of a club offer's products.
  */
-import { toFixedFloor } from '@/middleware/utils/filters'
+import { sumFloor } from '@/middleware/utils/decimal'
 import type { Basket, BasketCertificate, CertificatePackage, ClubOffer } from '@/types/basket'
 import type { ActionChoice, ActionProduct } from '@/types/catalog'
 
@@ -23,7 +23,7 @@ export function amountToPay(certificate: Pick<BasketCertificate, 'certificateTyp
   const limit = num(certificate.limit)
   const own = certificate.certificateType === 'rwn' ? num(certificate.price?.value) : 0
   const over = used - limit
-  return over < 0 ? own : toFixedFloor(over) + own
+  return over < 0 ? own : sumFloor(used, -limit, own)
 }
 
 /** The certificates the strip offers: those not activated, in the basket's order. */

@@ -75,6 +75,8 @@ describe('gifts, summary and price', () => {
     expect(chosen.map((c) => c.sku)).toEqual(['A', 'G1', 'G2'])
     expect(kitPrice({ id: 1, kitPrice: null }, chosen)).toBe(2 * 100 + 50 + 60)
     expect(kitPrice({ id: 1, kitPrice: { sum: '1190' } }, chosen)).toBe(1190)
+    expect(kitPrice({ id: 1, kitPrice: null }, [{ ...A, count: 100, price: { sum: 1.15 } } as never])).toBe(115)
+    expect(kitPrice({ id: 1, kitPrice: null }, [{ ...A, count: 3, price: { sum: 4.1 } } as never])).toBe(12.3)
   })
 
   it.each([

@@ -3,6 +3,7 @@
  * products within a step, whether a step may be left, moving on, the titles and the kit price.
  * Counts and sums may arrive as numeric text; they are read as numbers.
  */
+import { sumOfProducts } from '@/middleware/utils/decimal'
 import type { ActionChoice, ActionProduct, PromoAction, SumAmount } from '@/types/catalog'
 import type { Basket } from '@/types/basket'
 
@@ -148,5 +149,5 @@ export function stepTitle(step: KitStep, isLast: boolean): { key: string; count?
 export function kitPrice(action: PromoAction, chosen: readonly ActionProduct[]): number {
   const fixed = sumOf(action.kitPrice ?? null)
   if (fixed !== null) return fixed
-  return chosen.reduce((s, c) => s + (num(c.count) ?? 0) * (sumOf(c.price) ?? 0), 0)
+  return sumOfProducts(chosen.map((c) => [sumOf(c.price) ?? 0, num(c.count) ?? 0]))
 }

@@ -1,7 +1,7 @@
 // The old checkout's rules: which delivery tabs stay, the address order, the sums the page shows
 // before the server checks them, the summary lines, the receiver's phone and names, and the
 // delivery record sent for checking.
-import { toFixedFloor } from '@/middleware/utils/filters'
+import { sumFloor } from '@/middleware/utils/decimal'
 import type { CheckoutPoint, CourierService } from '@/types/checkout'
 import { EMPTY_RECEIVER, type ReceiverRecord } from '@/components/popups/otherReceiver'
 import type { Country } from '@/types/location'
@@ -104,11 +104,7 @@ export function isPaid(price: MoneyAmount | null | undefined): boolean {
 
 /** The basket sum plus a delivery price, added in whole cents, then floored to cents. */
 export function sumWithDelivery(cartSum: unknown, delivery: unknown): number {
-  const cents = (v: unknown) => {
-    const n = Number(v)
-    return Number.isFinite(n) ? Math.round(n * 100) : 0
-  }
-  return toFixedFloor((cents(cartSum) + cents(delivery)) / 100)
+  return sumFloor(cartSum, delivery)
 }
 
 /** The point's line: number, " - ", the city (left out when the address names it) and the address. */

@@ -66,6 +66,8 @@ describe('sumWithDelivery', () => {
     [1234.567, null, 1234.56],
     [1000.1, 200, 1200.1],
     [19.999, 0, 19.99],
+    [0.7, 0.1, 0.8],
+    ['4540.35', '250.1', 4790.45],
   ])('%s with a delivery of %s is %s, cut and never rounded', (sum, price, expected) => {
     expect(sumWithDelivery({ value: sum, currency: RUB }, price === null ? null : { value: price })).toBe(expected)
   })

@@ -2,6 +2,7 @@
 // checks made before it is sent, the sum to pay before the payment step reports, and when the pay
 // button is disabled.
 import { toFixedFloor } from '@/middleware/utils/filters'
+import { sumFloor } from '@/middleware/utils/decimal'
 import type { CheckoutAddress, CheckoutPoint, CourierService, PaymentSelection, Receiver } from '@/types/checkout'
 import type { DeliveryRequest, MoneyAmount } from '@/types/order'
 
@@ -26,7 +27,7 @@ function amountOf(value: unknown): number {
 export function sumWithDelivery(cartSum: MoneyAmount | null | undefined, price?: MoneyAmount | { value?: unknown } | null): number {
   const base = amountOf(cartSum?.value)
   const value = price?.value
-  return toFixedFloor(value === null || value === undefined || value === '' ? base : base + amountOf(value))
+  return value === null || value === undefined || value === '' ? toFixedFloor(base) : sumFloor(base, amountOf(value))
 }
 
 function otherValue(receiver: Receiver | null, value: string | undefined): string | null {
