@@ -9,6 +9,7 @@ import { eventBus } from '@/middleware/eventbus'
 import { analytic } from '@/middleware/utils/analytic'
 import { firstMessage } from '@/middleware/utils/apiResult'
 import { variantOf } from '@/middleware/utils/analytics/records'
+import { listed } from '@/middleware/utils/analytics/eventKeys'
 import { updateBadges } from '@/middleware/utils/badges'
 import { lang } from '@/middleware/utils/filters'
 import { uxfeedback } from '@/middleware/utils/uxfeedback'
@@ -26,7 +27,7 @@ function reportAdded(product: Product, listName: string | null): void {
   eventBus.emit('cart-toast', { title: product.name, description: lang('elementAddedToFavorite'), image: option?.imageUrl ?? '', toast: true })
   analytic.setEvent(
     'add_to_favourites',
-    {
+    listed('add_to_favourites_row', {
       item_name: product.name,
       item_id: product.sku,
       item_list_name: listName,
@@ -35,7 +36,7 @@ function reportAdded(product: Product, listName: string | null): void {
       item_bonus_points: option?.points ?? null,
       item_brand: product.shortName,
       item_variant: variantOf(product),
-    },
+    }),
     true,
   )
 }

@@ -6,6 +6,7 @@
 import type { Router } from 'vue-router'
 import { state } from '@/state'
 import { analytic } from '@/middleware/utils/analytic'
+import { listed } from '@/middleware/utils/analytics/eventKeys'
 import { uxfeedback } from '@/middleware/utils/uxfeedback'
 import { getType } from '@/platform/device'
 import { kv } from '@/platform/storage'
@@ -45,7 +46,7 @@ export function handOver(router: Router, done: Registered): Promise<unknown> {
   } catch {
     // The store refused: the keys stay, which only offers the same mentor again.
   }
-  analytic.setEvent('login_registration_success', { login_user_id: done.contract, login_user_flow: flowOf(done.contractType) })
+  analytic.setEvent('login_registration_success', listed('login_registration_success', { login_user_id: done.contract, login_user_flow: flowOf(done.contractType) }))
   analytic.sendFormSuccess(FORM_NAME, null, false, null)
   if (done.contractType === PRIVILEGED_CLIENT) uxfeedback.sendEventRegistrationSuccess()
   const finish = getType() === 'browser' || !done.phoneValidationRequired

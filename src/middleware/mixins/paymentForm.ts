@@ -20,6 +20,7 @@ import { failure, type Envelope } from '@/middleware/services/results'
 import { firstMessage } from '@/middleware/utils/apiResult'
 import * as cache from '@/middleware/utils/cache'
 import { analytic } from '@/middleware/utils/analytic'
+import { listed } from '@/middleware/utils/analytics/eventKeys'
 import { lang } from '@/middleware/utils/lang'
 import { uxfeedback } from '@/middleware/utils/uxfeedback'
 import { alert } from '@/platform/dialogs'
@@ -215,7 +216,7 @@ export function usePaymentForm(options: PaymentFormOptions, deps: PaymentFormDep
   }
 
   function setPaymentMethod(method: PaymentOption): void {
-    analytic.setEvent('add_payment_info', { name: method.name })
+    analytic.setEvent('add_payment_info', listed('named_choice', { name: method.name }))
     try {
       if (options.rememberChoice !== false) cache.set(PAYMENT_METHOD_KEY, method, null, 'account')
     } catch {

@@ -216,8 +216,16 @@ describe('event catalogue', () => {
       (a) => a.sendViewCatalogueListItems([1], { name: 'Хиты', id: 1 }),
       [ev('catalogue_item_list_view', { items_list_name: 'Хиты', items_list_id: 1, items_quantity: 1, items_category: null, items_category_id: null, source_screen: 'Home' })],
     ],
-    ['quantity up', (a) => a.sendChangeCountProduct('+', { item_id: '1001', quantity: 2 }), [ev('item_quantity_increase', { item_id: '1001', quantity: 2 })]],
-    ['quantity down', (a) => a.sendChangeCountProduct('-', { item_id: '1001', quantity: 1 }), [ev('item_quantity_decrease', { item_id: '1001', quantity: 1 })]],
+    [
+      'quantity up',
+      (a) => a.sendChangeCountProduct('+', { item_name: 'Крем', item_id: '1001', item_list_name: 'Search', quantity: 2, price: 250 }),
+      [ev('item_quantity_increase', { item_name: 'Крем', item_id: '1001', item_list_name: 'Search', quantity: 2, price: 250 })],
+    ],
+    [
+      'quantity down: a key the caller left out goes out as null, one it added does not go out',
+      (a) => a.sendChangeCountProduct('-', { item_id: '1001', quantity: 1, item_brand: 'Флора' }),
+      [ev('item_quantity_decrease', { item_name: null, item_id: '1001', item_list_name: null, quantity: 1, price: null })],
+    ],
     [
       'begin checkout',
       (a) => a.sendBeginCheckout(basket()),
@@ -546,6 +554,27 @@ describe('envelope and tracker', () => {
     expect(sent.data.ecommerce).toStrictEqual({ value: 10, items: [{ item_id: '1' }] })
     expect(sent.data.eventParams).toStrictEqual({ currency: null, item_id: '1' })
     expect(params.currency).toBe('EUR')
+  })
+
+  it.each([
+    [
+      'a pick-up point rebuilt without its city',
+      (a: Analytic) => a.processing.sendEndSelectCsc({ ...order, csc: { number: 'C-9' } }),
+      { action_target: 'btn_next_recipient_data', pickup_point_id: 'C-9', pickup_point_city: null },
+    ],
+    [
+      'a courier address rebuilt without its city',
+      (a: Analytic) => a.processing.sendSelectEndDeliveryAddress({ ...order, address: {}, courierService: { displayValue: 'Экспресс' }, hasComment: false }),
+      { action_target: 'courier_address_select', delivery_city: null, courier_service: 'Экспресс' },
+    ],
+    ['a funnel step before the basket came', (a: Analytic) => a.processing.sendShowCheckoutPage({}), { basket_id: null, order_price: null }],
+    ['a screen that gives a member without a value', (a: Analytic) => a.setEvent('share', { content_type: 'product-link', item_id: undefined }), { item_id: null }],
+  ])('a key whose value is missing goes out on the wire as null: %s', async (_label, call, expected) => {
+    await started()
+    call(analytic)
+    // What the collector receives: the tracker posts the record as JSON.
+    const [sent] = JSON.parse(JSON.stringify(sp.tracked.map((t) => t.data))) as { eventParams: Params }[]
+    expect(sent.eventParams).toMatchObject(expected)
   })
 
   it('sends an event without parameters without eventParams', async () => {

@@ -16,6 +16,7 @@ import {
   type PaymentDataLike,
   type ProductLike,
 } from './records'
+import { listed } from './eventKeys'
 
 const MENU_NAMES: Record<string, string> = {
   home: 'Main',
@@ -50,39 +51,47 @@ function asNumber(value: unknown): number {
 
 export function sendModalShow(name: unknown, position: unknown, text: unknown, type: unknown): void {
   const first = Array.isArray(text) ? text[0] : text
-  setEvent('show_modal_box', {
-    modal_name: orNull(name),
-    modal_position: position,
-    modal_text: orNull(cut(first, 200)),
-    modal_type: type,
-    modal_screen: facade.currentScreen,
-  })
+  setEvent(
+    'show_modal_box',
+    listed('show_modal_box', {
+      modal_name: orNull(name),
+      modal_position: position,
+      modal_text: orNull(cut(first, 200)),
+      modal_type: type,
+      modal_screen: facade.currentScreen,
+    }),
+  )
 }
 
 export function sendClickOnMenu(routeName: string): void {
-  const params: Params = {}
-  if (Object.prototype.hasOwnProperty.call(MENU_NAMES, routeName)) params.name = MENU_NAMES[routeName]
-  params.source_screen = facade.prevScreen
-  setEvent('menu_click', params)
+  // A route outside the tab bar's five is reported without a name.
+  if (Object.prototype.hasOwnProperty.call(MENU_NAMES, routeName)) {
+    setEvent('menu_click', listed('menu_click', { name: MENU_NAMES[routeName], source_screen: facade.prevScreen }))
+  } else {
+    setEvent('menu_click', listed('menu_click_unnamed', { source_screen: facade.prevScreen }))
+  }
 }
 
 export function sendLoginStart(): void {
-  setEvent('login_authorization_start', { source_screen: facade.prevScreen })
+  setEvent('login_authorization_start', listed('login_authorization_start', { source_screen: facade.prevScreen }))
 }
 
 export function sendClickOnAuth(product: ProductLike, listName: string | null = null): void {
-  setEvent('item_login_click', {
-    source_screen: facade.currentScreen,
-    item_id: product?.sku,
-    item_name: product?.name,
-    item_list_name: listName,
-  })
+  setEvent(
+    'item_login_click',
+    listed('item_login_click', {
+      source_screen: facade.currentScreen,
+      item_id: product?.sku,
+      item_name: product?.name,
+      item_list_name: listName,
+    }),
+  )
 }
 
 export function sendViewCart(basket: BasketLike): void {
   setEvent(
     'view_cart',
-    { cart_id: basket?.cartNum, items: getAllProductsInBasket(basket), source_screen: facade.prevScreen, checkout_step: 1 },
+    listed('view_cart', { cart_id: basket?.cartNum, items: getAllProductsInBasket(basket), source_screen: facade.prevScreen, checkout_step: 1 }),
     true,
   )
 }
@@ -104,7 +113,7 @@ export function sendViewProductList(products: readonly ProductLike[], listName: 
   })
   setEvent(
     'view_item_list',
-    { items, items_list_quantity: list.length, item_list_name: listName, search_term: searchTermFor(listName) },
+    listed('view_item_list', { items, items_list_quantity: list.length, item_list_name: listName, search_term: searchTermFor(listName) }),
     true,
   )
 }
@@ -117,44 +126,50 @@ export function sendAddToCart(
   quantity: number = 1,
 ): void {
   const { price, points } = priceOf(product)
-  setEvent('add_to_cart', {
-    item_name: product?.name,
-    item_id: product?.sku,
-    item_list_name: listName,
-    quantity,
-    price,
-    item_bonus_points: points,
-    search_term: searchTermFor(listName),
-    item_category: orNull(category),
-    item_category_list_id: categoryListId,
-    item_brand: orNull(product?.shortName),
-    item_variant: variantOf(product),
-  })
+  setEvent(
+    'add_to_cart',
+    listed('add_to_cart', {
+      item_name: product?.name,
+      item_id: product?.sku,
+      item_list_name: listName,
+      quantity,
+      price,
+      item_bonus_points: points,
+      search_term: searchTermFor(listName),
+      item_category: orNull(category),
+      item_category_list_id: categoryListId,
+      item_brand: orNull(product?.shortName),
+      item_variant: variantOf(product),
+    }),
+  )
 }
 
 export function sendViewSearchResult(term: string, result: unknown, total: unknown): void {
-  setEvent('view_search_results', { search_term: term, search_result: result, search_items_total: total })
+  setEvent('view_search_results', listed('view_search_results', { search_term: term, search_result: result, search_items_total: total }))
   facade.lastSearchTerm = term
 }
 
 export function sendViewCatalogueListItems(items: readonly unknown[], list: NamedRecord, category: NamedRecord | null = null): void {
   const categoryId = category ? asNumber(category.id) : NaN
-  setEvent('catalogue_item_list_view', {
-    items_list_name: list?.name,
-    items_list_id: list?.id,
-    items_quantity: (items ?? []).length,
-    items_category: category?.name ?? null,
-    items_category_id: Number.isNaN(categoryId) || categoryId === 0 ? null : categoryId,
-    source_screen: facade.prevScreen,
-  })
+  setEvent(
+    'catalogue_item_list_view',
+    listed('catalogue_item_list_view', {
+      items_list_name: list?.name,
+      items_list_id: list?.id,
+      items_quantity: (items ?? []).length,
+      items_category: category?.name ?? null,
+      items_category_id: Number.isNaN(categoryId) || categoryId === 0 ? null : categoryId,
+      source_screen: facade.prevScreen,
+    }),
+  )
 }
 
 export function sendChangeCountProduct(sign: string, params: Params): void {
-  setEvent(sign === '+' ? 'item_quantity_increase' : 'item_quantity_decrease', params)
+  setEvent(sign === '+' ? 'item_quantity_increase' : 'item_quantity_decrease', listed('item_quantity', params ?? {}))
 }
 
 export function sendBeginCheckout(basket: BasketLike): void {
-  setEvent('begin_checkout', { cart_id: basket?.cartNum, items: getAllProductsInBasket(basket), checkout_step: 2, coupon: null }, true)
+  setEvent('begin_checkout', listed('begin_checkout', { cart_id: basket?.cartNum, items: getAllProductsInBasket(basket), checkout_step: 2, coupon: null }), true)
 }
 
 /**
@@ -178,29 +193,35 @@ export function sendMakeOrder(basket: BasketLike, paymentData: PaymentDataLike, 
   }
   const packages = basket?.packages ?? []
   if (packages.length <= 1) {
-    setEvent('make_order', { ...base, item_list: JSON.stringify(getAllProductsInBasket(basket)) })
+    setEvent('make_order', listed('make_order', { ...base, item_list: JSON.stringify(getAllProductsInBasket(basket)) }))
     return
   }
   const total = asNumber(value)
   const shares = Number.isFinite(total) ? splitValue(total, packages) : packages.map(() => value)
   packages.forEach((pack, i) => {
-    setEvent('make_order', {
-      ...base,
-      value: shares[i],
-      is_pack: true,
-      pack_id: pack?.contract,
-      item_list: JSON.stringify(getAllProductsInPackage(pack)),
-    })
+    setEvent(
+      'make_order',
+      listed('make_order', {
+        ...base,
+        value: shares[i],
+        is_pack: true,
+        pack_id: pack?.contract,
+        item_list: JSON.stringify(getAllProductsInPackage(pack)),
+      }),
+    )
   })
 }
 
 export function sendChangeCheckbox(name: unknown, active: unknown, city: unknown, isSlider: unknown): void {
-  setEvent('delivery_method_find_pickup', {
-    checkbox_name: name,
-    checkbox_active: active,
-    current_find_city: cut(city, 200),
-    is_slider: isSlider,
-  })
+  setEvent(
+    'delivery_method_find_pickup',
+    listed('delivery_method_find_pickup', {
+      checkbox_name: name,
+      checkbox_active: active,
+      current_find_city: cut(city, 200),
+      is_slider: isSlider,
+    }),
+  )
 }
 
 export function sendSelectCountyAndLang(
@@ -209,52 +230,64 @@ export function sendSelectCountyAndLang(
   country: NameOnly | null,
   prevCountry: NameOnly | null,
 ): void {
-  setEvent('location_select_country', {
-    selected_country: country?.name ?? null,
-    previous_country: prevCountry?.name ?? null,
-    user_current_location: null,
-  })
-  setEvent('location_select_language', {
-    selected_country: country?.name ?? null,
-    selected_language: language?.name ?? null,
-    previous_language: prevLanguage?.name ?? null,
-    user_current_location: null,
-  })
+  setEvent(
+    'location_select_country',
+    listed('location_select_country', {
+      selected_country: country?.name ?? null,
+      previous_country: prevCountry?.name ?? null,
+      user_current_location: null,
+    }),
+  )
+  setEvent(
+    'location_select_language',
+    listed('location_select_language', {
+      selected_country: country?.name ?? null,
+      selected_language: language?.name ?? null,
+      previous_language: prevLanguage?.name ?? null,
+      user_current_location: null,
+    }),
+  )
 }
 
 export function sendProfileMenuClick(name: unknown, switchValue: unknown = null): void {
-  setEvent('lk_menu_click', { name, switch: switchValue })
+  setEvent('lk_menu_click', listed('lk_menu_click', { name, switch: switchValue }))
 }
 
 export function sendInputForm(eventName: string, form: unknown, field: unknown, number: unknown, required: unknown): void {
-  setEvent(eventName, { form_name: form, field_name: field, field_number: number, is_required: required })
+  setEvent(eventName, listed('form_input', { form_name: form, field_name: field, field_number: number, is_required: required }))
 }
 
 export function sendFormSuccess(form: unknown, message: unknown, popUp: unknown, leadId: unknown = null): void {
-  setEvent('form_submit_success', { form_name: form, form_message: message, form_lead_id: leadId, form_pop_up: popUp })
+  setEvent('form_submit_success', listed('form_submit_success', { form_name: form, form_message: message, form_lead_id: leadId, form_pop_up: popUp }))
 }
 
 export function sendFormError(form: unknown, message: unknown, code: unknown, popUp: unknown, fields: unknown = null): void {
-  setEvent('form_submit_error', {
-    form_name: form,
-    form_error_message: message,
-    form_error_code: code,
-    form_pop_up: popUp,
-    form_error_fields: fields,
-  })
+  setEvent(
+    'form_submit_error',
+    listed('form_submit_error', {
+      form_name: form,
+      form_error_message: message,
+      form_error_code: code,
+      form_pop_up: popUp,
+      form_error_fields: fields,
+    }),
+  )
 }
 
 export function sendEcoChangeCheckbox(eventName: string, name: unknown, active: unknown, sum: unknown): void {
-  setEvent(eventName, { checkbox_name: name, checkbox_active: active, donation_sum: asNumber(sum), donation_type: null })
+  setEvent(eventName, listed('donation_checkbox', { checkbox_name: name, checkbox_active: active, donation_sum: asNumber(sum), donation_type: null }))
 }
 
 export function sendEcoChangeDonationSum(sum: unknown, currencyLabel: unknown): void {
-  setEvent('donation_enter_sum', {
-    donation_sum: asNumber(sum),
-    donation_type: null,
-    donation_currency: 'RUB',
-    donation_currency_label: currencyLabel,
-  })
+  setEvent(
+    'donation_enter_sum',
+    listed('donation_enter_sum', {
+      donation_sum: asNumber(sum),
+      donation_type: null,
+      donation_currency: 'RUB',
+      donation_currency_label: currencyLabel,
+    }),
+  )
 }
 
 export function sendEcoToggleProject(
@@ -265,32 +298,38 @@ export function sendEcoToggleProject(
   requiredSum: unknown,
   currencyLabel: unknown,
 ): void {
-  setEvent('donation_project_info', {
-    project_name: name,
-    action_type: open ? 'open' : 'close',
-    project_number: number,
-    project_current_sum: currentSum,
-    project_required_sum: requiredSum,
-    project_donation_currency: 'RUB',
-    donation_currency_label: currencyLabel,
-  })
+  setEvent(
+    'donation_project_info',
+    listed('donation_project_info', {
+      project_name: name,
+      action_type: open ? 'open' : 'close',
+      project_number: number,
+      project_current_sum: currentSum,
+      project_required_sum: requiredSum,
+      project_donation_currency: 'RUB',
+      donation_currency_label: currencyLabel,
+    }),
+  )
 }
 
 export function sendEcoPay(sum: unknown, monthly: unknown, currencyLabel: unknown): void {
-  setEvent('donation_pay', {
-    donation_sum: asNumber(sum),
-    donation_type: null,
-    donation_currency: 'RUB',
-    donation_is_monthly: monthly,
-    donation_currency_label: currencyLabel,
-  })
+  setEvent(
+    'donation_pay',
+    listed('donation_pay', {
+      donation_sum: asNumber(sum),
+      donation_type: null,
+      donation_currency: 'RUB',
+      donation_is_monthly: monthly,
+      donation_currency_label: currencyLabel,
+    }),
+  )
 }
 
 export function sendClickAdviceInSearch(term: unknown, type: unknown): void {
-  setEvent('click_search_advice', { search_term: term, search_advice_type: type })
+  setEvent('click_search_advice', listed('click_search_advice', { search_term: term, search_advice_type: type }))
 }
 
 export function sendSelectSortInSearch(term: unknown, type: unknown, direction: unknown): void {
-  setEvent('click_search_sort', { search_term: term, sort_type: type, sort_direction: direction })
+  setEvent('click_search_sort', listed('click_search_sort', { search_term: term, sort_type: type, sort_direction: direction }))
 }
 

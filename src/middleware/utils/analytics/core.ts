@@ -8,6 +8,7 @@ import { state } from '@/state'
 import { sigma } from '@/middleware/utils/sigma'
 import { setUserContext, startTracker, trackEvent, type SelfDescribing } from './tracker'
 import type { Params } from './records'
+import { listed } from './eventKeys'
 
 /** What the facade remembers between events; one record for the life of the app. */
 export interface FacadeState {
@@ -58,6 +59,19 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
+/**
+ * A record whose missing values go out as null: JSON drops a member that holds undefined, and the
+ * collector's reports expect every key of an event. Also the records of a list (`items`) and the
+ * members of the list inside a record.
+ */
+function withNulls(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map((entry) => (isRecord(entry) ? withNulls(entry) : entry))
+  if (!isRecord(value)) return value
+  const out: Params = {}
+  for (const [key, member] of Object.entries(value)) out[key] = member === undefined ? null : Array.isArray(member) ? withNulls(member) : member
+  return out
+}
+
 function diagnostic(name: string, params: Params | null): void {
   // Parameters carry registration numbers and order data: only development builds print them.
   if (settings.dev) console.log('[analytics]', name, params ?? '')
@@ -86,8 +100,8 @@ export function setEvent(name: string, params: Params | null = null, currency = 
     hasEcommerce = true
     delete rest.items
   }
-  if (hasEcommerce) data.ecommerce = ecommerce
-  if (rest) data.eventParams = rest
+  if (hasEcommerce) data.ecommerce = withNulls(ecommerce)
+  if (rest) data.eventParams = withNulls(rest)
   trackEvent({ schema: eventSchema(), data })
   diagnostic(name, data)
 }
@@ -100,14 +114,16 @@ export function checkLoggingOut(): void {
     data: {
       eventStructure: 'GA4',
       event: 'user_lost_auth',
-      eventParams: {
-        screen_path: facade.path,
-        screen_name: facade.currentScreen,
-        contract_id: facade.contract,
-        error_text: null,
-        error_code: null,
-        user_country: countryName(),
-      },
+      eventParams: withNulls(
+        listed('user_lost_auth', {
+          screen_path: facade.path,
+          screen_name: facade.currentScreen,
+          contract_id: facade.contract,
+          error_text: null,
+          error_code: null,
+          user_country: countryName(),
+        }),
+      ),
     },
   })
   void sendUserInfo(null, null, false)
@@ -145,11 +161,14 @@ export function sendCurrentScreen(name: string | null, path: string): void {
   facade.currentScreen = name ?? null
   facade.path = path
   if (facade.currentScreen === null) return
-  setEvent('screen_view', {
-    screen_name: facade.currentScreen,
-    source_screen: facade.prevScreen,
-    screen_path: facade.path,
-  })
+  setEvent(
+    'screen_view',
+    listed('screen_view', {
+      screen_name: facade.currentScreen,
+      source_screen: facade.prevScreen,
+      screen_path: facade.path,
+    }),
+  )
 }
 
 export function sendScreenLoadTime(ms: number): void {
@@ -158,22 +177,28 @@ export function sendScreenLoadTime(ms: number): void {
     time += facade.timeLoadingApp
     facade.isFirstStart = false
   }
-  setEvent('screen_load_time', { screen_name: facade.currentScreen, load_time: time, path: facade.path })
+  setEvent('screen_load_time', listed('screen_load_time', { screen_name: facade.currentScreen, load_time: time, path: facade.path }))
 }
 
 export function sendStartApp(): void {
-  setEvent('start_app', {
-    version: config.version,
-    theme: state.appTheme === 1 ? 'dark' : 'light',
-    sigma_exp: sigma.allExperiments,
-  })
+  setEvent(
+    'start_app',
+    listed('start_app', {
+      version: config.version,
+      theme: state.appTheme === 1 ? 'dark' : 'light',
+      sigma_exp: sigma.allExperiments,
+    }),
+  )
 }
 
 export function sendSystemError(text: string, name: string | null = null, code: string | number | null = null): void {
-  setEvent('system_error', {
-    screen_name: facade.currentScreen,
-    error_text: text,
-    error_name: name,
-    error_code: code,
-  })
+  setEvent(
+    'system_error',
+    listed('system_error', {
+      screen_name: facade.currentScreen,
+      error_text: text,
+      error_name: name,
+      error_code: code,
+    }),
+  )
 }

@@ -5,6 +5,7 @@
  */
 import { kv, readJson } from '@/platform/storage'
 import { setEvent } from './core'
+import { listed } from './eventKeys'
 import { getAllProductsInBasket, isRecord, orNull, type BasketLike, type Params, type PaymentDataLike, type PurchaseSnapshot } from './records'
 
 export const PURCHASE_KEY = 'purchaseData'
@@ -32,7 +33,7 @@ export const purchase = {
     const cart: BasketLike = isRecord(snap.cartData) ? snap.cartData : {}
     const pay: PaymentDataLike = isRecord(snap.paymentData) ? snap.paymentData : {}
     const items = getAllProductsInBasket(Array.isArray(cart.packages) ? cart : {})
-    return {
+    return listed('purchase', {
       points_sum: null,
       basket_id: cart.cartNum ?? null,
       bonuses: snap.bonusSum ?? null,
@@ -48,7 +49,7 @@ export const purchase = {
         value: snap.totalSum ?? null,
         items,
       },
-    }
+    })
   },
 
   clearParams(): void {

@@ -40,6 +40,9 @@ export interface ProductOptionLike {
   price?: unknown
   points?: unknown
   attributes?: unknown
+  /** The option's one attribute, on basket lines and favourite entries. */
+  name?: unknown
+  value?: unknown
 }
 
 export interface ProductLike {
@@ -120,12 +123,21 @@ export function priceOf(product: ProductLike | null | undefined): { price: unkno
   return { price: option?.price ?? null, points: option?.points ?? null }
 }
 
-/** The variant record: the option's first attribute as its one member, else an empty record. */
+/**
+ * `item_variant` of every event that carries one: the first attribute of the first option as the
+ * record's one member, an empty record when there is none. A product's option holds its
+ * attributes as a record; a basket line's and a favourite entry's option is that one attribute
+ * itself, as `name` and `value`.
+ */
 export function variantOf(product: ProductLike | null | undefined): Params {
-  const attributes = firstOption(product)?.attributes
-  if (!isRecord(attributes)) return {}
-  const first = Object.entries(attributes)[0]
-  return first ? { [first[0]]: first[1] } : {}
+  const option = firstOption(product)
+  const attributes = option?.attributes
+  if (isRecord(attributes)) {
+    const first = Object.entries(attributes)[0]
+    return first ? { [first[0]]: first[1] } : {}
+  }
+  if (attributes === undefined && typeof option?.name === 'string' && option.name !== '') return { [option.name]: option.value }
+  return {}
 }
 
 function amount(value: unknown): number {

@@ -17,6 +17,8 @@ import { client } from '@/middleware/services/client'
 import { favorite as favoriteService } from '@/middleware/services/favorite'
 import { ServiceError, refusalMessage } from '@/middleware/services/results'
 import { analytic } from '@/middleware/utils/analytic'
+import { listed } from '@/middleware/utils/analytics/eventKeys'
+import { variantOf } from '@/middleware/utils/analytics/records'
 import { updateBadges } from '@/middleware/utils/badges'
 import { cache } from '@/middleware/utils/cache'
 import { isFavoriteEntry } from '@/middleware/utils/favoriteEntries'
@@ -503,8 +505,7 @@ export function useBasketPage() {
 export function removalRecord(line: BasketLine): Record<string, unknown> {
   const categories = Array.isArray(line.categories) ? line.categories : []
   const ids = categories.map((c) => (c !== null && typeof c === 'object' ? (c as { id?: unknown }).id : c))
-  const option = Array.isArray(line.options) ? line.options[0] : undefined
-  return {
+  return listed('remove_from_cart', {
     item_name: line.name,
     item_id: line.sku,
     item_list_name: 'Basket',
@@ -514,8 +515,8 @@ export function removalRecord(line: BasketLine): Record<string, unknown> {
     item_categories: JSON.stringify(categories),
     item_category_list_id: JSON.stringify(ids),
     item_brand: line.shortName,
-    item_variant: option ? { [option.name]: option.value } : {},
-  }
+    item_variant: variantOf(line),
+  })
 }
 
 export type BasketPage = ReturnType<typeof useBasketPage>

@@ -14,6 +14,7 @@ import { client } from '@/middleware/services/client'
 import { dict } from '@/middleware/services/dict'
 import type { BasketAdd } from '@/middleware/mixins/basketAdd'
 import { analytic } from '@/middleware/utils/analytic'
+import { listed } from '@/middleware/utils/analytics/eventKeys'
 import { updateBadges } from '@/middleware/utils/badges'
 import { cache } from '@/middleware/utils/cache'
 import { lang } from '@/middleware/utils/lang'
@@ -141,11 +142,11 @@ export function useHomeScreen(content: Ref<HTMLElement | null>): HomeScreen {
   function viewPromotion(position: number): void {
     const area = content.value
     if (!alive || position < 0 || !area || area.scrollTop >= VIEW_SCROLL_LIMIT) return
-    analytic.setEvent('view_promotion', promotionParams(topAdsBanners.value, position))
+    analytic.setEvent('view_promotion', listed('promotion', promotionParams(topAdsBanners.value, position)))
   }
 
   function selectPromotion(position: number): void {
-    analytic.setEvent('select_promotion', promotionParams(topAdsBanners.value, position))
+    analytic.setEvent('select_promotion', listed('promotion', promotionParams(topAdsBanners.value, position)))
   }
 
   /** Runs a request and applies its answer; a failure goes to `failed` while the visit lasts. */

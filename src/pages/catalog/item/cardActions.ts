@@ -10,6 +10,8 @@ import { eventBus } from '@/middleware/eventbus'
 import { useBasketAdd } from '@/middleware/mixins/basketAdd'
 import { getCurrentProductAdd } from '@/middleware/mixins/addToCart'
 import { analytic } from '@/middleware/utils/analytic'
+import { listed } from '@/middleware/utils/analytics/eventKeys'
+import { variantOf } from '@/middleware/utils/analytics/records'
 import { updateBadges } from '@/middleware/utils/badges'
 import { socialSharing } from '@/middleware/utils/device'
 import { lang } from '@/middleware/utils/filters'
@@ -28,13 +30,6 @@ export interface CardActionHost {
   /** True when the card is an overlay (it then tells its host about favourite changes). */
   isOverlay: () => boolean
   emitFavourite: (event: 'addToFavorite' | 'deleteFromFavorite') => void
-}
-
-/** The first option's first attribute as a one-member object (empty without attributes). */
-function variantOf(product: Product): Record<string, string> {
-  const attributes = firstOptionOf(product)?.attributes
-  const first = attributes && typeof attributes === 'object' ? Object.entries(attributes)[0] : undefined
-  return first ? { [first[0]]: first[1] } : {}
 }
 
 export function useCardActions(host: CardActionHost) {
@@ -97,7 +92,7 @@ export function useCardActions(host: CardActionHost) {
       const option = firstOptionOf(shown)
       analytic.setEvent(
         'add_to_favourites',
-        {
+        listed('add_to_favourites_card', {
           item_name: shown.name,
           item_id: shown.sku,
           item_list_name: 'Product',
@@ -108,7 +103,7 @@ export function useCardActions(host: CardActionHost) {
           item_variant: variantOf(shown),
           is_pack: null,
           pack_id: null,
-        },
+        }),
         true,
       )
       card.inFavorites.value = true
@@ -124,7 +119,7 @@ export function useCardActions(host: CardActionHost) {
   async function share(): Promise<void> {
     const product = card.product.value
     if (!product) return
-    analytic.setEvent('share', { content_type: 'product-link', item_id: product.sku })
+    analytic.setEvent('share', listed('share', { content_type: 'product-link', item_id: product.sku }))
     const place = dict.getLang() || { cntr: '', lang: '' }
     const options = { message: product.name, subject: product.name }
     if (!state.authenticated) {

@@ -7,6 +7,8 @@ import type { Basket } from '@/types/basket'
 import type { CatalogSection } from '@/types/catalog'
 import type { Product, ProductFeedback, ProductOption, ViewedProduct } from '@/types/product'
 import type { Params } from '@/middleware/utils/analytic'
+import { listed } from '@/middleware/utils/analytics/eventKeys'
+import { variantOf } from '@/middleware/utils/analytics/records'
 
 /** Cache key and longest kept list of the viewed-products history. */
 export const HISTORY_KEY = 'productHistory'
@@ -115,10 +117,8 @@ export interface ViewContext {
 /** The parameters of `view_item` for the loaded product. */
 export function viewItemParams(product: Product, where: ViewContext): Params {
   const option = firstOptionOf(product)
-  const attributes = option?.attributes && typeof option.attributes === 'object' ? Object.entries(option.attributes) : []
-  const variant: Params = attributes.length > 0 ? { [attributes[0]![0]]: attributes[0]![1] } : {}
   const position = queryText(where.query.positionInList)
-  return {
+  return listed('view_item', {
     item_name: product.name,
     item_id: product.sku,
     item_list_name: queryText(where.query.categoryName) ?? where.productCategoryName ?? null,
@@ -127,9 +127,9 @@ export function viewItemParams(product: Product, where: ViewContext): Params {
     item_category: queryText(where.query.parentCatalogName),
     item_category_list_id: JSON.stringify(product.categories ?? []),
     item_brand: product.shortName,
-    item_variant: variant,
+    item_variant: variantOf(product),
     item_position: position ?? where.productPosition ?? null,
-  }
+  })
 }
 
 /** The first top section, in the answer's order, that the product belongs to. */

@@ -171,6 +171,16 @@ describe('the category product list', () => {
     expect(event.mock.calls.find(([n]) => n === 'select_item')![1]).toMatchObject({ item_list_name: 'Уход за лицом', item_category: 'Уход за лицом', item_position: 2 })
   })
 
+  it('select_item names the first attribute of the first option as its variant, as the card does', async () => {
+    const event = vi.spyOn(analytic, 'setEvent')
+    const { w } = await open('/catalog/list/22')
+    const row = w.findAllComponents({ name: 'list-item' })[0]
+    expect(row.props('product')).toMatchObject({ sku: '10201', options: [{ attributes: { Объём: '50 мл' } }] })
+    row.vm.$emit('open-product-card')
+    await flushPromises()
+    expect(event.mock.calls.find(([n]) => n === 'select_item')![1]).toMatchObject({ item_id: '10201', item_variant: { Объём: '50 мл' } })
+  })
+
   it('an add a signed-in user makes reports add_to_cart under the list with its section and no category list id', async () => {
     state.authenticated = true
     const report = vi.spyOn(analytic, 'sendAddToCart')

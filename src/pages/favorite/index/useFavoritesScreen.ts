@@ -13,6 +13,7 @@ import { useBasketAdd, type BasketAdd } from '@/middleware/mixins/basketAdd'
 import { analytic } from '@/middleware/utils/analytic'
 import { envelopeOf, firstMessage } from '@/middleware/utils/apiResult'
 import { variantOf } from '@/middleware/utils/analytics/records'
+import { listed } from '@/middleware/utils/analytics/eventKeys'
 import { updateBadges } from '@/middleware/utils/badges'
 import { cache } from '@/middleware/utils/cache'
 import { isFavoriteEntry } from '@/middleware/utils/favoriteEntries'
@@ -134,33 +135,39 @@ export function useFavoritesScreen(): FavoritesScreen {
 
   function report(product: Offered, count: number): void {
     if (product.kind === 'favorite') {
-      analytic.setEvent('add_to_cart', {
-        item_name: product.title,
-        item_id: product.article,
-        item_list_name: 'Favorite',
-        quantity: count,
-        search_term: null,
-        price: product.price?.value ?? null,
-        item_bonus_points: product.scoresAmount,
-        item_category_list_id: null,
-        item_brand: null,
-        item_variant: product.options?.name ? { [product.options.name]: product.options.value } : {},
-      })
+      analytic.setEvent(
+        'add_to_cart',
+        listed('add_to_cart_favorite', {
+          item_name: product.title,
+          item_id: product.article,
+          item_list_name: 'Favorite',
+          quantity: count,
+          search_term: null,
+          price: product.price?.value ?? null,
+          item_bonus_points: product.scoresAmount,
+          item_category_list_id: null,
+          item_brand: null,
+          item_variant: variantOf(product),
+        }),
+      )
       return
     }
     const option = suggestionOption(product)
-    analytic.setEvent('add_to_cart', {
-      item_name: product.name,
-      item_id: product.sku,
-      item_list_name: 'Favorite',
-      quantity: count,
-      search_term: null,
-      price: option?.price ?? null,
-      item_bonus_points: option?.points ?? null,
-      item_category_list_id: null,
-      item_brand: null,
-      item_variant: variantOf(product),
-    })
+    analytic.setEvent(
+      'add_to_cart',
+      listed('add_to_cart_favorite', {
+        item_name: product.name,
+        item_id: product.sku,
+        item_list_name: 'Favorite',
+        quantity: count,
+        search_term: null,
+        price: option?.price ?? null,
+        item_bonus_points: option?.points ?? null,
+        item_category_list_id: null,
+        item_brand: null,
+        item_variant: variantOf(product),
+      }),
+    )
   }
 
   const flow = useBasketAdd<Offered>({

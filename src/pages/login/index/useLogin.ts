@@ -12,6 +12,7 @@ import { auth } from '@/middleware/services/auth'
 import { client } from '@/middleware/services/client'
 import { proxy } from '@/middleware/utils/proxy'
 import { analytic } from '@/middleware/utils/analytic'
+import { listed } from '@/middleware/utils/analytics/eventKeys'
 import { envelopeOf } from '@/middleware/utils/apiResult'
 import { screenHistory } from '@/middleware/utils/history'
 import { lang } from '@/middleware/utils/filters'
@@ -271,7 +272,7 @@ export function useLogin(router: Router, hooks: LoginHooks = NO_HOOKS): LoginFor
     state.authenticated = true
     // Promotion choices made as a guest do not carry over to the signed-in user.
     state.actions = []
-    analytic.setEvent('login_authorization_success', { login_user_id: login })
+    analytic.setEvent('login_authorization_success', listed('login_authorization_success', { login_user_id: login }))
     // Waits for the push registration's request, whatever its outcome (nothing to wait for without ids).
     await client.registerPush().catch(() => undefined)
     redirectAfterLogin(data.secured === true)

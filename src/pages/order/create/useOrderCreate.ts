@@ -18,6 +18,7 @@ import { order as orderService } from '@/middleware/services/order'
 import { proxy } from '@/middleware/utils/proxy'
 import { refusalMessage } from '@/middleware/services/results'
 import { analytic } from '@/middleware/utils/analytic'
+import { listed } from '@/middleware/utils/analytics/eventKeys'
 import { updateBadges } from '@/middleware/utils/badges'
 import { lang, toFixedFloor } from '@/middleware/utils/filters'
 import { uxfeedback } from '@/middleware/utils/uxfeedback'
@@ -150,14 +151,14 @@ export function useOrderCreate(router: Pick<Router, 'push' | 'back'> = useRouter
   function setDelivery(service: CourierService): void {
     page.delivery = service
     page.cartAmount = sumWithDelivery(cartSumOf(page.deliveryData), priceNumber(service.price))
-    analytic.setEvent('delivery_method_select', { name: service.displayValue ?? null })
+    analytic.setEvent('delivery_method_select', listed('named_choice', { name: service.displayValue ?? null }))
   }
 
   async function setAddress(chosen: PageAddress): Promise<void> {
     page.address = chosen
     page.addresses = sortAddresses(page.addresses, chosen.id)
     page.delivery = null
-    analytic.setEvent('add_shipping_info', { name: chosen.address ?? null })
+    analytic.setEvent('add_shipping_info', listed('named_choice', { name: chosen.address ?? null }))
     const ticket = ++addressTicket
     state.busy = true
     try {
@@ -235,7 +236,7 @@ export function useOrderCreate(router: Pick<Router, 'push' | 'back'> = useRouter
   }
 
   async function selectCsc(point: CheckoutPoint): Promise<void> {
-    analytic.setEvent('add_shipping_info', { name: point.number ?? null })
+    analytic.setEvent('add_shipping_info', listed('named_choice', { name: point.number ?? null }))
     page.csc = point
     page.popup = null
     const ticket = ++priceTicket

@@ -136,7 +136,9 @@ describe('opening a new order', () => {
   ])('a pre-selection that comes first is held until both have come (%s)', async (_label, order) => {
     const c = useCheckout({}, f.deps)
     void c.open()
+    // As step 1 reports a pre-selection: the choice, then the end of the pre-selection.
     void c.selectDeliveryMethod(PICKUP)
+    c.autoCompleteDeliveryMethodEnd()
     await f.answer(order[0], order[0] === 'loadBasket' ? BASKET : TOTALS)
     expect(f.deps.pointPrice).not.toHaveBeenCalled()
     await f.answer(order[1], order[1] === 'loadBasket' ? BASKET : TOTALS)
@@ -154,6 +156,56 @@ describe('opening a new order', () => {
     expect(show).toHaveBeenCalledWith({ basketId: 880001, fullPrice: 1234.567 })
     expect(method).toHaveBeenCalledWith({ basketId: 880001, fullPrice: 1234.567, selectedMethod: 'pickup' })
     expect(f.deps.getDoc.mock.calls.map((a) => a[0])).toEqual(['paidAgreement', 'prepaidForm'])
+  })
+
+  /** Records the funnel reports of the opening in their order: the report, its kind and its order context. */
+  function funnelReports() {
+    const sent: unknown[][] = []
+    const names = ['sendShowCheckoutPage', 'sendSelectDeliveryMethod', 'sendEndSelectCsc', 'sendSelectEndDeliveryAddress', 'sendSelectCsc', 'sendCourierServiceSelect'] as const
+    for (const name of names) {
+      vi.spyOn(analytic.processing, name).mockImplementation((ctx) => {
+        sent.push([name, ctx.selectedMethod ?? null, ctx.basketId ?? null, ctx.fullPrice ?? null])
+      })
+    }
+    return sent
+  }
+
+  it.each([
+    ['before the basket and the totals', true],
+    ['after the basket and the totals', false],
+  ])('a courier pre-selected from the last order %s: the page view, then its tab once, then the choice, all with the order context', async (_label, early) => {
+    const sent = funnelReports()
+    const c = useCheckout({}, f.deps)
+    void c.open()
+    // Step 1 switches to the courier tab for the previous order's delivery, chooses it and ends.
+    const preselect = () => {
+      c.reports.selectTab('delivery')
+      c.clearDeliveryMethod()
+      void c.selectDeliveryMethod(COURIER)
+      c.autoCompleteDeliveryMethodEnd()
+    }
+    if (early) preselect()
+    await f.answer('loadBasket', BASKET)
+    await f.answer('getDeliveryData', TOTALS)
+    if (!early) preselect()
+    await flushPromises()
+    expect(sent).toEqual([
+      ['sendShowCheckoutPage', null, 880001, 1234.567],
+      ['sendSelectDeliveryMethod', 'courier', 880001, 1234.567],
+      ['sendSelectEndDeliveryAddress', null, 880001, 1234.567],
+    ])
+    expect(f.deps.validateDelivery).toHaveBeenCalledTimes(1)
+  })
+
+  it('without a previous delivery the opening reports the pick-up tab once; a later tap on a tab is reported at once', async () => {
+    const sent = funnelReports()
+    const c = await opened()
+    expect(sent).toEqual([
+      ['sendShowCheckoutPage', null, 880001, 1234.567],
+      ['sendSelectDeliveryMethod', 'pickup', 880001, 1234.567],
+    ])
+    c.reports.selectTab('delivery')
+    expect(sent.at(-1)).toEqual(['sendSelectDeliveryMethod', 'courier', 880001, 1234.567])
   })
 
   it('a basket that fails to load is replaced by the totals’ basket for the contents and the reports', async () => {

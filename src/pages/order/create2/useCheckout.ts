@@ -7,8 +7,14 @@
  * latest, so a late answer to an older choice (price, check, refresh) is dropped and a clear drops
  * them all. A choice that arrives before both the totals and the basket have come is held until
  * they have. A shop user whom the server keeps refusing is checked again once only.
+ *
+ * The opening's reports go out once the basket has come (the page view) and once the totals and
+ * step 1's pre-selection have ended too (the delivery tab, once, as it then stands): so a tab that
+ * the pre-selection switches to is reported with the basket, after the page view, and only once.
+ * Step 1's reports until then wait likewise and follow in their order.
  */
 import { computed, reactive, ref } from 'vue'
+import { config } from '@/config'
 import { state } from '@/state'
 import { dict } from '@/middleware/services/dict'
 import { analytic } from '@/middleware/utils/analytic'
@@ -80,6 +86,14 @@ export function useCheckout(route: CheckoutRoute, deps: CheckoutDeps) {
   /** A choice that came before the totals and the basket, and the opening's wait for both. */
   let held: DeliverySelection | null = null
   const openingSettled = ref(isRepeatPayment)
+  /** The delivery tab step 1 shows; it starts on pick-up unless the country has no pick-up points. */
+  let tab: DeliveryMethodType = firstTab()
+  /** Step 1's reports that came before the opening's, to follow it in their order. */
+  const waitingReports: Array<() => void> = []
+  let markAutoCompleteEnd: () => void = () => {}
+  const autoCompleted = new Promise<void>((resolve) => {
+    markAutoCompleteEnd = resolve
+  })
 
   const isShowTurkeyDocs = computed(() => (isRepeatPayment ? page.isShowTurkeyDocsOnRepeatPayment : isTurkey && page.deliveryData !== null))
   const payDisabled = computed(() =>
@@ -99,6 +113,11 @@ export function useCheckout(route: CheckoutRoute, deps: CheckoutDeps) {
   function setBusy(on: boolean): void {
     ownsBusy = on
     state.busy = on
+  }
+
+  function firstTab(): DeliveryMethodType {
+    const cntr = (dict.getLang() || { cntr: 'ru' }).cntr
+    return config.countries.find((c) => c.code === cntr)?.disablePoints ? 'delivery' : 'points'
   }
 
   function funnel(extra: Partial<FunnelContext> = {}): FunnelContext {
@@ -169,13 +188,20 @@ export function useCheckout(route: CheckoutRoute, deps: CheckoutDeps) {
     page.cartData = basket
     analytic.setCurrency(basket?.cartSum?.currency?.externalIso ?? null)
     analytic.processing.sendShowCheckoutPage(funnel())
-    analytic.processing.sendSelectDeliveryMethod(funnel({ selectedMethod: 'pickup' }))
     void loadDocuments()
     if (!(await totals) || !alive) return
+    await autoCompleted
+    if (!alive) return
+    reportTab()
     openingSettled.value = true
+    for (const report of waitingReports.splice(0)) report()
     const waiting = held
     held = null
     if (waiting) void selectDeliveryMethod(waiting)
+  }
+
+  function reportTab(): void {
+    analytic.processing.sendSelectDeliveryMethod(funnel({ selectedMethod: tab === 'delivery' ? 'courier' : 'pickup' }))
   }
 
   function openRepeatPayment(data: OrderPaymentData): void {
@@ -401,6 +427,7 @@ export function useCheckout(route: CheckoutRoute, deps: CheckoutDeps) {
 
   function autoCompleteDeliveryMethodEnd(): void {
     page.isAutoCompleteDeliveryMethodEnd = true
+    markAutoCompleteEnd()
     maybeEndBusy()
   }
 
@@ -415,22 +442,32 @@ export function useCheckout(route: CheckoutRoute, deps: CheckoutDeps) {
     analytic.processing.sendSelectPaymentMethod(funnel({ fullPrice, paymentMethod: selection.currentPayment ?? null }))
   }
 
+  /** Sends one of step 1's reports, or keeps it for after the opening's reports. */
+  function report(send: () => void): void {
+    if (openingSettled.value) send()
+    else waitingReports.push(send)
+  }
+
   const reports = {
-    selectTab(tab: DeliveryMethodType): void {
-      analytic.processing.sendSelectDeliveryMethod(funnel({ selectedMethod: tab === 'delivery' ? 'courier' : 'pickup' }))
+    selectTab(chosen: DeliveryMethodType): void {
+      tab = chosen
+      // Until the opening reports the tab as it then stands, a switch is only remembered.
+      if (openingSettled.value) reportTab()
     },
     selectCsc(csc: CheckoutPoint | null): void {
-      if (csc) analytic.processing.sendSelectCsc(funnel({ csc: csc as FunnelContext['csc'] }))
+      if (csc) report(() => analytic.processing.sendSelectCsc(funnel({ csc: csc as FunnelContext['csc'] })))
     },
     selectAddress(address: CheckoutAddress | null): void {
-      analytic.processing.sendSelectDeliveryAddress(funnel({ address: address as FunnelContext['address'] }))
+      report(() => analytic.processing.sendSelectDeliveryAddress(funnel({ address: address as FunnelContext['address'] })))
     },
     addAddress(address: CheckoutAddress): void {
-      analytic.processing.sendAddDeliveryAddress(funnel({ address: address as FunnelContext['address'] }))
+      report(() => analytic.processing.sendAddDeliveryAddress(funnel({ address: address as FunnelContext['address'] })))
     },
     selectCourierService(choice: { courierService: CourierService; cityName?: unknown; isAutoSelect?: unknown }): void {
-      analytic.processing.sendCourierServiceSelect(
-        funnel({ courierService: choice.courierService as FunnelContext['courierService'], cityName: choice.cityName, isAutoSelect: choice.isAutoSelect }),
+      report(() =>
+        analytic.processing.sendCourierServiceSelect(
+          funnel({ courierService: choice.courierService as FunnelContext['courierService'], cityName: choice.cityName, isAutoSelect: choice.isAutoSelect }),
+        ),
       )
     },
   }

@@ -8,6 +8,7 @@ import type { Router } from 'vue-router'
 import { config } from '@/config'
 import { state } from '@/state'
 import { analytic } from '@/middleware/utils/analytic'
+import { listed } from '@/middleware/utils/analytics/eventKeys'
 import { updateBadges } from '@/middleware/utils/badges'
 import { cache } from '@/middleware/utils/cache'
 import { lang } from '@/middleware/utils/filters'
@@ -114,12 +115,15 @@ export function useSelectLocation(router: Router) {
   function changeCity(city: City): void {
     choice.value = { ...choice.value, city }
     cityOpen.value = false
-    analytic.setEvent('location_select_city', {
-      selected_country: choice.value.country?.name ?? null,
-      selected_city: city.name,
-      ...(prevCity && prevCity.name ? { previous_city: prevCity.name } : {}),
-      user_current_location: null,
-    })
+    analytic.setEvent(
+      'location_select_city',
+      listed('location_select_city', {
+        selected_country: choice.value.country?.name ?? null,
+        selected_city: city.name,
+        previous_city: prevCity && prevCity.name ? prevCity.name : null,
+        user_current_location: null,
+      }),
+    )
   }
 
   function closeCity(): void {
@@ -144,11 +148,14 @@ export function useSelectLocation(router: Router) {
     const city = current.city
     await changeLanguage(codesOf(current))
     updateBadges()
-    analytic.setEvent('location_select_confirm', {
-      selected_country: current.country?.name ?? null,
-      selected_language: current.language?.name ?? null,
-      selected_city: city.name,
-    })
+    analytic.setEvent(
+      'location_select_confirm',
+      listed('location_select_confirm', {
+        selected_country: current.country?.name ?? null,
+        selected_language: current.language?.name ?? null,
+        selected_city: city.name,
+      }),
+    )
     storeCity(city)
     announceTranslation()
     state.busy = false

@@ -90,16 +90,25 @@ describe('opening', () => {
     expect([page.form.phone, state.countryCode]).toEqual([expected, 'ru'])
   })
 
-  it('hands over to the server-driven form when the destination has it, showing nothing', async () => {
+  it('reports the start, then hands over to the server-driven form when the destination has it, showing nothing', async () => {
     config.appDest = 'KZ'
     config.appCntr = 'kz'
     const events = vi.spyOn(analytic, 'setEvent')
-    const { page, router } = await opened()
+    const router = makeRouter()
+    await router.push('/registration')
+    const page = useRegistration(router, '1')
+    page.create()
+    // The start is sent when the form is created, before the hand-over.
+    expect(events.mock.calls.map(([name, p]) => [name, p])).toEqual([['login_registration_start', { login_user_flow: 'privileged_client' }]])
+    page.show()
+    await vi.advanceTimersByTimeAsync(PHONE_COUNTRY_DELAY)
+    await flushPromises()
     expect(page.replaced).toBe(true)
     expect(router.currentRoute.value.name).toBe('dynamic_registration')
     expect(state.countryCode).toBe('kz')
     expect(page.form.country).toBeNull()
-    expect(events.mock.calls.some(([name]) => name === 'login_registration_start')).toBe(false)
+    // The server-driven form starts as a privileged client whatever the route asked: one start.
+    expect(events.mock.calls.filter(([name]) => name === 'login_registration_start')).toHaveLength(1)
   })
 
   it.each([

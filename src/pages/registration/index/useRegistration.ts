@@ -10,6 +10,7 @@ import { state } from '@/state'
 import { auth } from '@/middleware/services/auth'
 import { mentor as mentorService } from '@/middleware/services/mentor'
 import { analytic } from '@/middleware/utils/analytic'
+import { listed } from '@/middleware/utils/analytics/eventKeys'
 import { cache } from '@/middleware/utils/cache'
 import { getType } from '@/platform/device'
 import { lang } from '@/middleware/utils/filters'
@@ -259,7 +260,7 @@ export function useRegistration(router: Router, routeType: unknown) {
   function selectContractType(type: ContractType): void {
     if (type === form.contractType) return
     form.contractType = otherType(form.contractType)
-    analytic.setEvent('login_registration_start', { login_user_flow: flowOf(form.contractType) })
+    reportStart()
     scheduleThirdLink()
   }
 
@@ -267,7 +268,12 @@ export function useRegistration(router: Router, routeType: unknown) {
 
   /** What runs when the form is created: the kept entries and the route's contract type. */
   function create(): void {
-    if (replaced) return
+    if (replaced) {
+      // The registration starts here also when the server-driven form takes over: that form
+      // starts as a privileged client, whatever the route asked, and reports no start of its own.
+      reportStart()
+      return
+    }
     if (isBrowser) {
       const kept = keptForm()
       if (kept) {
@@ -276,7 +282,11 @@ export function useRegistration(router: Router, routeType: unknown) {
       }
     }
     if (routeType !== undefined && routeType !== null && routeType !== '') form.contractType = routeContractType(routeType)
-    analytic.setEvent('login_registration_start', { login_user_flow: flowOf(form.contractType) })
+    reportStart()
+  }
+
+  function reportStart(): void {
+    analytic.setEvent('login_registration_start', listed('login_registration_start', { login_user_flow: flowOf(form.contractType) }))
   }
 
   /** What runs when the form is shown. */
