@@ -86,13 +86,14 @@ export async function startHarness({ distDir } = {}) {
      * test provokes on purpose), `initScript` (a function run in the page before the app),
      * `geolocation` (a granted device position), `recordAlerts` (installs a native alert and
      * confirm that record every text and title, read back with `alerts()`; a confirm answers with
-     * its first button, or the one `confirmWith` picked).
+     * its first button, or the one `confirmWith` picked), `viewport` (`{ width, height }` of the
+     * phone's screen, default 390x844).
      */
-    async open({ storage = {}, hash = '', offline = false, allowErrors = [], initScript, initArg, colorScheme, geolocation, recordAlerts = false } = {}) {
+    async open({ storage = {}, hash = '', offline = false, allowErrors = [], initScript, initArg, colorScheme, geolocation, recordAlerts = false, viewport = { width: 390, height: 844 } } = {}) {
       const context = await browser.newContext({
         // A position ({ latitude, longitude }) the page is allowed to read; without one it is refused.
         ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
-        viewport: { width: 390, height: 844 },
+        viewport,
         deviceScaleFactor: 2,
         isMobile: true,
         hasTouch: true,

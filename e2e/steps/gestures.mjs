@@ -54,17 +54,34 @@ export async function swipe(page, dy = 300, { x, y } = {}) {
   const x0 = Math.round(x ?? area.width / 2)
   // Start low for an upward swipe and high for a downward one, so the finger stays on the screen.
   const mid = (area.bottom - area.top) / 2 + area.top
-  const y0 = Math.round(y ?? mid + Math.sign(dy) * Math.min(Math.abs(dy) / 2, (area.bottom - area.top) / 2 - 20))
+  let y0 = Math.round(y ?? mid + Math.sign(dy) * Math.min(Math.abs(dy) / 2, (area.bottom - area.top) / 2 - 20))
+  // A finger goes down on the content, not on a bar pinned over it (an action button above the tab
+  // bar, a toast): the default start moves towards the middle past such a bar, and the swipe is
+  // shortened so that it stays on the screen.
+  if (y === undefined) y0 = await page.evaluate(({ x0, y0, mid }) => {
+    const pinned = (py) => {
+      for (let el = document.elementFromPoint(x0, py); el; el = el.parentElement) {
+        const position = getComputedStyle(el).position
+        if (position === 'fixed' || position === 'sticky') return true
+      }
+      return false
+    }
+    const step = y0 > mid ? -16 : 16
+    let py = y0
+    while (pinned(py) && Math.abs(py - mid) > 16) py += step
+    return pinned(py) ? y0 : py
+  }, { x0, y0, mid })
+  const y1 = Math.min(area.bottom - 10, Math.max(area.top + 10, y0 - dy))
   const steps = 12
   const point = (py) => [{ x: x0, y: Math.round(py), radiusX: 4, radiusY: 4, force: 1, id: 1 }]
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) })
   for (let i = 1; i <= steps; i += 1) {
-    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y0 - (dy * i) / steps) })
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y0 + ((y1 - y0) * i) / steps) })
   }
   // The finger rests before it lifts, so the screen does not fling on by itself.
   for (let i = 0; i < 4; i += 1) {
     await page.waitForTimeout(30)
-    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y0 - dy) })
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y1) })
   }
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await page.waitForTimeout(120)
@@ -254,22 +271,26 @@ export async function paste(page, target, text) {
 
 /**
  * Screenshots of what the screen shows, not of the whole page: `<name>-top.png` as it opened and
- * `<name>-end.png` after swiping to its end (then back to the top).
+ * `<name>-end.png` after swiping to its end (then back to the top). `atEnd` runs while the screen
+ * stands at its end, before the swipe back.
  */
-export async function shootViewport(page, name) {
+export async function shootViewport(page, name, { atEnd } = {}) {
   await mkdir(artifacts, { recursive: true })
   await page.screenshot({ path: join(artifacts, `${name}-top.png`) })
   await swipeToEnd(page)
   await page.screenshot({ path: join(artifacts, `${name}-end.png`) })
+  if (atEnd) await atEnd()
   await swipeToTop(page)
 }
 
 /**
  * The lowest visible piece of content (text, picture, control) of the page, below which there is
- * only empty background; its box and text. Hidden and zero-sized nodes are passed over.
+ * only empty background; its box and text. Hidden and zero-sized nodes are passed over. `frame`
+ * (a selector) names the elements that frame every screen: content they cut off still counts, as
+ * content the shopper should be able to reach.
  */
-export function lowestContent(page) {
-  return page.evaluate(() => {
+export function lowestContent(page, { frame = null } = {}) {
+  return page.evaluate((frame) => {
     let lowest = null
     const consider = (el, bottom) => {
       if (!lowest || bottom > lowest.bottom) lowest = { bottom, text: (el.textContent ?? '').trim().slice(0, 60), tag: el.tagName.toLowerCase(), className: String(el.className) }
@@ -293,6 +314,7 @@ export function lowestContent(page) {
       // Content clipped away by a scroll container or hidden ancestor does not count as shown.
       let clipped = false
       for (let p = el.parentElement; p; p = p.parentElement) {
+        if (frame && p.matches(frame)) continue
         const s = getComputedStyle(p)
         if (s.overflowY !== 'visible' || s.overflowX !== 'visible') {
           const r = p.getBoundingClientRect()
@@ -305,5 +327,5 @@ export function lowestContent(page) {
       consider(el, rect.bottom)
     }
     return lowest
-  })
+  }, frame)
 }

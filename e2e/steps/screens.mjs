@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict'
-import { mkdir } from 'node:fs/promises'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { seriousViolations, showTheme, until } from '../harness.mjs'
+import { shootViewport } from './gestures.mjs'
 
 // Steps shared by the screens' walks: opening a screen as a signed-in shopper, the phone's back
 // button, waiting for recorded alerts, and a screenshot with the accessibility check in both themes.
-
-const artifacts = fileURLToPath(new URL('../artifacts', import.meta.url))
 
 /** Opens `route` as the seeded user `contract`, coming from the home screen (alerts recorded). */
 export async function openAs(h, contract, route, options = {}) {
@@ -29,15 +25,19 @@ export function alertsNow(tab, count) {
 }
 
 /**
- * A screenshot `<name>-light.png` / `-dark.png` in e2e/artifacts (`shot`: further screenshot
- * options, such as `fullPage`), with no serious axe violation beyond `palette`.
+ * Screenshots of the viewport in each theme, at the top and at the end of the screen
+ * (`<name>-light-top.png`, `<name>-light-end.png`, then the dark ones, in e2e/artifacts), with no
+ * serious axe violation beyond `palette`.
  */
-export async function shootThemes(page, name, palette = {}, shot = {}) {
-  await mkdir(artifacts, { recursive: true })
+export async function shootThemes(page, name, palette = {}) {
+  // Both themes are checked before the swipes: the last touch leaves a hover on what it lifted from.
   for (const theme of ['light', 'dark']) {
     await showTheme(page, theme === 'dark')
-    await page.screenshot({ ...shot, path: join(artifacts, `${name}-${theme}.png`) })
     assert.deepEqual(await seriousViolations(page, palette), [], `axe on ${name} (${theme})`)
+  }
+  for (const theme of ['light', 'dark']) {
+    await showTheme(page, theme === 'dark')
+    await shootViewport(page, `${name}-${theme}`)
   }
 }
 

@@ -14,7 +14,7 @@ const text = (locator) => locator.innerText().then((t) => t.replace(/\s+/g, ' ')
 const bodyOf = (request) => (typeof request.body === 'string' ? JSON.parse(request.body) : request.body)
 
 async function shoot(page, name) {
-  await shootThemes(page, `payment-${name}`, PALETTE, { fullPage: true })
+  await shootThemes(page, `payment-${name}`, PALETTE)
   await showTheme(page, false)
 }
 

@@ -166,7 +166,7 @@ test('the comparison page in both themes', async () => {
   const { page } = tab
   await page.waitForSelector('.reg-diff__table')
   assert.match(await page.locator('.reg-diff__heading').innerText(), /^Консультант или Привилегированный клиент: выбор за вами!$/)
-  await shootThemes(page, 'registration-diff', ACCEPTED, { fullPage: true })
+  await shootThemes(page, 'registration-diff', ACCEPTED)
   tab.assertNoErrors()
   await tab.close()
 })

@@ -58,7 +58,7 @@ test('a guest registers as a business partner from the comparison page, with a m
   assert.equal(await page.isDisabled(SUBMIT), true)
   await acceptAgreements(page)
   await until(async () => !(await page.isDisabled(SUBMIT)), 'the button enabled')
-  await shootThemes(page, 'registration-partner', ACCEPTED, { fullPage: true })
+  await shootThemes(page, 'registration-partner', ACCEPTED)
   await page.click(SUBMIT)
   await tab.waitForRoute('/auth/registration/finish')
 
@@ -144,7 +144,7 @@ test('the phone\'s back button leaves the comparison page for the form and the f
   await tab.waitForRoute('/auth/registration')
   await page.waitForSelector(FORM)
   // The privileged client's form, as it opens, in both themes.
-  await shootThemes(page, 'registration-client', ACCEPTED, { fullPage: true })
+  await shootThemes(page, 'registration-client', ACCEPTED)
   await showTheme(page, false)
   await page.click('text=В ЧЕМ РАЗНИЦА?')
   await tab.waitForRoute('/diff')
