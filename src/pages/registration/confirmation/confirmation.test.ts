@@ -108,27 +108,34 @@ describe('registration phone confirmation', () => {
     expect(state.busy).toBe(false)
   })
 
-  it('an accepted resend counts 43 s again; a refused or failed one alerts and keeps the link', async () => {
+  it.each([
+    ['accepted', null],
+    ['refused', { success: false, message: 'Слишком часто', times: 1 }],
+  ])('a resend the server %s counts 43 s again, with no alert', async (_label, fault) => {
     const { wrapper } = await opened(contract)
     await vi.advanceTimersByTimeAsync(143_000)
+    if (fault) await kit.fault({ path: '/v1/user/register/phone-resend', ...fault })
     await resendLink(wrapper).trigger('click')
     await vi.waitFor(() => expect(resendLink(wrapper).exists()).toBe(false))
     expect(kit.requests('/v1/user/register/phone-resend').map((r) => r.body)).toEqual([{ contract }])
     expect(wrapper.find('.code-page__badge').text()).toBe('43')
-    await vi.advanceTimersByTimeAsync(43_000)
+    await vi.advanceTimersByTimeAsync(42_000)
+    expect(resendLink(wrapper).exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1_000)
     expect(resendLink(wrapper).exists()).toBe(true)
+    expect(alerts()).toEqual([])
+    expect(state.busy).toBe(false)
+  })
 
-    await kit.fault({ path: '/v1/user/register/phone-resend', success: false, message: 'Слишком часто', times: 1 })
-    await resendLink(wrapper).trigger('click')
-    await vi.waitFor(() => expect(alerts()).toHaveLength(1))
+  it('a resend that gets no answer keeps the link and shows nothing', async () => {
+    const { wrapper } = await opened(contract)
+    await vi.advanceTimersByTimeAsync(143_000)
     await kit.fault({ path: '/v1/user/register/phone-resend', drop: true })
     await resendLink(wrapper).trigger('click')
-    await vi.waitFor(() => expect(alerts()).toHaveLength(2))
-    expect(alerts()).toEqual([
-      { message: 'Слишком часто', title: 'Ошибка' },
-      { message: 'Ошибка сервера', title: 'Ошибка' },
-    ])
+    await vi.waitFor(() => expect(kit.requests('/v1/user/register/phone-resend')).toHaveLength(1))
+    await vi.waitFor(() => expect(state.busy).toBe(false))
     expect(resendLink(wrapper).exists()).toBe(true)
+    expect(alerts()).toEqual([])
   })
 
   it('stops counting once the page is left', async () => {

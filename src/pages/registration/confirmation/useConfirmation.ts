@@ -9,7 +9,8 @@ import { lang } from '@/middleware/utils/filters'
 import { useCodeRequests } from '@/components/sms_code/useCodeRequests'
 import { useCountdown } from '@/components/sms_code/useCountdown'
 import { showFailure } from '@/components/sms_code/failureAlert'
-import { firstMessage } from '@/middleware/utils/apiResult'
+import { envelopeOf, firstMessage } from '@/middleware/utils/apiResult'
+import { ServiceError } from '@/middleware/services/results'
 
 export const FIRST_COUNTDOWN_S = 143
 export const NEXT_COUNTDOWN_S = 43
@@ -32,18 +33,20 @@ export function useConfirmation(router: Router, contract: string) {
     })
   }
 
+  /**
+   * A new SMS. Whatever the server answers, a new countdown starts; only a request that got no
+   * answer keeps the link, with the server's words when the failure carries any.
+   */
   function resendSms(): Promise<void> {
     return once(async () => {
       try {
-        const answer = await auth.resendSms(contract)
-        if (answer.success === true) {
-          countdown.start()
-          return
-        }
-        await showFailure(firstMessage(answer) ?? lang('serverError'))
-      } catch {
-        await showFailure(lang('serverError'))
+        await auth.resendSms(contract)
+      } catch (error) {
+        const text = error instanceof ServiceError && envelopeOf(error.result) ? firstMessage(error.result) : null
+        if (text) await showFailure(text)
+        return
       }
+      countdown.start()
     })
   }
 
