@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
 import { recordWindows, shootThemes, pressBack } from '../steps/screens.mjs'
+import { phoneBack, tap } from '../steps/gestures.mjs'
 
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
 // The documents carry an inline handler on purpose: the sanitiser drops it, and Chromium reports
@@ -102,13 +103,15 @@ test('a Kazakh guest registers through the configured fields, places and documen
   assert.deepEqual(await seriousViolations(page, ACCEPTED), [])
   await showTheme(page, false)
 
-  // A document on a host the documents service refuses, and one the server cannot find, say so.
+  // A document on a host the documents service refuses, and one the server cannot find: nothing
+  // opens and nothing is said; the link can be tapped again.
   await field(page, 'agreements').locator('text=Политика партнёров').click()
-  await until(async () => (await tab.alerts()).length === 1, 'the refused document alert')
   await h.fault({ path: '/public/shop/docs/reg-terms.html', status: 404, body: 'Not found', times: 1 })
+  const missing = page.waitForResponse((r) => r.url().endsWith('/reg-terms.html'))
   await field(page, 'agreements').locator('text=Пользовательское соглашение').click()
-  await until(async () => (await tab.alerts()).length === 2, 'the missing document alert')
-  assert.deepEqual(await tab.alerts(), Array.from({ length: 2 }, () => ({ message: 'Ошибка сервера', title: 'Ошибка' })))
+  assert.equal((await missing).status(), 404)
+  await page.waitForTimeout(300)
+  assert.deepEqual(await tab.alerts(), [])
   assert.equal(await page.locator('.doc-popup').count(), 0)
   await field(page, 'agreements').locator('text=Пользовательское соглашение').click()
   await page.waitForSelector('.doc-popup')
@@ -181,9 +184,27 @@ test('a refused sending alerts, loads the form again with every value kept, and 
   await tab.close()
 })
 
-test('a failed configuration says "Ошибка сервера" with a repeat; the back button leads to the login', async () => {
+test('a failed configuration says "Ошибка сервера" with a repeat; the own back button goes two entries back, the phone\'s one', async () => {
   // The browser sends a request once more after a dropped connection: every try is dropped.
   await h.fault({ path: '/v1/user/register/config', drop: true })
+  const tab = await fromLogin()
+  const { page } = tab
+  await page.waitForSelector('.reg__failed-text:has-text("Ошибка сервера")')
+  await h.clearFaults()
+  await page.click('.reg__failed button:has-text("Повторить")')
+  await page.waitForSelector(FORM)
+  // The header's own back button is not shown: the screen's own one stands in its place.
+  assert.equal(await page.locator('.page-header__back-btn').count(), 0)
+  await tap(page, '.reg-dynamic__back')
+  await tab.waitForRoute('/home')
+  await page.evaluate(() => (location.hash = '#/auth/login'))
+  await page.click('.login__register-btn')
+  await page.waitForSelector(FORM)
+  await phoneBack(page)
+  await tab.waitForRoute('/auth/login')
+  tab.assertNoErrors()
+  await tab.close()
+})
   const tab = await fromLogin()
   const { page } = tab
   await page.waitForSelector('.reg__failed-text:has-text("Ошибка сервера")')
