@@ -40,6 +40,36 @@ describe('ValidationProvider', () => {
     expect((wrapper.vm as unknown as { value: string }).value).toBe('Anna')
   })
 
+  it('marks a field left while invalid, though its input reports no leaving of its own, and ties the message to it', async () => {
+    const wrapper = mount(
+      defineComponent({
+        components: { ValidationProvider },
+        setup: () => ({ value: ref('') }),
+        template: `
+          <ValidationProvider v-slot="{ shown, errorMessage, errorId, describedBy }" name="firstname" rules="required|name" :model-value="value">
+            <input :value="value" :aria-invalid="shown" :aria-describedby="describedBy" @input="value = $event.target.value" />
+            <p v-if="shown" :id="errorId" class="error">{{ errorMessage }}</p>
+          </ValidationProvider>`,
+      }),
+      { attachTo: document.body },
+    )
+    const input = wrapper.find('input')
+    await type(wrapper, 'Анна1')
+    expect(input.attributes('aria-invalid')).toBe('false')
+    await input.trigger('focusout')
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await flushPromises()
+    expect(input.attributes('aria-invalid')).toBe('true')
+    const message = wrapper.find('.error')
+    expect(message.text()).toBe(dict.get('notUseNumbersAndSpecialCharacters'))
+    expect(input.attributes('aria-describedby')).toBe(message.attributes('id'))
+    await type(wrapper, 'Анна')
+    expect(input.attributes('aria-invalid')).toBe('false')
+    expect(input.attributes('aria-describedby')).toBeUndefined()
+    wrapper.unmount()
+  })
+
   it('looks the message up when it is shown, in the language loaded after start-up', async () => {
     const wrapper = mount(form('required'))
     vi.spyOn(dict, 'get').mockImplementation((key: string) => (key === 'valueIsRequired' ? 'This field is required' : key))

@@ -15,3 +15,15 @@ export function setPhoneExistsMessage(text: string | null | undefined): void {
 export function phoneExistsMessage(): string {
   return phoneExistsText.value !== '' ? phoneExistsText.value : 'phoneValidateError'
 }
+
+const emailExistsText = ref('')
+
+/** Sets the message of `email-exist` for a well-formed address; the e-mail check calls it with each answer's first message. */
+export function setEmailExistsMessage(text: string | null | undefined): void {
+  emailExistsText.value = typeof text === 'string' ? text : ''
+}
+
+/** The server text that `email-exist` shows for a well-formed address the server refused, or `formatError`. */
+export function emailExistsMessage(): string {
+  return emailExistsText.value !== '' ? emailExistsText.value : 'formatError'
+}

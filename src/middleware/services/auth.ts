@@ -4,7 +4,7 @@ import { state } from '@/state'
 import { proxy } from '@/middleware/utils/proxy'
 import { envelopeOf } from '@/middleware/utils/apiResult'
 import { withQuery } from '@/middleware/utils/query'
-import { setPhoneExistsMessage } from '@/state/phoneExists'
+import { setEmailExistsMessage, setPhoneExistsMessage } from '@/state/phoneExists'
 import type { ApiEnvelope, ApiResult } from '@/types/api'
 import type { IpLocation, LocalContact, LoginAnswer, LoginCheck, LoginRequest, Mentor, RegistrationFieldConfig } from '@/types/user'
 import { envelopeOrFail, asEnvelope, dataOf, type Envelope } from './results'
@@ -102,9 +102,11 @@ export const auth = {
     return envelopeOrFail(await proxy.post('/v1/user/register/phone-resend', { contract }))
   },
 
-  /** Whether the server accepts the e-mail address; fails after a failed request. */
+  /** Whether the server accepts the e-mail address (its first message becomes that of `email-exist`); fails after a failed request. */
   async checkEmail(email: string): Promise<boolean> {
-    return successOf(await proxy.post('/v1/user/register/email-check', { email }))
+    const env = envelopeOrFail(await proxy.post('/v1/user/register/email-check', { email }))
+    setEmailExistsMessage(firstText(env))
+    return env.success === true
   },
 
   /** Runs `checkMentor`; its result has no `data`, so this always yields nothing. */

@@ -5,7 +5,7 @@ import { state } from '@/state'
 import { dict } from '@/middleware/services/dict'
 import { auth } from '@/middleware/services/auth'
 import { loadRules, ruleNames, sanitizeRules } from './index'
-import { phoneExistsMessage, setPhoneExistsMessage } from '@/state/phoneExists'
+import { phoneExistsMessage, setEmailExistsMessage, setPhoneExistsMessage } from '@/state/phoneExists'
 
 vi.mock('@/middleware/services/auth', () => ({
   auth: {
@@ -196,10 +196,14 @@ describe('server rules', () => {
   })
 
   it.each([
-    [true, true],
-    [false, 'street is not valid.'],
-  ])('email-exist with the server answering %s gives %j', async (answer, expected) => {
-    vi.mocked(auth.checkEmail).mockResolvedValue(answer)
+    [true, '', true],
+    [false, '', 'formatError'],
+    [false, 'Пользователь с таким e-mail уже зарегистрирован', 'Пользователь с таким e-mail уже зарегистрирован'],
+  ])('email-exist with the server answering %s (%j) gives %j', async (answer, text, expected) => {
+    vi.mocked(auth.checkEmail).mockImplementation(async () => {
+      setEmailExistsMessage(text)
+      return answer
+    })
     expect(await check('me@example.com', 'email-exist')).toBe(expected)
   })
 

@@ -10,7 +10,7 @@
  */
 import { settings } from '@/config/settings'
 import { state } from '@/state'
-import { phoneExistsMessage } from '@/state/phoneExists'
+import { emailExistsMessage, phoneExistsMessage } from '@/state/phoneExists'
 import { dict } from '@/middleware/services/dict'
 import { auth } from '@/middleware/services/auth'
 import { isBirthday, isEmailForm, isEmptyValue, isFilled, isName, phoneDigitsPass } from './checks'
@@ -112,7 +112,15 @@ const alwaysRun = new Set(['required', 'required_if'])
 /** The app's rules in registration order; the only names a rules text may use. */
 const appRules: Array<[string, Rule]> = [
   ['required', (value) => isFilled(value) || 'valueIsRequired'],
-  ['email-exist', async (value) => isEmailForm(value) && (await asked(() => auth.checkEmail(String(value)))) === true],
+  [
+    'email-exist',
+    async (value) => {
+      if (!isEmailForm(value)) return false
+      const ok = await asked(() => auth.checkEmail(String(value)))
+      // The server's words only for its own refusal; a failed check says no more than the format.
+      return ok === true || (ok === false ? emailExistsMessage() : 'formatError')
+    },
+  ],
   ['email', (value) => isEmailForm(value)],
   [
     'phone_exists',

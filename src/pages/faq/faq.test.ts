@@ -108,11 +108,17 @@ async function fill(w: VueWrapper): Promise<void> {
   await type(w, 'message', 'Где мой заказ?')
 }
 
+/** How long the phone is after a long formatted number was typed behind it: the formatting goes, then the number is cut. */
+async function cutLength(w: Awaited<ReturnType<typeof open>>): Promise<string> {
+  await type(w, 'phone', `${phone(w)}${' (1) 2-3'.repeat(6)}`)
+  return String(phone(w).length)
+}
+
 describe('the question form', () => {
   it('a guest starts with the dialling code of the app country; typing keeps "+" and digits only', async () => {
     const w = await open('/faq/create')
     expect(phone(w)).toBe('+7')
-    expect(w.get('[name="phone"]').attributes('maxlength')).toBe('12')
+    expect(await cutLength(w)).toBe('12')
     await type(w, 'phone', 'abc999')
     expect(phone(w)).toBe('+999')
     await type(w, 'phone', '+7 999')
@@ -153,7 +159,7 @@ describe('the question form', () => {
     await vi.waitFor(() => expect(w.find('.country-popup__name').exists()).toBe(true), soon)
     await w.findAll('.country-popup__name').find((b) => b.text() === 'BY')!.trigger('click')
     expect(phone(w)).toBe('+375')
-    expect(w.get('[name="phone"]').attributes('maxlength')).toBe('13')
+    expect(await cutLength(w)).toBe('13')
   })
 
   it('a double tap sends one question with the form, then says so and goes back', async () => {
@@ -221,7 +227,7 @@ describe('the question form', () => {
     await vi.waitFor(() => expect(kit.requests(PROFILE)).toHaveLength(1), soon)
     await flushPromises()
     expect(phone(w)).toBe(shown)
-    expect(w.get('[name="phone"]').attributes('maxlength')).toBe(max)
+    expect(await cutLength(w)).toBe(max)
   })
 
   it.each([

@@ -3,11 +3,11 @@
  * belongs to, and the lengths a country's number may have (counted in characters, "+" included).
  */
 import type { PhoneMask } from '@/types/location'
+import { fullPhoneText } from '@/middleware/utils/phoneText'
 
 /** What the field holds after an input: "+" first, then the digits typed, nothing else. */
 export function maskPhone(typed: string): string {
-  const text = typed.startsWith('+') ? typed : `+${typed}`
-  return text[0] + text.slice(1).replace(/\D/g, '')
+  return fullPhoneText(typed)
 }
 
 /** The shortest and longest phone text of a mask: its digits, the dialling code and the "+". */

@@ -87,7 +87,8 @@ export function useQuestionForm(router: Router) {
   }
 
   function inputPhone(typed: string): void {
-    formData.phone = maskPhone(typed)
+    // The formatting goes before the number is cut to its length.
+    formData.phone = maskPhone(typed).slice(0, phoneLength.value.max)
     touch('phone')
   }
 

@@ -3,6 +3,7 @@
  * number is assembled and checked, the `MMUser` mark, the stored captcha window and where a
  * successful login leads.
  */
+import { nationalDigits } from '@/middleware/utils/phoneText'
 import { config } from '@/config'
 import { cache } from '@/middleware/utils/cache'
 import type { PhoneMask } from '@/types/location'
@@ -31,9 +32,8 @@ export function withoutSpaces(text: string): string {
 }
 
 /** What a phone field accepts as typed: digits only, at most `max` of them. */
-export function phoneDigits(typed: string, max: number | null): string {
-  const digits = typed.replace(/\D/g, '')
-  return max !== null && max > 0 ? digits.slice(0, max) : digits
+export function phoneDigits(typed: string, max: number | null, code?: string | number | null): string {
+  return nationalDigits(typed, code, max)
 }
 
 /** The number sent as the login: the dialling code prefix and the typed text, "+" and digits only. */

@@ -183,7 +183,7 @@ export function useLogin(router: Router, hooks: LoginHooks = NO_HOOKS): LoginFor
   }
 
   function inputPhone(typed: string): void {
-    userPhone.value = phoneDigits(typed, maxPhoneLength.value)
+    userPhone.value = phoneDigits(typed, maxPhoneLength.value, countryMask.value?.code)
     phone.value = assemblePhone(phoneCode.value, userPhone.value)
   }
 

@@ -2,6 +2,7 @@
  * The rules of the server-driven registration form that need no screen: placing the field
  * records, the sending gate, the request body, the phone entry, and what a new place empties.
  */
+import { fullPhoneText } from '@/middleware/utils/phoneText'
 import { belongsTo } from '@/components/registration/fieldRules'
 import type { PhoneMask } from '@/types/location'
 import type { RegistrationFieldConfig } from '@/types/user'
@@ -126,7 +127,8 @@ export function setPhone(typed: string, mask: PhoneMask | null | undefined, curr
   if (!mask) return current
   const prefix = `+${mask.code}`
   const r = prefix.length
-  const fixed = typed.slice(0, r) === prefix ? typed : prefix + typed.slice(r)
+  const full = fullPhoneText(typed)
+  const fixed = full.slice(0, r) === prefix ? full : prefix + full.slice(r)
   const cleaned = fixed[0] + fixed.slice(1).replace(/\D/g, '')
   return cleaned.length <= Number(mask.count_digital_max) + r ? cleaned : current
 }

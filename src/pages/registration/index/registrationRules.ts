@@ -3,6 +3,7 @@
  * country and contract type show, the phone set-up, the age warning, the request body, the submit
  * rule, the reading of the answer and the kept copy of the form in the browser run.
  */
+import { fullPhoneText } from '@/middleware/utils/phoneText'
 import { cache } from '@/middleware/utils/cache'
 import type { ApiEnvelope } from '@/types/api'
 import type { City, Country, PhoneMask } from '@/types/location'
@@ -27,8 +28,7 @@ export function phoneSetup(mask: PhoneMask | null | undefined): { phone: string;
 
 /** The phone as typed: a leading "+", and nothing but digits after it. */
 export function maskPhone(text: string): string {
-  const withPlus = text.startsWith('+') ? text : `+${text}`
-  return `+${withPlus.slice(1).replace(/\D/g, '')}`
+  return fullPhoneText(text)
 }
 
 /** 18 years of 365.2425 days, in milliseconds. */

@@ -44,6 +44,13 @@ async function becomeOther(wrapper: VueWrapper) {
   await flushPromises()
 }
 
+/** How long the phone is after a long formatted number was typed behind it: the formatting goes, then the number is cut. */
+async function cutLength(wrapper: Awaited<ReturnType<typeof form>>): Promise<string> {
+  const input = qa(wrapper, 'phone_field').element as HTMLInputElement
+  await type(wrapper, 'phone_field', `${input.value}${' (1) 2-3'.repeat(6)}`)
+  return String(input.value.length)
+}
+
 describe('ReceiverForm: the buyer as receiver', () => {
   it('starts with the profile’s phone and e-mail, read-only, and reports itself valid once', async () => {
     kit.signIn('u1')
@@ -109,7 +116,7 @@ describe('ReceiverForm: another person', () => {
     await flushPromises()
     expect(wrapper.findComponent({ name: 'CountryPopup' }).exists()).toBe(false)
     expect(last(wrapper)).toMatchObject({ form: { phone: { value: '+84', mask: VN } }, valid: false })
-    expect(qa(wrapper, 'phone_field').attributes('maxlength')).toBe('13')
+    expect(await cutLength(wrapper)).toBe('13')
     expect(state.countryCode).toBeNull()
     const reports = wrapper.emitted('change')!.length
     await qa(wrapper, 'phone_country_select').trigger('click')
@@ -151,7 +158,7 @@ describe('ReceiverForm: another person', () => {
     const wrapper = await form(given)
     expect(last(wrapper)).toEqual({ form: { ...given }, valid: true })
     expect(wrapper.find('img.icon_flag').attributes('src')).toBe(`img/flags/${flag}.svg`)
-    expect(qa(wrapper, 'phone_field').attributes('maxlength')).toBe(max)
+    expect(await cutLength(wrapper)).toBe(max)
     expect((qa(wrapper, 'second_name_of_receiver').element as HTMLInputElement).value).toBe('Соколова')
   })
 })

@@ -2,6 +2,7 @@
  * The rules of the receiver form: how the phone field keeps its text, which phone format a
  * phone belongs to, and which message a field of another receiver breaks.
  */
+import { fullPhoneText } from '@/middleware/utils/phoneText'
 import { isFilled, isName, phoneDigitsPass } from '@/middleware/validators/checks'
 import type { PhoneMask } from '@/types/location'
 import type { Receiver } from '@/types/checkout'
@@ -35,8 +36,7 @@ export function maskByCode(masks: Record<string, PhoneMask> | null | undefined, 
  * characters.
  */
 export function normalisePhone(text: string, phoneCode: string | null, max: number): string {
-  const signed = text.startsWith('+') ? text : `+${text}`
-  let value = signed[0] + signed.slice(1).replace(/\D/g, '')
+  let value = fullPhoneText(text)
   if (phoneCode) {
     if (value.length < phoneCode.length) value = phoneCode
     else if (value.length === phoneCode.length && value !== phoneCode) value = phoneCode
