@@ -32,15 +32,26 @@ describe('updateBadges against the stand-in', () => {
     expect(kit.only().path).toBe('/v1/mobile/banner/badges')
   })
 
-  it('with an unpaid order shows "!" without a request and keeps the other counters', async () => {
+  it('with an unpaid order shows "!" at once and still reads the basket and favourites counters', async () => {
     kit.signIn()
     Object.assign(counters, { cart: 7, favorite: 1, profile: 2 })
     state.hasUnpaid = true
     kit.world.baskets = { u1: { packages: [{ items: [{ count: 9 }] }] } }
     updateBadges()
+    expect(counters.profile).toBe('!')
+    await vi.waitFor(() => expect(shown()).toEqual([9, 5, '!']))
+    expect(kit.only().path).toBe('/v1/mobile/banner/badges')
+  })
+
+  it('with an unpaid order a failed read keeps the counters and the "!"', async () => {
+    kit.signIn()
+    Object.assign(counters, { cart: 7, favorite: 1, profile: 2 })
+    state.hasUnpaid = true
+    await kit.fault({ path: '/v1/mobile/banner/badges', status: 500 })
+    updateBadges()
+    await vi.waitFor(() => expect(kit.paths()).toHaveLength(1))
     await settle()
     expect(shown()).toEqual([7, 1, '!'])
-    expect(kit.paths()).toEqual([])
   })
 
   it.each([

@@ -36,18 +36,19 @@ export function clear(): void {
   counters.profile = 0
 }
 
-/** Refreshes the counters; returns nothing and needs no waiting. */
+/**
+ * Refreshes the counters; returns nothing and needs no waiting. While the user has an unpaid order
+ * the profile counter shows "!" in place of the unread messages.
+ */
 export function updateBadges(): void {
   const ticket = ++issued
   if (!state.authenticated) {
     clear()
     return
   }
-  if (state.hasUnpaid) {
-    applied = ticket
-    counters.profile = '!'
-    return
-  }
+  // An unpaid order shows "!" on the profile counter at once; the basket and favourites counters
+  // are read all the same, since placing, repeating or paying an order changes the basket.
+  if (state.hasUnpaid) counters.profile = '!'
   void badgeService
     .update()
     .then((answer) => {
@@ -55,7 +56,7 @@ export function updateBadges(): void {
       applied = ticket
       counters.cart = answer.data.cart
       counters.favorite = answer.data.favorite
-      counters.profile = answer.data.messages
+      counters.profile = state.hasUnpaid ? '!' : answer.data.messages
     })
     .catch(() => undefined)
 }
