@@ -24,6 +24,7 @@
 // The addresses live in world.addresses[userId].
 import { envelope, refuse, text } from '../lib/http.mjs'
 import { needUser } from '../lib/session.mjs'
+import { quotedDeliveryPrice } from './order.mjs'
 
 export function init(world, seed) {
   const s = seed.addresses ?? {}
@@ -153,7 +154,10 @@ export function register(api) {
       const own = ctx.world.addressSeed.deliveryTypesById[String(found.id)]
       if (own?.refusal) return refuse(own.refusal)
       if (own?.status === 500) return envelope({ deliveryTypes: [], status: 500 })
-      return envelope({ deliveryTypes: own?.deliveryTypes ?? ctx.world.addressSeed.deliveryTypes, status: 200 })
+      const types = own?.deliveryTypes ?? ctx.world.addressSeed.deliveryTypes
+      // Quoted by the rule the recalculation uses: free above the courier threshold.
+      const quoted = types.map((t) => (t.price ? { ...t, price: { ...t.price, value: quotedDeliveryPrice(ctx, false, t.price.value) } } : t))
+      return envelope({ deliveryTypes: quoted, status: 200 })
     }),
   )
 

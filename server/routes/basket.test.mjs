@@ -185,13 +185,32 @@ describe('orders of the stand-in', () => {
   it.each([
     [10, 250],
     [11, 0],
-  ])('with %i products at 250 and a pick-up threshold of 2500 charges a delivery of %i', async (units, price) => {
+  ])('with %i products at 250 and a pick-up threshold of 2500 quotes and charges a delivery of %i', async (units, price) => {
     server.standIn.world.sessions.set('t-u2', { secret: 't-u2', refresh: 'r', userId: 'u2' })
     await call('POST', '/v1/shop/cart/add', { packageContract: '7654321', optionArticle: '50301', amount: units }, 't-u2')
+    const quote = await call('GET', '/v1/shop/delivery/price?id=77099&city_id=3875', undefined, 't-u2')
+    expect(quote.data.price.value).toBe(price)
     const delivery = { deliveryType: 'SELF', deliveryPointNumber: '77099', deliveryAddress: 'Москва', pointNumber: 'Москва', deliveryPrice: null }
     expect((await call('POST', '/v1/shop/cart/check/delivery?city_id=3875', delivery, 't-u2')).success).toBe(true)
     const form = { paymentSelected: 'card_online', bonusSum: { value: '' }, creditSum: { value: 0 }, promoCode: null }
     const credit = await call('POST', '/v1/shop/cart/check/credit?city_id=3875', form, 't-u2')
+    expect(credit.data.data.deliverySum.value).toBe(price)
+    expect(credit.data.data.totalSum.value).toBe(units * 250 + price)
+  })
+
+  it.each([
+    // A basket of 4 540 in Moscow (courier threshold 5 000) pays the courier; one of 5 040 does not.
+    [0, 390],
+    [2, 0],
+  ])('with %i more products at 250 quotes the courier service at the price the recalculation charges (%i)', async (more, price) => {
+    if (more > 0) await call('POST', '/v1/shop/cart/add', { packageContract: '1234567', optionArticle: '50301', amount: more })
+    const types = await call('GET', '/v1/shop/delivery/types?id=101&city_id=3875')
+    const cdek = types.data.deliveryTypes.find((t) => t.type === 'CDEK')
+    expect(cdek.price.value).toBe(price)
+    const delivery = { deliveryType: 'CDEK', deliveryPointNumber: null, deliveryAddress: 101, pointNumber: 101, deliveryPrice: cdek.price }
+    expect((await call('POST', '/v1/shop/cart/check/delivery?city_id=3875', delivery)).success).toBe(true)
+    const form = { paymentSelected: 'card_online', bonusSum: { value: '' }, creditSum: { value: 0 }, promoCode: null }
+    const credit = await call('POST', '/v1/shop/cart/check/credit?city_id=3875', form)
     expect(credit.data.data.deliverySum.value).toBe(price)
   })
 

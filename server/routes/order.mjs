@@ -252,6 +252,15 @@ function deliveryPriceOf(ctx, delivery, cartSum) {
   return Number(delivery.price) || 0
 }
 
+/**
+ * The price of a delivery as the server quotes it before the checkout (a point's price, a courier
+ * service's price): the same rule as the recalculation, so the quote and the total agree.
+ */
+export function quotedDeliveryPrice(ctx, isPickupPoint, price) {
+  const { sum } = totalsOf(ctx, stateOf(ctx))
+  return deliveryPriceOf(ctx, { isPickupPoint, price }, sum)
+}
+
 function pointOf(ctx, number) {
   const points = orderSeed(ctx).pickupPoints ?? {}
   return points[text(number)] ?? points.default ?? { price: 0, period: '', periodSave: '' }
@@ -478,7 +487,7 @@ export function register(api) {
     needUser((ctx) => {
       if (text(ctx.query.id) === '') return refuse(MSG.noPoint)
       const point = pointOf(ctx, ctx.query.id)
-      return envelope({ period: point.period, price: money(ctx, point.price), periodSave: point.periodSave })
+      return envelope({ period: point.period, price: money(ctx, quotedDeliveryPrice(ctx, true, point.price)), periodSave: point.periodSave })
     }),
   )
 

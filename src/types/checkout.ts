@@ -59,6 +59,8 @@ export interface PaymentSelection {
   bonusBlock?: boolean
   /** `bonusBlock` as it is now, read from the live form rather than from the last report. */
   readonly liveBonusBlock?: boolean
+  /** False while no recalculation of the form has succeeded: its totals are not the server's yet. */
+  recalculated?: boolean
   [key: string]: unknown
 }
 

@@ -178,6 +178,15 @@ export function usePaymentForm(options: PaymentFormOptions, deps: PaymentFormDep
     bonusVerificationModal: false,
     loading: false,
     loadError: null as LoadError,
+    /**
+     * A recalculation of the form has succeeded in this step's life: until then the form's totals
+     * are not the server's (the empty form says 0) and nothing may be paid on them.
+     */
+    recalculated: false,
+    /** What the last failed recalculation said, while none has succeeded since; the step offers another. */
+    recalculationFailure: null as string | null,
+    /** The shopper's "Повторить" of a failed recalculation runs. */
+    retrying: false,
   })
 
   let alive = true
@@ -204,6 +213,8 @@ export function usePaymentForm(options: PaymentFormOptions, deps: PaymentFormDep
       cartData: cartData || null,
       currentPayment: step.currentPayment,
       bonusBlock: bonusBlockNow(),
+      // An order paid again without a form of its own has nothing to recalculate.
+      recalculated: step.recalculated || (options.fromOrders && !options.orderForm),
       // Read at the host from the live form, so a quick tap cannot spend bonuses unchecked.
       get liveBonusBlock() {
         return bonusBlockNow()
@@ -249,9 +260,13 @@ export function usePaymentForm(options: PaymentFormOptions, deps: PaymentFormDep
       if (mine !== sequence) return latest
       const form = answer.success === true ? answer.data?.data : null
       if (!form || typeof form !== 'object') {
-        await deps.alert(firstMessage(answer) ?? lang('serverErrorMessage'), lang('error'))
+        const text = firstMessage(answer) ?? lang('serverErrorMessage')
+        if (!step.recalculated) step.recalculationFailure = text
+        await deps.alert(text, lang('error'))
         return null
       }
+      step.recalculated = true
+      step.recalculationFailure = null
       if (edits !== editsAtSend) {
         // The user typed while this request ran: the newer text stays in the form.
         form.bonusSum = { ...form.bonusSum, value: step.bonusesField === '' ? 0 : step.bonusesField }
@@ -280,6 +295,17 @@ export function usePaymentForm(options: PaymentFormOptions, deps: PaymentFormDep
   /** Runs a pending delayed recalculation at once; resolves with the new selection, or null. */
   function recalculateNow(): Promise<PaymentSelection | null> {
     return recalculateTotal()
+  }
+
+  /** The shopper asks again after a failed recalculation; taps while that runs do nothing. */
+  async function recalculateAgain(): Promise<void> {
+    if (step.retrying) return
+    step.retrying = true
+    try {
+      await recalculateTotal()
+    } finally {
+      step.retrying = false
+    }
   }
 
   function recalculateLater(): void {
@@ -500,6 +526,7 @@ export function usePaymentForm(options: PaymentFormOptions, deps: PaymentFormDep
     load,
     setPaymentMethod,
     recalculateNow,
+    recalculateAgain,
     maskBonuses,
     maskCredit,
     autofill,

@@ -198,6 +198,8 @@ describe('a double tap on "next"', () => {
 
 describe('pick-up', () => {
   it('adds the point\'s price, asks it afresh at "next" and sends its periods', async () => {
+    // A basket below the free pick-up threshold (2 500 in Moscow) pays the point's price.
+    server.signIn('u3')
     const c = await open()
     c.selectTab('points')
     await c.selectCsc({ number: 77002, address: 'Москва, пр-т Мира, д. 20', cityName: 'Москва', deliveryData: { type: 'SELF' } })

@@ -92,6 +92,8 @@ describe('checkDisableButton', () => {
     ['bonuses waiting for the SMS check', { paymentData: { formData: {}, bonusBlock: true } }, true],
     ['bonuses typed since the last report, check needed', { paymentData: { formData: {}, bonusBlock: false, liveBonusBlock: true } }, true],
     ['bonuses checked', { paymentData: { formData: {}, bonusBlock: false, liveBonusBlock: false } }, false],
+    ['a form no recalculation has confirmed', { paymentData: { formData: {}, recalculated: false } }, true],
+    ['a recalculated form', { paymentData: { formData: {}, recalculated: true } }, false],
   ])('%s: disabled %s', (_label, patch, disabled) => {
     expect(checkDisableButton({ ...ready, ...patch })).toBe(disabled)
   })

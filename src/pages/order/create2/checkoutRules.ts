@@ -95,5 +95,7 @@ export interface PayButtonInput {
 export function checkDisableButton(input: PayButtonInput): boolean {
   if (input.busy || !input.isSelectedPaymentMethod) return true
   if (input.isShowTurkeyDocs && !(input.checkboxes.userPurchaseAgreement && input.checkboxes.prePurchaseForm)) return true
+  // Totals that no recalculation has confirmed are not paid on.
+  if (input.paymentData?.recalculated === false) return true
   return input.paymentData?.bonusBlock === true || input.paymentData?.liveBonusBlock === true
 }

@@ -27,6 +27,8 @@ describe('checkDisableButton', () => {
     ['"tr" with one box', { country: 'tr', agreement: true }, true],
     ['"tr" with both boxes', { country: 'tr', agreement: true, form: true }, false],
     ['boxes elsewhere do not matter', { country: 'ru', agreement: false }, false],
+    ['no recalculation has succeeded yet', { recalculated: false }, true],
+    ['a recalculation has succeeded', { recalculated: true }, false],
   ] as Array<[string, Partial<PayGate>, boolean]>)('%s', (_name, patch, disabled) => {
     expect(checkDisableButton(gate(patch))).toBe(disabled)
   })
@@ -114,6 +116,14 @@ describe('summaryCards', () => {
     ['no method: no payment card', { currentPayment: null }, (k: string[]) => !k.includes('payment')],
   ] as Array<[string, Partial<SummaryInput>, (k: string[]) => boolean]>)('%s', (_name, patch, holds) => {
     expect(holds(keys(input(patch)))).toBe(true)
+  })
+
+  it.each([
+    ['the form’s total once recalculated', true, 'Итого к оплате: 2 870 ₽'],
+    ['the basket’s amount with its delivery before any recalculation', false, 'Итого к оплате: 3 120 ₽'],
+  ])('the total is %s', (_name, recalculated, shown) => {
+    const cards = summaryCards(input({ recalculated, form: form({ totalSum: rub(recalculated ? 2870 : 0) }), deliveryInfo: { company: 'СЦ', price: rub(250), period: '1 день' } }))
+    expect(cards.find((c) => c.key === 'total')?.lines.map((l) => `${l.label}: ${l.value}`.replace(/\s/g, ' '))).toEqual([shown])
   })
 
   it('a missing delivery price or period says the service gave no answer, in the warning colour', () => {

@@ -3,6 +3,7 @@
  * pay is held, the summary cards, and the body of the payment request.
  */
 import { isPositive } from '@/middleware/mixins/paymentForm'
+import { sumFloor } from '@/middleware/utils/decimal'
 import { lang } from '@/middleware/utils/lang'
 import { money } from '@/middleware/utils/money'
 import type { CheckoutTotals, DeliveryInfo, MoneyAmount, PaymentForm, PaymentOption } from '@/types/order'
@@ -25,11 +26,14 @@ export interface PayGate {
   passportExisted?: boolean
   passportNumber: string
   passportValid: boolean
+  /** A recalculation of the form has succeeded: its total is the server's. */
+  recalculated?: boolean
 }
 
 /** Whether the pay button is disabled. */
 export function checkDisableButton(g: PayGate): boolean {
   if (g.busy) return true
+  if (g.recalculated === false) return true
   if (g.checkNeeded && isPositive(g.bonusValue)) return true
   if (g.country === 'tr' && !(g.agreement && g.form)) return true
   if (g.country === 'vn' && g.passportExisted !== true && (g.passportNumber === '' || !g.passportValid)) return true
@@ -68,6 +72,8 @@ export interface SummaryInput {
   form: PaymentForm
   currentPayment?: PaymentOption | null
   gift: boolean
+  /** False while no recalculation has succeeded: the total is the basket's amount, not the form's. */
+  recalculated?: boolean
 }
 
 const line = (key: string, value: string, warn = false): SummaryLine => (warn ? { label: lang(key), value, warn } : { label: lang(key), value })
@@ -122,6 +128,9 @@ export function summaryCards(input: SummaryInput): SummaryCard[] {
   else if (basket && input.gift && !!form.promoCode) paid.push(line('payedPromoCode', lang('addedPromoGift')))
   if (paid.length > 0) cards.push({ key: 'paid', lines: paid })
 
-  if (known) cards.push({ key: 'total', lines: [line('sumOrder', money(form.totalSum?.value))] })
+  if (known) {
+    const total = input.recalculated === false ? sumFloor(input.cartSum?.value, hasPrice(info.price) ? info.price.value : 0) : form.totalSum?.value
+    cards.push({ key: 'total', lines: [line('sumOrder', money(total))] })
+  }
   return cards
 }

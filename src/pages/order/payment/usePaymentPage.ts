@@ -134,6 +134,7 @@ export function usePaymentPage(deps: PaymentPageDeps) {
       passportExisted: page.passportExisted,
       passportNumber: page.passportNumber,
       passportValid: page.passportValid,
+      recalculated: step.recalculated,
     }),
   )
 

@@ -60,6 +60,17 @@ describe('OrderSummary', () => {
     ])
   })
 
+  it.each([
+    ['the recalculated delivery sum over the chosen price', { value: 250 }, { value: 0 }, 'Стоимость доставки 0 Br'],
+    ['the recalculated sum without a chosen price', { value: null }, { value: 199 }, 'Стоимость доставки 199 Br'],
+    ['the chosen price while the form has no delivery sum', { value: 250 }, undefined, 'Стоимость доставки 250 Br'],
+  ])('once step 2 has reported, the delivery row shows %s', (_label, deliveryPrice, deliverySum, expected) => {
+    const paymentFormData = { bonusSum: { value: '' }, creditSum: { value: 0 }, promoSale: { value: 0 }, totalSum: { value: 4540 }, deliverySum }
+    const shown = rows({ deliveryData: totals({}), cartAmount: 4790, deliveryPrice, paymentFormData })
+    expect(shown.filter((r) => r.startsWith('Стоимость доставки'))).toEqual([expected])
+    expect(shown.at(-1)).toBe('Итого к оплате 4 540 Br')
+  })
+
   it('the total row is bold; the basket contents show only with a basket', () => {
     const w = mount(OrderSummary, { props: { deliveryData: totals({}), cartAmount: 1, cartData: null } })
     expect(w.find('.order-summary__row_total').exists()).toBe(true)

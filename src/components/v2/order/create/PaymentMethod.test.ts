@@ -100,6 +100,26 @@ describe('the payment step against the stand-in', { timeout: 30000 }, () => {
     await flushPromises()
   })
 
+  it.each([
+    ['a refusal', { success: false, message: 'Пересчёт невозможен' }, 'Пересчёт невозможен'],
+    ['a server error', { status: 500, message: 'Internal Server Error' }, 'Не удалось получить ответ от сервера.'],
+  ])('after %s of the first recalculation the selection is not recalculated and "Повторить" asks again', async (_label, fault, text) => {
+    await kit.fault({ path: '/v1/shop/cart/check/credit', times: 1, ...fault })
+    wrapper = mount(PaymentMethod, { attachTo: document.body })
+    await vi.waitFor(() => expect(alert).toHaveBeenCalledWith(text, 'Ошибка'), { timeout: 10000 })
+    await flushPromises()
+    // Only the method's report: its form still holds the empty form's total of 0.
+    expect(lastChange(wrapper)).toMatchObject({ recalculated: false, formData: { totalSum: { value: 0 } } })
+    expect(wrapper.find('[data-qa="recalculation_failure"]').text()).toContain(text)
+    kit.clearLog()
+    await wrapper.find('[data-qa="recalculate_btn"]').trigger('click')
+    await vi.waitFor(() => expect(lastChange(wrapper!).recalculated).toBe(true), { timeout: 10000 })
+    expect(kit.paths()).toEqual(['/v1/shop/cart/check/credit'])
+    expect(Number(lastChange(wrapper).formData.totalSum.value)).toBeGreaterThan(0)
+    await flushPromises()
+    expect(wrapper.find('[data-qa="recalculation_failure"]').exists()).toBe(false)
+  })
+
   it('repeat payment: only the handed methods, no other block and no request', async () => {
     const methods = [
       { alias: 'sberbank_terminal', fullCode: 't', name: 'Терминал', logoUrl: '' },
