@@ -154,7 +154,7 @@ describe('kit wizard', () => {
     eventBus.off('cart-toast', toasts)
   })
 
-  it('sends one kit to the package picked in the chooser, which closes at once', async () => {
+  it('with several packages the chooser stays open: one kit per package tapped, a second package gets a second kit', async () => {
     kit.signIn('u1')
     await open('KIT-501')
     await walkKit501()
@@ -167,15 +167,20 @@ describe('kit wizard', () => {
       },
       { timeout: 4000 },
     )
-    const target = chooser.findAll('.package-select-popup__target').find((b) => b.text().includes('2345678'))
-    await target!.trigger('click')
-    expect(wrapper!.find('.package-select-popup').exists()).toBe(false)
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('actions'), { timeout: 4000 })
-    // The badge refresh after the add belongs to this test's session.
+    const target = (contract: string) => chooser.findAll('.package-select-popup__target').find((b) => b.text().includes(contract))!
+    // Two taps in a row on one package while its add runs: one kit.
+    await target('2345678').trigger('click')
+    await target('2345678').trigger('click')
     await vi.waitFor(() => expect(kit.requests('/v1/mobile/banner/badges')).toHaveLength(1), { timeout: 4000 })
-    const sent = kit.requests('/v1/shop/cart/add/kit')
-    expect(sent).toHaveLength(1)
-    expect((sent[0].body as { packageContract: string }).packageContract).toBe('2345678')
+    expect(wrapper!.find('.package-select-popup').exists()).toBe(true)
+    expect(router.currentRoute.value.name).toBe('action')
+    expect(title()).toContain('Итог')
+    await target('Мой пакет').trigger('click')
+    await vi.waitFor(() => expect(kit.requests('/v1/mobile/banner/badges')).toHaveLength(2), { timeout: 4000 })
+    const sent = kit.requests('/v1/shop/cart/add/kit').map((r) => (r.body as { packageContract: string }).packageContract)
+    expect(sent).toEqual(['2345678', '1234567'])
+    expect(wrapper!.find('.package-select-popup').exists()).toBe(true)
+    expect(router.currentRoute.value.name).toBe('action')
   })
 
   it('refuses to put a kit into a certificate and sends nothing', async () => {
