@@ -148,7 +148,8 @@ test('pick-up: 77002 lacks goods and is refused with their names; 77001 goes on 
   await page.locator('[data-qa="all_points"]').click()
   await page.waitForSelector('.csc-popup__row')
   await page.locator('.csc-popup__row', { hasText: 'пр-т Мира, д. 20' }).first().click()
-  await until(async () => /199/.test(await text(page.locator('[data-qa="summary"]'))), 'the point price in the summary')
+  // The basket of 4 540 ₽ is above Moscow's free pick-up threshold: the point's 199 ₽ is quoted as 0.
+  await until(async () => /^0\s*₽$/.test((await text(page.locator('[data-qa="point_price"]'))).trim()), 'the point price in the summary')
   await shootThemes(page, 'checkout-old-pickup', PALETTE)
   await page.locator('[data-qa="next"]').click()
   await alertsNow(tab, 2)
