@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
 import { pressBack } from '../steps/screens.mjs'
+import { tap } from '../steps/gestures.mjs'
 
 const artifacts = fileURLToPath(new URL('../artifacts', import.meta.url))
 const KNOWN_CITY = { 'first-start': '1', 'account%%prev-city': '3875', 'account%%prev-city-name': '"Москва"' }
@@ -145,23 +146,35 @@ async function toSummary(page) {
   await page.locator('.package-select-popup').waitFor()
 }
 
-test('with several packages the chooser takes one, and a certificate is refused', async () => {
+test('with several packages the chooser stays open: a certificate is refused, each package tapped gets one kit', async () => {
   const tab = await h.openSignedIn('1234567', { hash: '/catalog/actions/KIT-501', recordAlerts: true, allowErrors: LOAD_FAILURES })
   const { page } = tab
   await toSummary(page)
-  await page.locator('.package-select-popup__target', { hasText: 'Подарочный сертификат' }).click()
+  const target = (name) => page.locator('.package-select-popup__target', { hasText: name })
+  await tap(page, target('Подарочный сертификат'))
   await until(async () => (await tab.alerts()).length > 0, 'the certificate alert')
   assert.deepEqual(await tab.alerts(), [{ message: 'Набор нельзя добавить в сертификат', title: 'Ошибка' }])
   assert.equal(await page.locator('.package-select-popup').count(), 0)
   assert.equal((await h.requests('/v1/shop/cart/add/kit')).length, 0)
 
-  await page.getByRole('button', { name: 'Добавить в корзину' }).click()
-  await page.locator('.package-select-popup__target', { hasText: '2345678' }).click()
-  assert.equal(await page.locator('.package-select-popup').count(), 0)
-  await tab.waitForRoute('/catalog/actions')
-  const sent = await h.requests('/v1/shop/cart/add/kit')
-  assert.equal(sent.length, 1)
-  assert.equal(sent[0].body.packageContract, '2345678')
+  const kitsHeld = async () => (await h.world()).baskets.u1.packages.map((p) => [p.contract, p.kits.length])
+  const before = await kitsHeld()
+  await tap(page, page.getByRole('button', { name: 'Добавить в корзину' }))
+  await page.locator('.package-select-popup').waitFor()
+  // One tap, one kit; the chooser and the summary stay.
+  await tap(page, target('2345678'))
+  await until(async () => (await h.requests('/v1/mobile/banner/badges')).length > 0, 'the badge refresh after the add')
+  await tap(page, target('Мой пакет'))
+  await until(async () => (await h.requests('/v1/shop/cart/add/kit')).length === 2, 'the second kit')
+  assert.equal(await page.locator('.package-select-popup').count(), 1)
+  assert.equal(tab.route(), '/catalog/actions/KIT-501')
+  const sent = (await h.requests('/v1/shop/cart/add/kit')).map((r) => r.body.packageContract)
+  assert.deepEqual(sent, ['2345678', '1234567'])
+  await until(async () => {
+    const after = Object.fromEntries(await kitsHeld())
+    const was = Object.fromEntries(before)
+    return after['2345678'] === was['2345678'] + 1 && after['1234567'] === was['1234567'] + 1
+  }, 'one more kit in each of the two packages on the server')
   tab.assertNoErrors()
   await tab.close()
 })
