@@ -137,6 +137,24 @@ describe('late answers', () => {
     expect(router.currentRoute.value.query).toEqual({})
   })
 
+  it.each([
+    ['a submit', (s: SearchScreen) => ((s.searchQuery.value = 'гель'), s.submitSearch())],
+    ['a tapped history entry', (s: SearchScreen) => s.changeSearchQuery('гель', 'history')],
+    ['a suggested category', (s: SearchScreen) => ((s.searchQuery.value = 'гель'), s.searchByCategoryId(7))],
+  ])('the back arrow during %s cancels its follow-ups: the landing stays and nothing more is asked', async (_name, act) => {
+    const s = await screen()
+    const done = act(s)
+    const asked = calls.length
+    s.cancelSearch()
+    await reply(answer())
+    await done
+    expect(calls).toHaveLength(asked)
+    expect(s.isOpenSearch.value).toBe(false)
+    expect(s.isOpenSearchResult.value).toBe(false)
+    expect(s.notSearchResultsFound.value).toBe(false)
+    expect(router.currentRoute.value.query).toEqual({})
+  })
+
   it('a page asked for before a sort change stays out of the new list', async () => {
     const s = await screen('/search?searchQuery=для&type=search')
     void s.searchByQueryFromUrl()
@@ -193,6 +211,28 @@ describe('submitting', () => {
     await reply([])
     expect(s.notSearchResultsFound.value).toBe(true)
     expect(report).toHaveBeenCalledWith('zzz', 0, 0)
+  })
+
+  it.each([
+    ['the field gets focus', (s: SearchScreen) => s.hideSearchResult()],
+    ['the clearing cross', (s: SearchScreen) => ((s.searchQuery.value = 'крем'), s.clearSearchQuery())],
+    ['a submit of the empty field', (s: SearchScreen) => void s.submitSearch()],
+  ])('the empty text after %s offers the history and the popular texts, never "not found"', async (_name, act) => {
+    kv.setItem('account%%search-history', JSON.stringify(['крем', 'гель']))
+    const s = await screen()
+    s.notSearchResultsFound.value = true
+    act(s)
+    while (calls.some((c) => !('done' in c))) {
+      const call = calls.find((c) => !('done' in c))!
+      Object.assign(call, { done: true })
+      await reply({ products: [], total: 0, sts: [{ st: 'шампунь' }] }, call)
+    }
+    expect(calls.every((c) => c.text === '')).toBe(true)
+    expect(s.isOpenSearch.value).toBe(true)
+    expect(s.isOpenSearchResult.value).toBe(false)
+    expect(s.notSearchResultsFound.value).toBe(false)
+    expect(s.data.history).toEqual(['крем', 'гель'])
+    expect(s.data.hints).toEqual([{ st: 'шампунь' }])
   })
 
   it('an international answer to a text shows its results at once; to the empty text it leaves search mode', async () => {

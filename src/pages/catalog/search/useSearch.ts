@@ -4,6 +4,9 @@
  * the history. Answers that come late for a search the user has left are dropped: every first-page
  * request takes a number and applies only while it is the latest and the field still reads its
  * text; a page answer applies only while no newer search has started since it was asked for.
+ * Leaving search mode (the back arrow, a new query from outside) also cancels the follow-ups that
+ * the actions under way chain to their searches: none of them runs for the search that was left.
+ * The empty text is never "not found": it offers the history and the popular texts.
  */
 import { onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue'
 import { useRoute, useRouter, type LocationQuery, type LocationQueryRaw } from 'vue-router'
@@ -97,6 +100,10 @@ export function useSearch(hooks: SearchHooks = {}) {
   let searchTimeout: ReturnType<typeof setTimeout> | null = null
   let latest = 0
   let alive = true
+  // The search session: the back arrow and an outside query start a new one, and a follow-up
+  // chained to a search of an earlier session does not run.
+  let session = 0
+  const stillIn = (mine: number): boolean => alive && session === mine
   // The queries this screen wrote lately (their navigations may settle after a later one
   // started); any other query of its route came from outside.
   const written: string[] = []
@@ -167,9 +174,23 @@ export function useSearch(hooks: SearchHooks = {}) {
       data.isSubmit = false
       const correction = (answer as SearchResult).correction
       data.correction = typeof correction === 'string' && correction !== '' ? correction : null
+    } else if (text === '') {
+      applyNoText(answer)
     } else {
       applyEmpty(text)
     }
+  }
+
+  /** The answer to the empty text: no products and nothing "not found", the history and the popular texts. */
+  function applyNoText(answer: SearchResult | []): void {
+    notSearchResultsFound.value = false
+    data.prevQuery = null
+    data.products = []
+    data.taps = []
+    data.categories = []
+    data.hints = listOf(answer, 'sts')
+    data.correction = null
+    data.history = readHistory()
   }
 
   /** The one way a first-page request starts; settles once its answer is applied or dropped. */
@@ -192,7 +213,8 @@ export function useSearch(hooks: SearchHooks = {}) {
       try {
         apply(answer, asked, mode)
       } catch {
-        applyEmpty(asked)
+        if (asked === '') applyNoText([])
+        else applyEmpty(asked)
       }
     }
     if (mode === 'search') data.history = addHistory(asked)
@@ -216,12 +238,16 @@ export function useSearch(hooks: SearchHooks = {}) {
   }
 
   async function showSearchResult(): Promise<void> {
+    const mine = session
     cancelTimer()
-    await search(searchQuery.value, 'search')
-    if (alive) isOpenSearchResult.value = true
+    const text = searchQuery.value
+    await search(text, 'search')
+    // The empty text has no results to open: its suggestions stay.
+    if (stillIn(mine) && text !== '') isOpenSearchResult.value = true
   }
 
   async function submitSearch(): Promise<void> {
+    const mine = session
     hooks.blurField?.()
     closeKeyboard()
     if (data.prevQuery !== null && data.prevQuery === searchQuery.value) {
@@ -230,7 +256,7 @@ export function useSearch(hooks: SearchHooks = {}) {
     }
     cancelTimer()
     await search(searchQuery.value, 'autocomplete')
-    if (alive && !isInternationalSearch.value) await showSearchResult()
+    if (stillIn(mine) && !isInternationalSearch.value) await showSearchResult()
   }
 
   async function changeSearchQuery(text: string, kind: AdviceKind): Promise<void> {
@@ -241,9 +267,10 @@ export function useSearch(hooks: SearchHooks = {}) {
   }
 
   async function searchByCategoryId(id: number | string): Promise<void> {
+    const mine = session
     cancelTimer()
     await search(searchQuery.value, 'search', { price: null, categoryId: id, brandsIds: null })
-    if (alive) isOpenSearchResult.value = true
+    if (stillIn(mine)) isOpenSearchResult.value = true
   }
 
   function clearSearchQuery(): void {
@@ -255,8 +282,9 @@ export function useSearch(hooks: SearchHooks = {}) {
 
   /** The back arrow: the landing view again, on the same route with an empty query. */
   function cancelSearch(): void {
-    // Whatever is still under way belongs to the search just left.
+    // Whatever is still under way belongs to the search just left, its follow-ups too.
     latest++
+    session++
     isOpenSearch.value = false
     searchQuery.value = ''
     isOpenSearchResult.value = false
@@ -270,6 +298,7 @@ export function useSearch(hooks: SearchHooks = {}) {
   }
 
   async function openSelectSort(): Promise<void> {
+    const mine = session
     const value = await pickFromList({
       title: lang('goSort'),
       items: SORT_OPTIONS.map((o) => ({ text: lang(o.text), value: o.value })),
@@ -278,10 +307,11 @@ export function useSearch(hooks: SearchHooks = {}) {
       cancelButtonLabel: lang('Отмена'),
     })
     const chosen = sortOptionOf(value)
-    if (!alive || !chosen) return
+    if (!stillIn(mine) || !chosen) return
     sort.value = chosen
     hooks.scrollTop?.()
     await search(searchQuery.value, 'search', data.filtersOptions)
+    if (!stillIn(mine)) return
     loaderKey.value++
     analytic.sendSelectSortInSearch(searchQuery.value, lang(chosen.text), data.total)
   }
@@ -291,9 +321,10 @@ export function useSearch(hooks: SearchHooks = {}) {
   }
 
   async function submitFiltersInSearch(filters: SearchFilters | null): Promise<void> {
+    const mine = session
     isOpenFilters.value = false
     await search(searchQuery.value, 'search', filters)
-    loaderKey.value++
+    if (stillIn(mine)) loaderKey.value++
   }
 
   /** The page loader asks for more. */
@@ -348,7 +379,9 @@ export function useSearch(hooks: SearchHooks = {}) {
       if (!alive || route.name !== 'search' || written.includes(canonical(route.query))) return
       remember(route.query)
       latest++
+      session++
       cancelTimer()
+      isOpenFilters.value = false
       const history = data.history
       Object.assign(data, freshData(), { history })
       isOpenSearch.value = false
