@@ -9,6 +9,7 @@
  * load of an address the app may read (its own origin), and when a listed origin posts the message
  * {type: "loadstart", url} from the frame.
  */
+import { pushLayer } from '@/middleware/utils/layers'
 import { plugin } from './shell'
 
 /** A gateway form: where it goes, how, and its fields. */
@@ -139,6 +140,8 @@ function openInPage(target: BrowserTarget, messageOrigins: readonly string[], la
   document.body.appendChild(overlay)
 
   let closed = false
+  // The overlay is the top layer of the app while it is open: the phone's back button closes it.
+  let dropLayer: (() => void) | null = null
   const onMessage = (event: MessageEvent): void => {
     if (event.source !== frame.contentWindow || !messageOrigins.includes(event.origin)) return
     const data = event.data as { type?: unknown; url?: unknown } | null
@@ -156,6 +159,7 @@ function openInPage(target: BrowserTarget, messageOrigins: readonly string[], la
   function shut(): void {
     if (closed) return
     closed = true
+    dropLayer?.()
     window.removeEventListener('message', onMessage)
     frame.removeEventListener('load', onLoad)
     overlay.remove()
@@ -164,6 +168,7 @@ function openInPage(target: BrowserTarget, messageOrigins: readonly string[], la
   window.addEventListener('message', onMessage)
   frame.addEventListener('load', onLoad)
   close.addEventListener('click', shut)
+  dropLayer = pushLayer({ close: shut })
 
   if (typeof target === 'string') frame.src = target
   else submitInto(FRAME_NAME, target)

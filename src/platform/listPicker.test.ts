@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { pressFirstControl } from '@/layouts/app/backButton'
+import { closeTopLayer } from '@/middleware/utils/layers'
 import { showSheet } from '@/components/popups/ListPickerSheet'
 import { pickFromList, useBrowserSheet, type ListPickerOptions } from './listPicker'
 
@@ -47,7 +47,7 @@ describe('the list picker in a browser', () => {
     const second = pickFromList(OPTIONS)
     await sheet()
     expect(document.querySelectorAll('.list-picker')).toHaveLength(1)
-    expect(pressFirstControl()).toBe(true)
+    expect(closeTopLayer()).toBe('closed')
     expect(await first).toBeNull()
     expect(await second).toBeNull()
   })

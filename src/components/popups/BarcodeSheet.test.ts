@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { hasScanner, scan, type ScanResult } from '@/platform/barcode'
-import { pressFirstControl } from '@/layouts/app/backButton'
+import { createBackButtonHandler } from '@/layouts/app/backButton'
 import BarcodeSheet from './BarcodeSheet.vue'
 
 let wrapper: VueWrapper | null = null
@@ -116,8 +116,10 @@ describe('typed-in barcode', () => {
     document.body.append(header)
     const run = started()
     await flushPromises()
-    expect(pressFirstControl()).toBe(true)
+    const leave = vi.fn()
+    createBackButtonHandler({ routeName: () => 'home', openAddressList: leave, historyLength: () => 5, goBack: leave, exitApp: leave })()
     await flushPromises()
+    expect(leave).not.toHaveBeenCalled()
     expect(run.result()).toEqual({ text: '', format: '', cancelled: true })
     expect(back).not.toHaveBeenCalled()
     expect(w.find('.new-popup').exists()).toBe(false)

@@ -6,6 +6,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { analytic } from '@/middleware/utils/analytic'
 import { lang } from '@/middleware/utils/lang'
+import { useLayer } from '@/middleware/utils/layers'
 import type { ServiceCentre } from '@/types/cok'
 import { RADIUS_DEFAULT, clampRadius, distanceOf, filterRows, type KindFlag } from './cscChooser'
 
@@ -23,6 +24,11 @@ export function useCscFilters(cityName: () => string) {
   const radiusValue = ref(RADIUS_DEFAULT)
   const inRangeActive = ref(false)
   const filtersOpened = ref(false)
+  // The open filters lie over the list: the phone's back button closes them first.
+  useLayer(
+    () => filtersOpened.value,
+    () => (filtersOpened.value = false),
+  )
 
   const filtered = computed(() =>
     filterRows(cscList.value, {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { pushLayer, resetLayers } from '@/middleware/utils/layers'
 import { createBackButtonHandler, type BackButtonDeps } from './backButton'
 
 function deps(overrides: Partial<BackButtonDeps> = {}) {
@@ -24,17 +25,14 @@ function page(html: string): string[] {
 
 beforeEach(() => {
   document.body.innerHTML = ''
+  resetLayers()
 })
 
 describe('hardware back button', () => {
   it.each([
-    ['a description popup', '<div class="popup-description"><button class="popup-description__btn" data-id="desc"></button></div><div class="page-header"><button class="page-header__back-btn" data-id="header"></button></div>', 'desc'],
-    ['a visible new popup behind a description popup without its button', '<div class="popup-description"></div><div class="new-popup"><button class="new-popup__header-close" data-id="new"></button></div>', 'new'],
-    ['a popup block, hidden or not', '<div class="new-popup" style="display:none"><button class="new-popup__header-close" data-id="new"></button></div><div class="popup" style="display:none"><button class="popup-header__close" data-id="popup"></button></div>', 'popup'],
     ['the full-screen product card', '<div class="product__layout"><button class="fs_close_button" data-id="card"></button></div><div class="page-header"><button class="page-header__back-btn" data-id="header"></button></div>', 'card'],
     ['the page header back button', '<div class="page-header"><button class="page-header__back-btn" data-id="header"></button></div>', 'header'],
-    ['a description popup inside a hidden parent', '<div style="display:none"><div class="popup-description"><button class="popup-description__btn" data-id="desc"></button></div></div>', 'desc'],
-  ])('presses the control of %s', (_label, html, expected) => {
+  ])('with no layer open presses the control of %s', (_label, html, expected) => {
     const pressed = page(html)
     const { d, calls } = deps()
     createBackButtonHandler(d)()
@@ -42,17 +40,49 @@ describe('hardware back button', () => {
     expect(calls).toEqual([])
   })
 
-  it('looks only at the first element of a class', () => {
-    const pressed = page(
-      '<div class="popup-description" style="display:none"></div><div class="popup-description"><button class="popup-description__btn" data-id="second"></button></div>',
-    )
-    const { d, calls } = deps({ historyLength: () => 2 })
-    createBackButtonHandler(d)()
-    expect(pressed).toEqual([])
-    expect(calls).toEqual(['exit'])
+  it('closes the topmost layer only, and leaves the screen alone', () => {
+    const pressed = page('<div class="new-popup"><button class="new-popup__header-close" data-id="new"></button></div><div class="page-header"><button class="page-header__back-btn" data-id="header"></button></div>')
+    const closed: string[] = []
+    const dropPopup = pushLayer({ close: () => void closed.push('popup') })
+    const dropPicker = pushLayer({ close: () => void closed.push('picker') })
+    const { d, calls } = deps({ historyLength: () => 5 })
+    const back = createBackButtonHandler(d)
+    back()
+    expect(closed).toEqual(['picker'])
+    dropPicker()
+    back()
+    expect(closed).toEqual(['picker', 'popup'])
+    dropPopup()
+    back()
+    expect(pressed).toEqual(['header'])
+    expect(calls).toEqual([])
   })
 
-  it('does not close the global popups: it acts on the screen beneath', () => {
+  it('waits while the top layer is busy: nothing closes and the screen stays', () => {
+    page('<div class="page-header"><button class="page-header__back-btn" data-id="header"></button></div>')
+    let busy = true
+    const closed: string[] = []
+    pushLayer({ close: () => void closed.push('sheet'), busy: () => busy })
+    const { d, calls } = deps({ historyLength: () => 5 })
+    const back = createBackButtonHandler(d)
+    back()
+    expect(closed).toEqual([])
+    expect(calls).toEqual([])
+    busy = false
+    back()
+    expect(closed).toEqual(['sheet'])
+  })
+
+  it('with a layer open on dynamicCreate closes the layer, not the form', () => {
+    const closed: string[] = []
+    pushLayer({ close: () => void closed.push('units') })
+    const { d, calls } = deps({ routeName: () => 'dynamicCreate', historyLength: () => 5 })
+    createBackButtonHandler(d)()
+    expect(closed).toEqual(['units'])
+    expect(calls).toEqual([])
+  })
+
+  it('takes no markup for a layer: an unregistered element is not closed', () => {
     const pressed = page('<div class="secured-password-popup"><button>x</button></div><div class="page-header"><button class="page-header__back-btn" data-id="header"></button></div>')
     createBackButtonHandler(deps().d)()
     expect(pressed).toEqual(['header'])

@@ -1,9 +1,12 @@
 /**
- * The hardware back button: it presses, in a fixed order, the close control of the first
- * description popup, of the first new popup, of the first popup block, of the full-screen product
- * card or the page header's back button. Only the first element of each class counts; a step whose
- * element is hidden by its own display setting or lacks its control passes on to the next.
+ * The hardware back button: it closes the topmost open layer (popup, sheet, picker, overlay, the
+ * in-app browser: every one registers in the layer stack), waits while that layer's own work
+ * runs, and only with no layer open acts on the screen: it presses the close control of the
+ * full-screen product card or the page header's back button, in that order. Only the first
+ * element of each class counts; a step that lacks its control passes on to the next.
  */
+import { closeTopLayer } from '@/middleware/utils/layers'
+
 export interface BackButtonDeps {
   routeName: () => unknown
   openAddressList: () => void
@@ -20,9 +23,6 @@ interface Step {
 }
 
 const STEPS: Step[] = [
-  { outer: 'popup-description', control: 'popup-description__btn', visibleOnly: true },
-  { outer: 'new-popup', control: 'new-popup__header-close', visibleOnly: true },
-  { outer: 'popup', control: 'popup-header__close', visibleOnly: false },
   { outer: 'product__layout', control: 'fs_close_button', visibleOnly: false },
   { outer: 'page-header', control: 'page-header__back-btn', visibleOnly: false },
 ]
@@ -50,6 +50,7 @@ export function pressFirstControl(root: ParentNode = document): boolean {
 export function createBackButtonHandler(deps: BackButtonDeps): (event?: Event) => void {
   return (event?: Event) => {
     event?.preventDefault()
+    if (closeTopLayer() !== 'none') return
     if (pressFirstControl()) return
     if (deps.routeName() === 'dynamicCreate') deps.openAddressList()
     else if (deps.historyLength() > 2) deps.goBack()

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
-import { pressFirstControl } from '@/layouts/app/backButton'
+import { closeTopLayer } from '@/middleware/utils/layers'
 import Popup2 from './Popup2.vue'
 
 let wrapper: VueWrapper | null = null
@@ -40,7 +40,7 @@ describe('Popup2', () => {
     expect(document.activeElement).toBe(opener)
   })
 
-  it('the back button presses the cross of the first frame, so a nested frame closes with its host', async () => {
+  it('the back button closes the frame opened last: a nested frame closes, its host stays', async () => {
     const host = vi.fn()
     const nested = vi.fn()
     const Host = defineComponent({
@@ -48,9 +48,9 @@ describe('Popup2', () => {
         h(Popup2, { title: 'select', onClosePopup: host }, { content: () => h(Popup2, { title: 'cancel', onClosePopup: nested }) }),
     })
     wrapper = mount(Host, { attachTo: document.body })
-    expect(pressFirstControl()).toBe(true)
-    expect(host).toHaveBeenCalledTimes(1)
-    expect(nested).not.toHaveBeenCalled()
+    expect(closeTopLayer()).toBe('closed')
+    expect(nested).toHaveBeenCalledTimes(1)
+    expect(host).not.toHaveBeenCalled()
   })
 
   it('Escape closes only the frame opened last', async () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { pressFirstControl } from '@/layouts/app/backButton'
+import { closeTopLayer } from '@/middleware/utils/layers'
 import { useBrowserNodeNames } from '@/middleware/utils/safeHtml.testing'
 import SaleDocuments from './SaleDocuments.vue'
 
@@ -40,7 +40,7 @@ describe('SaleDocuments', () => {
     expect(popup.text()).toContain('Sözleşme')
     expect(popup.html()).not.toMatch(/<script|onclick|javascript:/)
     expect(state.agreement).toBe(false)
-    expect(pressFirstControl()).toBe(true)
+    expect(closeTopLayer()).toBe('closed')
     await w.vm.$nextTick()
     await new Promise((resolve) => setTimeout(resolve, 600))
     expect(w.find('.popup-description').exists()).toBe(false)
