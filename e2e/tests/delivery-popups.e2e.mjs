@@ -120,7 +120,7 @@ test('pick-up: used points first with distances; filters; another city; the rece
   await tab.close()
 })
 
-test('pick-up: "Мой ПВЗ" is dropped with a toast and stays in place; a failed removal alerts and keeps the mark; back with the city popup open closes the popup', async () => {
+test('pick-up: "Мой ПВЗ" is dropped with a toast and stays in place; a failed removal alerts and keeps the mark; back closes the city popup, then the chooser', async () => {
   const tab = await openChooser('1234567', 'pick_up_tab', { allowErrors: [/status of 500/] })
   const { page } = tab
   await page.waitForSelector('[data-qa="my_csc"]')
@@ -141,6 +141,9 @@ test('pick-up: "Мой ПВЗ" is dropped with a toast and stays in place; a fai
 
   await page.click('[data-qa="select_city"]')
   await page.waitForSelector('[data-qa="search_city_name"]', { state: 'visible' })
+  await pressBack(page)
+  await page.waitForSelector('[data-qa="search_city_name"]', { state: 'hidden' })
+  assert.equal(await page.locator('.csc-popup2').count(), 1, 'the chooser stays under the closed city popup')
   await pressBack(page)
   await page.waitForSelector('.csc-popup2', { state: 'detached' })
   assert.equal(tab.route(), '/order/create2')
@@ -213,7 +216,7 @@ test('courier: folded addresses, the main one chosen with its first service; two
   await tab.close()
 })
 
-test('courier: failing addresses alert and leave only "Добавить адрес"; back with the new-address popup open closes the popup', async () => {
+test('courier: failing addresses alert and leave only "Добавить адрес"; back closes the new-address popup, then the chooser', async () => {
   await h.fault({ path: '/v1/shop/delivery', status: 500 })
   const tab = await openChooser('1234567', 'del_tab', { allowErrors: [/500/] })
   const { page } = tab
@@ -226,6 +229,9 @@ test('courier: failing addresses alert and leave only "Добавить адре
 
   await page.click('[data-qa="create_address"]')
   await page.waitForSelector('.address-create-popup .ui-input')
+  await pressBack(page)
+  await page.waitForSelector('.address-create-popup', { state: 'detached' })
+  assert.equal(await page.locator('.courier-popup').count(), 1, 'the chooser stays under the closed new-address popup')
   await pressBack(page)
   await page.waitForSelector('.courier-popup', { state: 'detached' })
   assert.equal(tab.route(), '/order/create2')

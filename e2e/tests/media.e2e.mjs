@@ -41,9 +41,12 @@ describe('documents and materials', () => {
     await page.frameLocator('.player iframe').locator('[data-qa="video-player"]').waitFor()
     await shoot(page, 'media-player')
 
+    // The back button closes the topmost layer first: the player, then the overlay beneath.
+    await pressBack(page)
+    await page.waitForSelector('.player', { state: 'detached' })
+    assert.equal(await page.locator(MEDIA).count(), 1, 'the overlay stays under the closed player')
     await pressBack(page)
     await page.waitForSelector(MEDIA, { state: 'detached' })
-    assert.equal(await page.locator('.player').count(), 0, 'the player went with the overlay')
     assert.equal(tab.route(), '/catalog/10101')
     tab.assertNoErrors()
     await tab.close()

@@ -1,5 +1,5 @@
 import { nextTick, onBeforeUnmount, watch, type Ref } from 'vue'
-import { useLayer } from '@/middleware/utils/layers'
+import { isUndisplayed, useLayer } from '@/middleware/utils/layers'
 
 // Dialogs open right now, the latest last: Escape belongs to the one in front.
 const openDialogs: Array<() => void> = []
@@ -15,10 +15,11 @@ function onKey(event: KeyboardEvent): void {
 /**
  * Moves the focus into a dialog while it is open and gives it back to where it was when the
  * dialog closes; Escape calls `onEscape` of the dialog opened last. While open the dialog is a layer
- * of the screen: the phone's back button calls `onEscape` too when the dialog is on top.
+ * of the screen: the phone's back button calls `onEscape` too when the dialog is on top (and not
+ * kept hidden by its host).
  */
 export function useDialogFocus(panel: Ref<HTMLElement | null>, open: () => boolean, onEscape: () => void): void {
-  useLayer(open, onEscape)
+  useLayer(open, onEscape, { hidden: () => isUndisplayed(panel.value) })
   let returnTo: HTMLElement | null = null
   const escape = (): void => onEscape()
 

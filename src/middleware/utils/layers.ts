@@ -13,6 +13,17 @@ export interface Layer {
   close: () => void
   /** True while the layer's own work runs: the back button leaves it open and does nothing else. */
   busy?: () => boolean
+  /** True while the layer is kept in place but not shown (hidden by its host): the back button passes it by. */
+  hidden?: () => boolean
+}
+
+/** Whether the element, or one of its ancestors, is taken out of the drawing (`display: none`, as `v-show` does). */
+export function isUndisplayed(element: Element | null | undefined): boolean {
+  for (let el: Element | null = element ?? null; el; el = el.parentElement) {
+    if ((el as HTMLElement).style?.display === 'none') return true
+    if (getComputedStyle(el).display === 'none') return true
+  }
+  return false
 }
 
 const stack: Layer[] = []
@@ -26,9 +37,9 @@ export function pushLayer(layer: Layer): () => void {
   }
 }
 
-/** How many layers are open. */
+/** How many layers are open and shown. */
 export function openLayerCount(): number {
-  return stack.length
+  return stack.filter((layer) => !layer.hidden?.()).length
 }
 
 /**
@@ -36,7 +47,7 @@ export function openLayerCount(): number {
  * the top one is busy and stays, "none" when no layer is open.
  */
 export function closeTopLayer(): 'closed' | 'waiting' | 'none' {
-  const top = stack[stack.length - 1]
+  const top = [...stack].reverse().find((layer) => !layer.hidden?.())
   if (!top) return 'none'
   if (top.busy?.()) return 'waiting'
   top.close()
@@ -47,9 +58,9 @@ export function closeTopLayer(): 'closed' | 'waiting' | 'none' {
  * Registers a component's layer while `open()` is true and takes it off when it turns false or the
  * component goes away.
  */
-export function useLayer(open: () => boolean, close: () => void, busy?: () => boolean): void {
+export function useLayer(open: () => boolean, close: () => void, options: Pick<Layer, 'busy' | 'hidden'> = {}): void {
   let remove: (() => void) | null = null
-  const layer: Layer = { close: () => close(), busy: busy ? () => busy() : undefined }
+  const layer: Layer = { close: () => close(), ...options }
   watch(
     open,
     (isOpen) => {
