@@ -13,6 +13,8 @@ declare module 'vue-router' {
     authenticate?: boolean
     /** The screen name reported to analytics. */
     screenName?: string
+    /** The route's query mirrors the screen's own state: a change of it keeps the screen (see `screenKey`). */
+    ownQuery?: boolean
   }
 }
 
@@ -23,7 +25,7 @@ interface AppRoute<N extends string> {
   path: string
   component: Screen
   props: typeof routeProps
-  meta?: { authenticate: boolean; screenName?: string }
+  meta?: { authenticate: boolean; screenName?: string; ownQuery?: boolean }
 }
 
 function open<N extends string>(name: N, path: string, screenName: string | null, component: Screen): AppRoute<N> {
@@ -75,7 +77,7 @@ const table = [
   open('productContraindications', '/catalog/:productId/contraindications', 'ProductCard', () => import('@/pages/catalog/contraindications/index.vue')),
   open('productMedia', '/catalog/:productId/media', 'ProductCard', productMediaScreen),
   open('action', actionPath, 'Catalogue', () => import('@/pages/catalog/action/index.vue')),
-  open('search', '/search', 'Search', () => import('@/pages/catalog/search/index.vue')),
+  { ...open('search', '/search', 'Search', () => import('@/pages/catalog/search/index.vue')), meta: { authenticate: false, screenName: 'Search', ownQuery: true } },
   open('registration', '/auth/registration', 'Registration', () => import('@/pages/registration/index/index.vue')),
   open('dynamic_registration', '/auth/dynamic_registration', 'Registration', () => import('@/pages/registration/dynamic_registration/index.vue')),
   open('registrationDiff', '/diff', 'Registration', () => import('@/pages/registration/diff/index.vue')),
