@@ -7,6 +7,7 @@ import { dict } from '@/middleware/services/dict'
 import { analytic } from '@/middleware/utils/analytic'
 import { useStandIn } from '@/middleware/services/standIn.fixture'
 import { alert } from '@/platform/dialogs'
+import { screenHistory } from '@/middleware/utils/history'
 import { leavable, mountAddressPage, settle } from '../components/page.fixture'
 import CreatePage from './index.vue'
 
@@ -175,12 +176,16 @@ describe('the create page', () => {
     ['kz', false],
     ['tr', false],
     ['ru', true],
-  ])('with the country %s (isUseShop %s) hands over before any field shows', async (cntr, shop) => {
+  ])('with the country %s (isUseShop %s) hands over before any field shows, in its own history entry', async (cntr, shop) => {
     vi.spyOn(dict, 'getLang').mockReturnValue({ cntr, lang: 'ru', dest: cntr })
     state.userGroupsInfo.isUseShop = shop
     const o = await openCreate()
     expect(o.router.currentRoute.value.name).toBe('dynamicCreate')
     expect(o.wrapper.find('form').exists()).toBe(false)
+    // A step back leaves the form for the screen before the create page, which is not met again.
+    expect(screenHistory.entries).toEqual(['/address', '/address/dynamic_create'])
+    o.router.back()
+    await vi.waitFor(() => expect(o.router.currentRoute.value.name).toBe('addressList'), { timeout: 10_000 })
   })
 
   it('hands over once the list says the current country uses the server’s form (eu → lt)', async () => {

@@ -15,12 +15,13 @@ beforeEach(() => {
   config.currentCityName = 'Москва'
 })
 
-const FORWARDED = ['/address', '/address/create']
+// The create page that forwarded to the form handed its history entry over to it.
+const FORWARDED = ['/address']
 
 describe('the server-driven form’s screen', () => {
   it.each([
-    ['book, create page, form', FORWARDED, 'addressList'],
-    ['the form alone behind one screen', ['/address/create'], 'dynamicCreate'],
+    ['the book behind the form', FORWARDED, 'addressList'],
+    ['nothing behind the form', [], 'dynamicCreate'],
   ])('its back button with %s opens %s', async (_name, behind, reached) => {
     const { wrapper, router } = await mountAddressPage(DynamicCreatePage, '/address/dynamic_create', behind)
     expect(wrapper.find('.page-header__back-btn').exists()).toBe(false)
@@ -32,8 +33,8 @@ describe('the server-driven form’s screen', () => {
   })
 
   it.each([
-    ['goes back two screens', FORWARDED, 1],
-    ['replaces the form with the address book', ['/address/create'], 2],
+    ['goes back one screen', FORWARDED, 1],
+    ['replaces the form with the address book', [], 1],
   ])('a save %s', async (_name, behind, left) => {
     const { wrapper, router } = await mountAddressPage(DynamicCreatePage, '/address/dynamic_create', behind)
     await vi.waitFor(() => expect(wrapper.find('form').exists()).toBe(true), { timeout: 10_000 })
