@@ -9,7 +9,7 @@
  * load of an address the app may read (its own origin), and when a listed origin posts the message
  * {type: "loadstart", url} from the frame.
  */
-import { pushLayer } from '@/middleware/utils/layers'
+import { pushLayer } from './layers'
 import { plugin } from './shell'
 
 /** A gateway form: where it goes, how, and its fields. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { closeTopLayer } from '@/middleware/utils/layers'
+import { closeTopLayer } from '@/platform/layers'
 import { showSheet } from '@/components/popups/ListPickerSheet'
 import { pickFromList, useBrowserSheet, type ListPickerOptions } from './listPicker'
 

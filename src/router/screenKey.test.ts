@@ -4,7 +4,10 @@ import { routes } from './routes'
 import { screenKey } from './screenKey'
 
 const router = createRouter({ history: createMemoryHistory(), routes })
-const keyOf = (path: string) => screenKey(router.resolve(path))
+const keyOf = (path: string) => {
+  const { name, path: bare, query, meta } = router.resolve(path)
+  return screenKey({ name, path: bare, query, meta })
+}
 
 describe('the screen instance of a route', () => {
   it.each([

@@ -16,7 +16,14 @@ function canonicalQuery(query: LocationQuery): string {
   )
 }
 
-export function screenKey(route: Pick<RouteLocationNormalizedLoaded, 'name' | 'path' | 'query' | 'meta'>): string {
+export interface ShownRoute {
+  name?: RouteLocationNormalizedLoaded['name'] | null
+  path: string
+  query: LocationQuery
+  meta?: RouteLocationNormalizedLoaded['meta']
+}
+
+export function screenKey(route: ShownRoute): string {
   const name = String(route.name ?? '')
   if (route.meta?.ownQuery === true) return `${name}|${route.path}`
   return `${name}|${route.path}|${canonicalQuery(route.query)}`

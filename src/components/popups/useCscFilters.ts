@@ -6,7 +6,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { analytic } from '@/middleware/utils/analytic'
 import { lang } from '@/middleware/utils/lang'
-import { useLayer } from '@/middleware/utils/layers'
+import { useLayer } from '@/platform/layers'
 import type { ServiceCentre } from '@/types/cok'
 import { RADIUS_DEFAULT, clampRadius, distanceOf, filterRows, type KindFlag } from './cscChooser'
 

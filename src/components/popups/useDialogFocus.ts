@@ -1,5 +1,5 @@
 import { nextTick, onBeforeUnmount, watch, type Ref } from 'vue'
-import { isUndisplayed, useLayer } from '@/middleware/utils/layers'
+import { isUndisplayed, useLayer } from '@/platform/layers'
 
 // Dialogs open right now, the latest last: Escape belongs to the one in front.
 const openDialogs: Array<() => void> = []

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { pushLayer, resetLayers } from '@/middleware/utils/layers'
+import { pushLayer, resetLayers } from '@/platform/layers'
 import { createBackButtonHandler, type BackButtonDeps } from './backButton'
 
 function deps(overrides: Partial<BackButtonDeps> = {}) {

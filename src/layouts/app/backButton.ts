@@ -5,7 +5,7 @@
  * full-screen product card or the page header's back button, in that order. Only the first
  * element of each class counts; a step that lacks its control passes on to the next.
  */
-import { closeTopLayer } from '@/middleware/utils/layers'
+import { closeTopLayer } from '@/platform/layers'
 
 export interface BackButtonDeps {
   routeName: () => unknown

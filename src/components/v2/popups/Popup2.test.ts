@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
-import { closeTopLayer } from '@/middleware/utils/layers'
+import { closeTopLayer } from '@/platform/layers'
 import Popup2 from './Popup2.vue'
 
 let wrapper: VueWrapper | null = null

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { closeTopLayer } from '@/middleware/utils/layers'
+import { closeTopLayer } from '@/platform/layers'
 import { useBrowserNodeNames } from '@/middleware/utils/safeHtml.testing'
 import SaleDocuments from './SaleDocuments.vue'
 
