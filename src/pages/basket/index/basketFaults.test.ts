@@ -9,7 +9,9 @@ import { useStandIn } from '@/middleware/services/standIn.fixture'
 import { FAULT_ROWS, REFUSAL_TEXT, expectNoForeignText } from '@/middleware/services/faultMatrix.fixture'
 import { lang } from '@/middleware/utils/lang'
 import { state } from '@/state'
+import { usePackageForm } from '@/components/basket/packageForm'
 import { useBasketPage, type BasketPage } from './useBasketPage'
+import { useCertificates } from './useCertificates'
 
 const mocks = vi.hoisted(() => ({ alert: vi.fn((_message: string, _title?: string) => Promise.resolve()) }))
 vi.mock('@/platform/dialogs', () => ({ alert: mocks.alert, confirm: vi.fn() }))
@@ -78,6 +80,30 @@ const ACTIONS: Action[] = [
   { name: 'a package removal', path: '/v1/shop/cart/edit', run: (p) => p.removePackage('2345678'), noAnswer: () => lang('dangerErrorDelPackage'), refused: () => lang('dangerErrorDelPackage') },
   { name: 'the clearing', path: '/v1/shop/cart/delete/all', run: (p) => p.clearCart(), noAnswer: () => lang('serverErrorBasket'), refused: () => lang('serverErrorBasket') },
   { name: 'the check before the checkout', path: '/v1/shop/cart/check', run: (p) => p.processedBasket(), noAnswer: () => lang('serverErrorBasket'), refused: () => null },
+  {
+    name: 'a certificate activation',
+    path: '/v1/shop/cart/add/certificate',
+    run: (p) => {
+      const certs = useCertificates(p)
+      certs.showCertificateTip(p.cart.value!.certificates.find((c) => !c.isActivated))
+      return certs.activateCert()
+    },
+    noAnswer: () => lang('dangerErrorAddCert'),
+    refused: () => null,
+    title: '',
+  },
+  { name: 'a certificate removal', path: '/v1/shop/cart/edit', run: (p) => useCertificates(p).removeCert(5001001), noAnswer: () => lang('dangerErrorDelNabor'), refused: () => lang('dangerErrorDelNabor') },
+  {
+    name: 'a package creation',
+    path: '/v1/shop/cart/add/package',
+    run: (p) => {
+      const form = usePackageForm(() => p.cart.value!.packages)
+      form.contract.value = '3456789'
+      return form.submit()
+    },
+    noAnswer: () => lang('serverErrorMessage'),
+    refused: () => null,
+  },
 ]
 
 const CASES = ACTIONS.flatMap((action) => FAULT_ROWS.map((row) => ({ ...row, action })))
