@@ -5,6 +5,7 @@ import * as cache from '@/middleware/utils/cache'
 import { useStandIn } from '@/middleware/services/standIn.fixture'
 import type { PaymentSelection } from '@/types/checkout'
 import { alert } from '@/platform/dialogs'
+import { FAULT_ROWS, REFUSAL_TEXT, expectNoForeignText } from '@/middleware/services/faultMatrix.fixture'
 import PaymentMethod from './PaymentMethod.vue'
 
 vi.mock('@/platform/dialogs', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn(() => Promise.resolve(1)) }))
@@ -100,10 +101,8 @@ describe('the payment step against the stand-in', { timeout: 30000 }, () => {
     await flushPromises()
   })
 
-  it.each([
-    ['a refusal', { success: false, message: 'Пересчёт невозможен' }, 'Пересчёт невозможен'],
-    ['a server error', { status: 500, message: 'Internal Server Error' }, 'Не удалось получить ответ от сервера.'],
-  ])('after %s of the first recalculation the selection is not recalculated and "Повторить" asks again', async (_label, fault, text) => {
+  it.each(FAULT_ROWS)('after $name of the first recalculation the selection is not recalculated and "Повторить" asks again', async ({ fault, answered }) => {
+    const text = answered ? REFUSAL_TEXT : 'Не удалось получить ответ от сервера.'
     await kit.fault({ path: '/v1/shop/cart/check/credit', times: 1, ...fault })
     wrapper = mount(PaymentMethod, { attachTo: document.body })
     await vi.waitFor(() => expect(alert).toHaveBeenCalledWith(text, 'Ошибка'), { timeout: 10000 })
@@ -118,6 +117,30 @@ describe('the payment step against the stand-in', { timeout: 30000 }, () => {
     expect(Number(lastChange(wrapper).formData.totalSum.value)).toBeGreaterThan(0)
     await flushPromises()
     expect(wrapper.find('[data-qa="recalculation_failure"]').exists()).toBe(false)
+  })
+
+  it.each(FAULT_ROWS)('a promo code after $name: cleared, its text shown, the form recalculated without it', async ({ fault, answered }) => {
+    const w = await shown()
+    const text = answered ? REFUSAL_TEXT : 'Не удалось проверить промокод'
+    await kit.fault({ path: '/v1/shop/cart/check/promocode', times: 1, ...fault })
+    const promo = w.find('[data-qa="promo_input"]')
+    await promo.setValue('SALE10')
+    await promo.trigger('change')
+    await vi.waitFor(() => expect(alert).toHaveBeenCalledWith(text, 'Ошибка'), { timeout: 10000 })
+    expectNoForeignText(vi.mocked(alert).mock.calls.map(([m]) => m))
+    await vi.waitFor(() => expect(lastChange(w).formData.promoCode).toBe(''), { timeout: 10000 })
+    expect((promo.element as HTMLInputElement).value).toBe('')
+    expect(kit.world.checkout).not.toMatchObject({ u1: { promo: expect.anything() } })
+    await flushPromises()
+  })
+
+  it.each(FAULT_ROWS)('the payment info after $name: its text and "Повторить", never the server’s words', async ({ fault }) => {
+    await kit.fault({ path: '/v1/shop/cart/index/payment', times: 1, ...fault })
+    wrapper = mount(PaymentMethod, { attachTo: document.body })
+    await vi.waitFor(() => expect(wrapper!.find('[data-qa="repeat_btn"]').exists()).toBe(true), { timeout: 10000 })
+    expect(wrapper.find('.payment-method__failure-text').text()).toBe('Не удалось получить данные о счетах')
+    expectNoForeignText([wrapper.text()])
+    expect(alert).not.toHaveBeenCalled()
   })
 
   it('repeat payment: only the handed methods, no other block and no request', async () => {
