@@ -6,6 +6,7 @@ import { createAppRouter } from '@/router'
 import { templatePlugin } from '@/components/templatePlugin'
 import { dict } from '@/middleware/services/dict'
 import { useStandIn } from '@/middleware/services/standIn.fixture'
+import { FAULT_ROWS, REFUSAL_TEXT, expectNoForeignText } from '@/middleware/services/faultMatrix.fixture'
 import KitWizard from './index.vue'
 import { expectNextOverlayKept } from '@/state/busy.fixture'
 
@@ -152,6 +153,51 @@ describe('kit wizard', () => {
     expect(kit.requests('/v1/shop/cart/add/kit')).toHaveLength(1)
     await vi.waitFor(() => expect(kit.requests('/v1/mobile/banner/badges')).toHaveLength(1), { timeout: 4000 })
     eventBus.off('cart-toast', toasts)
+  })
+
+  it.each(FAULT_ROWS)('the kit read and the basket read after $name alert their texts and leave no overlay', async ({ fault }) => {
+    kit.signIn('u1')
+    await kit.fault({ path: '/v1/shop/catalog/actions-view', times: 1, ...fault })
+    await open('KIT-501')
+    await vi.waitFor(() => expect(alert).toHaveBeenCalledWith('Не удалось получить ответ от сервера.', 'Ошибка'), { timeout: 4000 })
+    wrapper!.unmount()
+    vi.mocked(alert).mockClear()
+    await kit.fault({ path: '/v1/shop/cart', times: 1, ...fault })
+    await open('KIT-501')
+    await vi.waitFor(() => expect(alert).toHaveBeenCalledWith('Не удалось получить данные о корзине', 'Ошибка'), { timeout: 4000 })
+    expect(state.busy).toBe(false)
+    expect(wrapper!.text()).toContain('Участвовать в акции')
+  })
+
+  it.each(FAULT_ROWS)('an add after $name keeps the summary usable and the server’s basket as it was', async ({ fault, answered }) => {
+    kit.signIn('u2')
+    const { eventBus } = await import('@/middleware/eventbus')
+    const toasts = vi.fn()
+    eventBus.on('cart-toast', toasts)
+    await open('KIT-502')
+    await tap('Участвовать в акции')
+    await tap('+', 0)
+    await tap('Продолжить')
+    await tap('Продолжить')
+    const before = JSON.stringify((kit.world.baskets as Record<string, unknown> | undefined)?.u2 ?? null)
+    await kit.fault({ path: '/v1/shop/cart/add/kit', times: 1, ...fault })
+    await tap('Добавить в корзину')
+    if (answered) {
+      await vi.waitFor(() => expect(toasts).toHaveBeenCalled(), { timeout: 4000 })
+      expect(toasts.mock.calls[0][0]).toMatchObject({ description: REFUSAL_TEXT, color: false })
+      expect(alert).not.toHaveBeenCalled()
+    } else {
+      await vi.waitFor(() => expect(alert).toHaveBeenCalledWith('Не удалось получить данные о корзине', ''), { timeout: 4000 })
+      expect(toasts).not.toHaveBeenCalled()
+    }
+    expectNoForeignText(vi.mocked(alert).mock.calls.map(([m]) => m))
+    expect(router.currentRoute.value.name).toBe('action')
+    expect(title()).toContain('Итог')
+    expect(wrapper!.find('.kit-wizard__button').attributes('disabled')).toBeUndefined()
+    expect(JSON.stringify((kit.world.baskets as Record<string, unknown> | undefined)?.u2 ?? null)).toBe(before)
+    eventBus.off('cart-toast', toasts)
+    // The badge refresh of a refused add belongs to this test's session.
+    if (answered) await vi.waitFor(() => expect(kit.requests('/v1/mobile/banner/badges')).toHaveLength(1), { timeout: 4000 })
   })
 
   it('with several packages the chooser stays open: one kit per package tapped, a second package gets a second kit', async () => {
