@@ -8,6 +8,7 @@ import { useStandIn } from '@/middleware/services/standIn.fixture'
 import type { Envelope } from '@/middleware/services/results'
 import type { DeliveryTypesAnswer } from '@/types/address'
 import type { CheckoutAddress, CourierService } from '@/types/checkout'
+import { FAULT_ROWS, REFUSAL_TEXT, expectNoForeignText } from '@/middleware/services/faultMatrix.fixture'
 import CourierPopup from './CourierPopup.vue'
 import { hiddenAddresses, shownAddresses } from './useCourierPopup'
 
@@ -236,5 +237,45 @@ describe('CourierPopup: "Готово"', () => {
     await field.setValue('')
     await done(wrapper).trigger('click')
     expect((wrapper.emitted('success')![1]![0] as { comment: unknown }).comment).toBeNull()
+  })
+})
+
+describe('CourierPopup under the five failures', () => {
+  const shown = () => alerts.alert.mock.calls.map(([message]) => message)
+
+  it.each(FAULT_ROWS)('the address list after $name: its text, only "Добавить адрес", no overlay', async ({ fault }) => {
+    await kit.fault({ path: '/v1/shop/delivery', times: 1, ...fault })
+    const wrapper = await popup()
+    expect(alerts.alert).toHaveBeenCalledWith('Не удалось получить данные об адресах', 'Ошибка')
+    expectNoForeignText(shown())
+    expect(rows(wrapper)).toHaveLength(0)
+    expect(wrapper.find('[data-qa="create_address"]').exists()).toBe(true)
+    expect(state.busy).toBe(false)
+  })
+
+  it.each(FAULT_ROWS)('the services of an address after $name: its text, none listed, "Готово" off; a tap asks again', async ({ fault, answered }) => {
+    const wrapper = await popup()
+    await vi.waitFor(() => expect(services(wrapper)).toHaveLength(2))
+    await kit.fault({ path: TYPES, times: 1, ...fault })
+    await rows(wrapper)[1]!.find('button').trigger('click')
+    const text = answered ? `${REFUSAL_TEXT}\n\nОбратитесь в тех.поддержку` : 'Не удалось получить ответ от сервера.'
+    await vi.waitFor(() => expect(alerts.alert).toHaveBeenCalledWith(text, 'Ошибка'))
+    expectNoForeignText(shown())
+    expect(services(wrapper)).toEqual([])
+    expect(done(wrapper).attributes('disabled')).toBeDefined()
+    await rows(wrapper)[1]!.find('button').trigger('click')
+    await vi.waitFor(() => expect(services(wrapper)).toHaveLength(2))
+  })
+
+  it.each(FAULT_ROWS)('a delete after $name: its text, the address kept here and on the server', async ({ fault, answered }) => {
+    const wrapper = await popup()
+    const before = JSON.stringify(kit.world.addresses)
+    await kit.fault({ path: '/v1/shop/delivery/del', times: 1, ...fault })
+    await rows(wrapper)[1]!.find('[data-qa="delete_address"]').trigger('click')
+    await vi.waitFor(() => expect(alerts.alert).toHaveBeenCalledWith(answered ? REFUSAL_TEXT : 'Не удалось получить ответ от сервера.', 'Ошибка'))
+    expectNoForeignText(shown())
+    expect(rows(wrapper)).toHaveLength(5)
+    expect(JSON.stringify(kit.world.addresses)).toBe(before)
+    expect(state.busy).toBe(false)
   })
 })
