@@ -5,6 +5,7 @@ import { state } from '@/state'
 import { eventBus } from '@/middleware/eventbus'
 import { analytic } from '@/middleware/utils/analytic'
 import { useStandIn } from '@/middleware/services/standIn.fixture'
+import { FAULT_ROWS, REFUSAL_TEXT, expectNoForeignText } from '@/middleware/services/faultMatrix.fixture'
 import type { ServiceCentre } from '@/types/cok'
 import CscList from './CscList.vue'
 
@@ -12,6 +13,7 @@ const alerts = vi.hoisted(() => ({ alert: vi.fn((..._args: unknown[]) => Promise
 vi.mock('@/platform/dialogs', () => ({ alert: alerts.alert, confirm: vi.fn() }))
 
 const kit = useStandIn()
+
 const POINTS = '/v1/shop/cart/check/cok-list-having-cart-products'
 const MOSCOW = { id: 3875, name: 'Москва', fullName: 'Москва, Город Москва' }
 const KALUGA = { id: 5703, name: 'Калуга', fullName: 'Калуга, Калужская область', oracle: 40113 }
@@ -63,10 +65,11 @@ describe('CscList: the points of the city', () => {
     expect(wrapper.find('[data-qa="distance_of_pick_up"]').exists()).toBe(false)
   })
 
-  it('a failed load shows the empty text and still reports its end', async () => {
-    await kit.fault({ path: POINTS, status: 500 })
+  it.each(FAULT_ROWS)('a load after $name shows the empty text, no server words, and still reports its end', async ({ fault }) => {
+    await kit.fault({ path: POINTS, ...fault })
     const wrapper = await list()
     expect(wrapper.text()).toContain('В указанном городе нет пунктов самовывоза')
+    expectNoForeignText([wrapper.text(), ...alerts.alert.mock.calls.map(([m]) => m)])
     expect(state.busy).toBe(false)
   })
 
@@ -193,13 +196,13 @@ describe('CscList: dropping a used point', () => {
     expect(kit.requests('/v1/shop/delivery/remove-used')).toHaveLength(1)
   })
 
-  it.each([
-    ['a failed request', { path: '/v1/shop/delivery/remove-used', status: 500 }, 'Не удалось получить ответ от сервера.'],
-    ['a refusal with its message', { path: '/v1/shop/delivery/remove-used', success: false, message: 'Пункт недоступен' }, 'Пункт недоступен'],
-  ])('on %s: the alert, the mark kept', async (_label, fault, message) => {
-    await kit.fault(fault)
+  it.each(FAULT_ROWS)('on $name: the alert, the mark kept', async ({ fault, answered }) => {
+    await kit.fault({ path: '/v1/shop/delivery/remove-used', ...fault })
+    const before = JSON.stringify(kit.world.coks)
     const wrapper = await removeFirstMark()
-    expect(alerts.alert).toHaveBeenCalledWith(message, 'Ошибка')
+    expect(alerts.alert).toHaveBeenCalledWith(answered ? REFUSAL_TEXT : 'Не удалось получить ответ от сервера.', 'Ошибка')
+    expectNoForeignText(alerts.alert.mock.calls.map(([m]) => m))
+    expect(JSON.stringify(kit.world.coks)).toBe(before)
     expect(wrapper.findAll('[data-qa="my_csc"]')).toHaveLength(2)
     expect(state.busy).toBe(false)
   })
