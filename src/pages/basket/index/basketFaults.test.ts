@@ -85,7 +85,7 @@ const ACTIONS: Action[] = [
     path: '/v1/shop/cart/add/certificate',
     run: (p) => {
       const certs = useCertificates(p)
-      certs.showCertificateTip(p.cart.value!.certificates.find((c) => !c.isActivated))
+      certs.showCertificateTip((p.cart.value!.certificates ?? []).find((c) => !c.isActivated))
       return certs.activateCert()
     },
     noAnswer: () => lang('dangerErrorAddCert'),
