@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { config } from '@/config'
 import { state } from '@/state'
 import { dict } from '@/middleware/services/dict'
 import { analytic } from '@/middleware/utils/analytic'
@@ -206,6 +207,22 @@ describe('opening a new order', () => {
     ])
     c.reports.selectTab('delivery')
     expect(sent.at(-1)).toEqual(['sendSelectDeliveryMethod', 'courier', 880001, 1234.567])
+  })
+
+  it('in a country without pick-up points the opening reports the courier tab step 1 starts on', async () => {
+    vi.spyOn(dict, 'getLang').mockReturnValue({ cntr: 'am', lang: 'ru', dest: 'am' })
+    const countries = config.countries
+    config.countries = [{ code: 'am', name: 'Армения', disablePoints: true }] as typeof config.countries
+    try {
+      const sent = funnelReports()
+      await opened()
+      expect(sent.map(([name, kind]) => [name, kind])).toEqual([
+        ['sendShowCheckoutPage', null],
+        ['sendSelectDeliveryMethod', 'courier'],
+      ])
+    } finally {
+      config.countries = countries
+    }
   })
 
   it('a basket that fails to load is replaced by the totals’ basket for the contents and the reports', async () => {
