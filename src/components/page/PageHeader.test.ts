@@ -245,7 +245,6 @@ describe('page-header scan flow', () => {
     expect(alert).toHaveBeenCalledWith(text, 'Ошибка')
     expect(error).toHaveBeenCalledWith(text, 'Ошибка')
     expect(w.emitted('updateCart')).toBeUndefined()
-    expect(server.requests('/v1/mobile/banner/badges')).toHaveLength(0)
   })
 
   it('a failed add shows the basket error', async () => {

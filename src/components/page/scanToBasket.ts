@@ -5,7 +5,6 @@
  */
 import { state } from '@/state'
 import { lang } from '@/middleware/utils/filters'
-import { updateBadges } from '@/middleware/utils/badges'
 import { getBarcodeScan } from '@/middleware/utils/device'
 import { search } from '@/middleware/services/search'
 import { basket } from '@/middleware/services/basket'
@@ -39,7 +38,6 @@ export async function addToBasket(code: string, onAdded: (cart: Basket) => void)
       return
     }
     onAdded(answer)
-    updateBadges()
     void alert(lang('elementAddedToBasket'), '')
   } catch {
     void showFailure(lang('serverErrorBasket'))

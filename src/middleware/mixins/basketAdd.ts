@@ -9,7 +9,6 @@ import { ref, shallowRef, type Ref } from 'vue'
 import { basket as basketService } from '@/middleware/services/basket'
 import { eventBus } from '@/middleware/eventbus'
 import { analytic } from '@/middleware/utils/analytic'
-import { updateBadges } from '@/middleware/utils/badges'
 import { lang } from '@/middleware/utils/filters'
 import { alert } from '@/platform/dialogs'
 import type { Basket, BasketPackage, BasketWithStatus, Code } from '@/types/basket'
@@ -124,7 +123,8 @@ export function useBasketAdd<P extends ListedProduct = ListedProduct>(host: Bask
       try {
         answer = isCertificate
           ? await basketService.addToCert(target, article, count)
-          : await basketService.addElement(target, article, count, undefined, host.cartData.value)
+          : // A host that keeps its copy as loaded hands none: the service then reads the basket.
+            await basketService.addElement(target, article, count, undefined, host.keepCopy ? null : host.cartData.value)
       } catch {
         failed()
         return
@@ -138,7 +138,6 @@ export function useBasketAdd<P extends ListedProduct = ListedProduct>(host: Bask
         toast: true,
         color: answer.success,
       })
-      updateBadges()
       // A refusal (the red toast) is no add: the report goes out only for an accepted one.
       if (answer.success) host.report(adding.product, count, answer)
     } finally {

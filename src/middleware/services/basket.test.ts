@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { basket, getPackageWithoutDropElements } from './basket'
 import { ServiceError } from './results'
+import { onBasketWrite } from '@/middleware/state/basketCopy'
 import { CITY, LANGUAGE, useStandIn } from './standIn.fixture'
 import type { Basket, BasketPackage, CertificatePackage, KitRequest } from '@/types/basket'
 
@@ -366,7 +367,8 @@ describe('edits of the copy', () => {
 
     it('loads the basket for the current city first when no copy is given', async () => {
       const result = await basket.addElement('1234567', '10101', 1, 55)
-      const [first, second] = server.requests()
+      // The counters read after the write is not the basket's business here.
+      const [first, second] = server.requests().filter((r) => r.path.startsWith('/v1/shop/'))
       expect(first).toMatchObject({ method: 'GET', path: '/v1/shop/cart', query: [CITY, ...LANGUAGE] })
       expect(second).toMatchObject({ path: '/v1/shop/cart/edit', query: [['city_id', '55'], ...LANGUAGE] })
       expect(result.packages[0]?.items.find((l) => l.sku === '10101')?.count).toBe(3)
@@ -374,7 +376,7 @@ describe('edits of the copy', () => {
 
     it('asks the server to add a product when the copy holds no package list', async () => {
       const result = await basket.addElement('1234567', '10102', 1, null, {} as Basket)
-      expect(server.only()).toMatchObject({ path: '/v1/shop/cart/add', body: { packageContract: '1234567', optionArticle: '10102', amount: 1 } })
+      expect(server.requests().filter((r) => r.path.startsWith('/v1/shop/'))).toEqual([expect.objectContaining({ path: '/v1/shop/cart/add', body: { packageContract: '1234567', optionArticle: '10102', amount: 1 } })])
       expect(result).toMatchObject({ success: true })
     })
 
@@ -467,15 +469,75 @@ describe('edits of one copy in a row', () => {
     expect(copy.packages[1]!.items).toEqual([])
   })
 
-  it('edits of different copies do not wait for each other', async () => {
-    await server.fault({ path: '/v1/shop/cart/edit', delay: 1000, times: 1 })
-    let slowSettled = false
-    const slow = basket.removeElement('1234567', '10101', 1, 3875, cart()).finally(() => {
-      slowSettled = true
-    })
-    await basket.removeElement('1234567', '10101', 1, 3875, cart())
-    expect(slowSettled).toBe(false)
-    await slow
+  it('writes of different copies wait for each other too', async () => {
+    await server.fault({ path: '/v1/shop/cart/edit', delay: 300, times: 1 })
+    const order: string[] = []
+    const slow = basket.removeElement('1234567', '10101', 1, 3875, cart()).then(() => order.push('first'))
+    const fast = basket.removeElement('1234567', '10101', 1, 3875, cart()).then(() => order.push('second'))
+    await Promise.all([slow, fast])
+    expect(order).toEqual(['first', 'second'])
+  })
+})
+
+describe('the shared copy', () => {
+  const countIn = (copy: Basket | { packages: BasketPackage[] }, sku: string) =>
+    copy.packages.flatMap((p) => p.items).find((l) => String(l.sku) === sku)?.count ?? null
+  const held = async () => (await basket.load()).packages.flatMap((p) => p.items).map((l) => [String(l.sku), l.count])
+
+  it('a copy read before another screen added posts that add too', async () => {
+    const screen = await basket.load()
+    // Another screen adds a product the first screen's copy has never seen.
+    await basket.addElement('1234567', '10102', 1)
+    await basket.removeElement('1234567', '10101', 1, undefined, screen)
+    const body = posted()
+    expect(countIn(body, '10102')).toBe(1)
+    expect(countIn(body, '10101')).toBe(1)
+    // The screen's copy was brought up to date before its change, so it shows both.
+    expect(countIn(screen, '10102')).toBe(1)
+    expect(await held()).toEqual(expect.arrayContaining([['10102', 1]]))
+  })
+
+  it('an add handed a copy that another write overtook raises the count the server holds', async () => {
+    const card = await basket.load()
+    const list = await basket.load()
+    await basket.addElement('1234567', '10101', 1, undefined, list)
+    const answer = await basket.addElement('1234567', '10101', 1, undefined, card)
+    expect(countIn(answer, '10101')).toBe(4)
+  })
+
+  it('a read answered after a write it may predate does not count as current', async () => {
+    const before = await basket.load()
+    // The slow read answers the basket as it was when the read was sent.
+    const old = JSON.stringify({ success: true, message: [], data: before })
+    await server.fault({ path: '/v1/shop/cart', method: 'GET', delay: 300, times: 1, status: 200, body: old })
+    const slowRead = basket.load()
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    await basket.addElement('1234567', '10102', 2, undefined, before)
+    const late = await slowRead
+    await basket.removeElement('1234567', '10101', 1, undefined, late)
+    expect(countIn(posted(), '10102')).toBe(2)
+  })
+
+  it('every write answer reaches the listeners and has the counters read again', async () => {
+    const heard: Basket[] = []
+    const stop = onBasketWrite((cart) => heard.push(cart))
+    const badgeReads = () => server.requests('/v1/mobile/banner/badges').length
+    const copy = await basket.load()
+    const reads = badgeReads()
+    const edited = await basket.removeElement('1234567', '10101', 1, undefined, copy)
+    await basket.addKit({ actionID: 9001, items: [{ sku: '60101', count: 1 }], count: 1, packageContract: '1234567' })
+    stop()
+    expect(heard[0]).toBe(edited.data?.cartData)
+    expect(heard).toHaveLength(2)
+    await vi.waitFor(() => expect(badgeReads()).toBe(reads + 2))
+  })
+
+  it('a package the server created is kept by the next write of a copy read before it', async () => {
+    const copy = await basket.load()
+    const made = await basket.addPackage('7654321')
+    expect(made.success).toBe(true)
+    await basket.removeElement('1234567', '10101', 1, undefined, copy)
+    expect(posted().packages.map((p) => String(p.contract))).toContain('7654321')
   })
 })
 

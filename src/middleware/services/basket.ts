@@ -1,6 +1,8 @@
-// The basket service: every read and change of the user's basket on the server. It keeps no
-// state. Edits change the caller's copy in place and post the whole basket to the edit endpoint;
-// when that request fails or is refused, the copy is put back as it was.
+// The basket service: every read and change of the user's basket on the server. Edits change the
+// caller's copy in place and post the whole basket to the edit endpoint; when that request fails
+// or is refused, the copy is put back as it was. Writes run one after another, and every basket
+// they answer becomes the shared copy (`basketCopy`) and has the counters read again, whether or
+// not the screen that sent them is still there.
 import { proxy } from '@/middleware/utils/proxy'
 import { cityArg, exactCityArg, withQuery } from '@/middleware/utils/query'
 import { envelopeOf } from '@/middleware/utils/apiResult'
@@ -19,7 +21,8 @@ import type {
   KitRequest,
   SpecialOfferState,
 } from '@/types/basket'
-import { toRaw } from 'vue'
+import { basketCopy } from '@/middleware/state/basketCopy'
+import { updateBadges } from '@/middleware/utils/badges'
 import { asEnvelope, dataOf, failure, ServiceError, type Envelope } from './results'
 
 /** A count argument: a number or a text; the number 1 means "one less". */
@@ -76,31 +79,45 @@ class Undo {
 }
 
 /**
- * The tail of the edits of each basket copy; a copy without edits in flight has none. Edits of one
- * copy run one after another, so each posts the copy as the edit before it left it and a failure
- * puts back only its own change.
+ * The tail of the basket writes: they run one after another, so each is posted once the server
+ * answered the one before it, and a failure puts back only its own change.
  */
-const editQueues = new WeakMap<object, Promise<unknown>>()
+let writeTail: Promise<unknown> = Promise.resolve()
 
 /**
- * Runs an edit of a copy once the edits of that copy started before it have settled, whatever
- * their outcome; edits of other copies are not held up.
+ * Runs a write once the writes started before it have settled, whatever their outcome. A copy it
+ * changes is first brought up to the server's last answer when it is older (another screen's
+ * write answered since it was read), so no write posts a basket older than the server's.
  */
 function onCopy<T>(copy: Basket | null | undefined, edit: () => Promise<T>): Promise<T> {
-  if (copy === null || typeof copy !== 'object') return edit()
-  // A screen may hand over its reactive view of the copy: the queue belongs to the copy itself.
-  const key: object = toRaw(copy)
-  const previous = editQueues.get(key)
-  const run = previous ? previous.then(edit) : edit()
-  const tail = run.then(
+  const run = writeTail.then(() => {
+    if (copy !== null && typeof copy === 'object') basketCopy.refresh(copy)
+    return edit()
+  })
+  writeTail = run.then(
     () => undefined,
     () => undefined,
   )
-  editQueues.set(key, tail)
-  void tail.then(() => {
-    if (editQueues.get(key) === tail) editQueues.delete(key)
-  })
   return run
+}
+
+/**
+ * A write's answer carrying a basket (a refusal's too: it is the basket as the server holds it):
+ * the shared copy takes it and the counters are read again.
+ */
+function answered<T>(value: T, cart: unknown): T {
+  if (cart !== null && typeof cart === 'object') {
+    basketCopy.takeWrite(cart)
+    updateBadges()
+  }
+  return value
+}
+
+/** The basket inside an envelope's `data.cartData`, if any. */
+function cartOf(value: ApiResult<unknown>): unknown {
+  const env = envelopeOf(value)
+  const data = env?.data as { cartData?: unknown } | undefined
+  return data && typeof data === 'object' ? data.cartData : undefined
 }
 
 /** The count rule: the number 1 lowers the count by one; any other value is the new count. */
@@ -143,7 +160,9 @@ async function postEdit(
 ): Promise<EditResult> {
   let result: EditResult
   try {
-    result = asEnvelope(await proxy.post<BasketAnswer>(cityPath(EDIT, city), editBody(packages, certificatedPackages)))
+    const answer = await proxy.post<BasketAnswer>(cityPath(EDIT, city), editBody(packages, certificatedPackages))
+    const env = asEnvelope(answer)
+    result = answered(env, cartOf(answer))
   } catch (error) {
     // The client never rejects; this guards the copy against a fault in serialising it.
     undo?.restore()
@@ -194,7 +213,10 @@ export function getPackageWithoutDropElements<P extends { contract?: Code; items
 export const basket = {
   /** The user's basket for the city (the current one by default). */
   async load(city?: CityArg): Promise<Basket> {
-    return dataOf(await proxy.get<Basket>(cityPath('/v1/shop/cart', city)))
+    const mark = basketCopy.readMark()
+    const cart = dataOf(await proxy.get<Basket>(cityPath('/v1/shop/cart', city)))
+    basketCopy.takeRead(cart, mark)
+    return cart
   },
 
   /** The basket's certificates read; no screen calls it. */
@@ -204,7 +226,10 @@ export const basket = {
 
   /** Empties the basket; the answer's `cartData` is the emptied basket. */
   async deleteAll(): Promise<BasketAnswer> {
-    return dataOf(await proxy.get<BasketAnswer>('/v1/shop/cart/delete/all'))
+    return onCopy(null, async () => {
+      const answer = dataOf(await proxy.get<BasketAnswer>('/v1/shop/cart/delete/all'))
+      return answered(answer, answer?.cartData)
+    })
   },
 
   /** The free-delivery thresholds of a city. */
@@ -228,9 +253,14 @@ export const basket = {
    * envelope came (no answer, or a body that is no JSON), so that is not taken for a refusal.
    */
   async addPackage(contract: Code): Promise<Envelope<{ result: BasketPackage; [key: string]: unknown }>> {
-    const answer = await proxy.post<{ result: BasketPackage }>(withQuery('/v1/shop/cart/add/package', [['id', contract]]), {})
-    if (!envelopeOf(answer)) throw new ServiceError('No answer to the package request', answer)
-    return asEnvelope(answer)
+    return onCopy(null, async () => {
+      const answer = await proxy.post<{ result: BasketPackage }>(withQuery('/v1/shop/cart/add/package', [['id', contract]]), {})
+      if (!envelopeOf(answer)) throw new ServiceError('No answer to the package request', answer)
+      const env = asEnvelope(answer)
+      // The server now holds the package: later writes must not post the basket without it.
+      if (env.success === true) basketCopy.addPackageToLatest(env.data?.result, contract)
+      return env
+    })
   },
 
   /**
@@ -259,23 +289,33 @@ export const basket = {
   /** Asks the server to add a product to a package; no screen calls it directly. */
   async addToPack(contract: Code, sku: Code, amount: CountArg, city?: CityArg): Promise<BasketWithStatus> {
     const body = { packageContract: contract, optionArticle: sku, amount }
-    return withStatus(await proxy.post<BasketAnswer>(cityPath('/v1/shop/cart/add', city), body))
+    const answer = await proxy.post<BasketAnswer>(cityPath('/v1/shop/cart/add', city), body)
+    const added = withStatus(answer)
+    return answered(added, cartOf(answer))
   },
 
   /** Adds a product to an activated certificate. */
   async addToCert(certificateNum: Code, sku: Code, amount: CountArg, city?: CityArg): Promise<BasketWithStatus> {
-    const body = { certificate: certificateNum, optionArticle: sku, amount }
-    return withStatus(await proxy.post<BasketAnswer>(cityPath('/v1/shop/cart/add/certificate-item', city), body))
+    return onCopy(null, async () => {
+      const body = { certificate: certificateNum, optionArticle: sku, amount }
+      const answer = await proxy.post<BasketAnswer>(cityPath('/v1/shop/cart/add/certificate-item', city), body)
+      const added = withStatus(answer)
+      return answered(added, cartOf(answer))
+    })
   },
 
   /** Adds a kit (a promotion's or a club offer's); `data.cartData` is the new basket. */
   async addKit(kit: KitRequest, city?: CityArg): Promise<Envelope<BasketAnswer>> {
-    return asEnvelope(await proxy.post<BasketAnswer>(cityPath('/v1/shop/cart/add/kit', city), kit))
+    return onCopy(null, async () => {
+      const answer = await proxy.post<BasketAnswer>(cityPath('/v1/shop/cart/add/kit', city), kit)
+      const env = asEnvelope(answer)
+      return answered(env, cartOf(answer))
+    })
   },
 
   /** Activates a certificate of the basket. */
   async activateCert(certificateId: Code, city?: CityArg): Promise<Envelope<unknown>> {
-    return asEnvelope(await proxy.post<unknown>(cityPath('/v1/shop/cart/add/certificate', city), { certificateId }))
+    return onCopy(null, async () => asEnvelope(await proxy.post<unknown>(cityPath('/v1/shop/cart/add/certificate', city), { certificateId })))
   },
 
   /** Whether a promotion's special offer applies to the basket. */
@@ -403,7 +443,7 @@ export const basket = {
 
   /** Posts the two lists unchanged. */
   async updatePackages(packages: BasketPackage[], certificatedPackages: CertificatePackage[] | undefined, city?: CityArg): Promise<EditResult> {
-    return postEdit(packages, certificatedPackages, city)
+    return onCopy(null, () => postEdit(packages, certificatedPackages, city))
   },
 
   /**
@@ -412,20 +452,25 @@ export const basket = {
    * when the server refuses the edit, since a refusal's basket still holds the goods.
    */
   async dropElementsAndKitsFromPackagesAndCert(packageDrops: DropEntry[], certificateDrops: DropEntry[], city?: CityArg): Promise<Basket> {
-    const cart = await basket.load()
-    const packages = getPackageWithoutDropElements(cart.packages, packageDrops)
-    const certs =
-      certificateDrops.length > 0 && cart.certificatedPackages
-        ? getPackageWithoutDropElements(cart.certificatedPackages, certificateDrops)
-        : cart.certificatedPackages
-    const result = await postEdit(packages, certs, city)
-    const next = result.data?.cartData
-    if (result.success !== true) throw new ServiceError(result.message[0] ?? 'The basket was not changed', result)
-    if (!next || typeof next !== 'object') throw new ServiceError(result.message[0] ?? 'No basket in the answer', result)
-    return next
+    return onCopy(null, () => dropFromLoaded(packageDrops, certificateDrops, city))
   },
 
   getPackageWithoutDropElements,
+}
+
+/** Loads the basket, takes out what the drop lists name and posts the rest (inside the write queue). */
+async function dropFromLoaded(packageDrops: DropEntry[], certificateDrops: DropEntry[], city?: CityArg): Promise<Basket> {
+  const cart = await basket.load()
+  const packages = getPackageWithoutDropElements(cart.packages, packageDrops)
+  const certs =
+    certificateDrops.length > 0 && cart.certificatedPackages
+      ? getPackageWithoutDropElements(cart.certificatedPackages, certificateDrops)
+      : cart.certificatedPackages
+  const result = await postEdit(packages, certs, city)
+  const next = result.data?.cartData
+  if (result.success !== true) throw new ServiceError(result.message[0] ?? 'The basket was not changed', result)
+  if (!next || typeof next !== 'object') throw new ServiceError(result.message[0] ?? 'No basket in the answer', result)
+  return next
 }
 
 export default basket

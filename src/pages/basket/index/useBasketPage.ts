@@ -16,6 +16,7 @@ import { category } from '@/middleware/services/category'
 import { client } from '@/middleware/services/client'
 import { favorite as favoriteService } from '@/middleware/services/favorite'
 import { ServiceError, refusalMessage } from '@/middleware/services/results'
+import { latestBasket, onBasketWrite, readMark } from '@/middleware/state/basketCopy'
 import { analytic } from '@/middleware/utils/analytic'
 import { listed } from '@/middleware/utils/analytics/eventKeys'
 import { variantOf } from '@/middleware/utils/analytics/records'
@@ -91,8 +92,11 @@ export function useBasketPage() {
 
   async function readBasket(): Promise<unknown> {
     reading++
+    const mark = readMark()
     try {
-      return await basketService.load(config.currentCityId)
+      const loaded = await basketService.load(config.currentCityId)
+      // A write answered while the read ran: its basket is the newer one.
+      return mark !== readMark() ? (latestBasket() ?? loaded) : loaded
     } finally {
       reading--
     }
@@ -261,7 +265,6 @@ export function useBasketPage() {
       }
       takeBasket(next, contract)
       takeClubs(next, clubs)
-      updateBadges()
       if (showMessage) showFirstMessage(result.message)
       return result
     } finally {
@@ -352,7 +355,6 @@ export function useBasketPage() {
       if (!alive) return
       if (!isBasket(answer?.cartData)) throw new ServiceError('No basket in the answer', undefined)
       takeBasket(answer.cartData, null)
-      updateBadges()
     } catch {
       // The basket stays as it was, and the shopper learns that it was not emptied.
       if (alive) void alert(lang('serverErrorBasket'), lang('error'))
@@ -424,6 +426,10 @@ export function useBasketPage() {
   const stopZero = eventBus.on('zero-amount', (sku) => {
     zeroAmountProductsSku.value = [...zeroAmountProductsSku.value, String(sku)]
   })
+  // Every write's answer is the basket as the server holds it, whichever screen or popup sent it.
+  const stopWrites = onBasketWrite((answer) => {
+    if (alive && isBasket(answer)) takeBasket(answer, currentContract.value)
+  })
 
   if (getCurrentInstance()) {
     onMounted(() => {
@@ -447,6 +453,7 @@ export function useBasketPage() {
       if (reading > 0) state.busy = false
       stopReload()
       stopZero()
+      stopWrites()
     })
   }
 

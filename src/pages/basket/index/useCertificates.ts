@@ -9,7 +9,6 @@ import { config } from '@/config'
 import { eventBus } from '@/middleware/eventbus'
 import { basket as basketService } from '@/middleware/services/basket'
 import { analytic } from '@/middleware/utils/analytic'
-import { updateBadges } from '@/middleware/utils/badges'
 import { lang } from '@/middleware/utils/filters'
 import { alert } from '@/platform/dialogs'
 import { state } from '@/state'
@@ -173,7 +172,6 @@ export function useCertificates(page: BasketPage) {
         color: answer.success === true,
       })
       page.grvList.value = clubs.length > 0 ? clubs : {}
-      updateBadges()
     } catch {
       if (page.isAlive()) void alert(lang('serverErrorBasket'), '')
     } finally {
