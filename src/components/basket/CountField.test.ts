@@ -66,4 +66,19 @@ describe('the count field', () => {
     expect(input.element.value).toBe('2')
     wrapper.unmount()
   })
+
+  it('a count typed just before the screen is left is sent as the field goes', async () => {
+    const commits: unknown[] = []
+    const Host = defineComponent({ setup: () => () => h(CountField, { count: 2, label: 'line', onCommit: (entry: unknown) => commits.push(entry) }) })
+    const wrapper = mount(Host, { attachTo: document.body })
+    const input = wrapper.find('input')
+    await input.trigger('focus')
+    await input.setValue('7')
+    vi.advanceTimersByTime(300)
+    wrapper.unmount()
+    expect(commits).toEqual([{ count: '7', old: '2' }])
+    // Nothing is sent twice when the timer would have run.
+    vi.advanceTimersByTime(700)
+    expect(commits).toHaveLength(1)
+  })
 })

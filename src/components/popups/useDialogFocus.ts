@@ -1,5 +1,6 @@
 import { nextTick, onBeforeUnmount, watch, type Ref } from 'vue'
 import { isUndisplayed, useLayer } from '@/platform/layers'
+import { state } from '@/state'
 
 // Dialogs open right now, the latest last: Escape belongs to the one in front.
 const openDialogs: Array<() => void> = []
@@ -16,10 +17,12 @@ function onKey(event: KeyboardEvent): void {
  * Moves the focus into a dialog while it is open and gives it back to where it was when the
  * dialog closes; Escape calls `onEscape` of the dialog opened last. While open the dialog is a layer
  * of the screen: the phone's back button calls `onEscape` too when the dialog is on top (and not
- * kept hidden by its host).
+ * kept hidden by its host), unless the loading overlay is up.
  */
 export function useDialogFocus(panel: Ref<HTMLElement | null>, open: () => boolean, onEscape: () => void): void {
-  useLayer(open, onEscape, { hidden: () => isUndisplayed(panel.value) })
+  // While the loading overlay holds the screen the dialog's own request runs (taps wait for it):
+  // the back button waits too, so the dialog never closes before its write is answered.
+  useLayer(open, onEscape, { hidden: () => isUndisplayed(panel.value), busy: () => state.busy })
   let returnTo: HTMLElement | null = null
   const escape = (): void => onEscape()
 

@@ -2,8 +2,9 @@
  * The count entry of the basket rows, the package popups and the certificate cards: typed counts
  * are masked to at most three digits, the count a field had when it gained focus (or the count it
  * last committed) is kept in an attribute of the field itself, and a typed count is committed
- * once 700 ms pass without a further keystroke in that field. Every field has its own timer, so a
- * count typed into one field is never dropped by a keystroke in another.
+ * once 700 ms pass without a further keystroke in that field, or at once when the field goes away
+ * (the shopper leaves the screen). Every field has its own timer, so a count typed into one field
+ * is never dropped by a keystroke in another.
  */
 import { onBeforeUnmount } from 'vue'
 
@@ -68,17 +69,27 @@ export interface CountEntry {
    * keeps the committed count as its old value unless `keepOld` says otherwise.
    */
   input: (event: Event, show: (typed: string) => void, commit: (entry: TypedCommit) => boolean | void) => void
-  /** Drops a pending commit (a stepper press, or the row going away). */
+  /** Drops a pending commit (a stepper press). */
   cancel: () => void
+  /** Commits a pending typed count at once (the field goes away: the shopper leaves the screen). */
+  flush: () => void
 }
 
 /** The typed entry of one field, with its own commit timer. */
 export function createCountEntry(delay = COMMIT_DELAY_MS): CountEntry {
   let timer: ReturnType<typeof setTimeout> | null = null
+  let pending: (() => void) | null = null
 
   function cancel(): void {
     if (timer !== null) clearTimeout(timer)
     timer = null
+    pending = null
+  }
+
+  function flush(): void {
+    const run = pending
+    cancel()
+    run?.()
   }
 
   function input(event: Event, show: (typed: string) => void, commit: (entry: TypedCommit) => boolean | void): void {
@@ -87,8 +98,7 @@ export function createCountEntry(delay = COMMIT_DELAY_MS): CountEntry {
     if (field && field.value !== typed) field.value = typed
     show(typed)
     cancel()
-    timer = setTimeout(() => {
-      timer = null
+    pending = () => {
       const old = field?.getAttribute(OLD_VALUE) ?? null
       field?.blur()
       // The blur handler forgets the old value; a field that never had focus forgets it here.
@@ -99,7 +109,8 @@ export function createCountEntry(delay = COMMIT_DELAY_MS): CountEntry {
       if (count === old) return
       const keepOld = commit({ count, old })
       if (keepOld !== false) field?.setAttribute(OLD_VALUE, count)
-    }, delay)
+    }
+    timer = setTimeout(flush, delay)
   }
 
   return {
@@ -107,13 +118,14 @@ export function createCountEntry(delay = COMMIT_DELAY_MS): CountEntry {
     blur: (event) => removeCountOldValue(event),
     input,
     cancel,
+    flush,
   }
 }
 
-/** One field's entry for a component; its pending commit is dropped when the component goes. */
+/** One field's entry for a component; a count still pending when the component goes is sent then. */
 export function useCountEntry(delay = COMMIT_DELAY_MS): CountEntry {
   const entry = createCountEntry(delay)
-  onBeforeUnmount(entry.cancel)
+  onBeforeUnmount(entry.flush)
   return entry
 }
 
@@ -121,7 +133,7 @@ export function useCountEntry(delay = COMMIT_DELAY_MS): CountEntry {
 export function useCountEntries(delay = COMMIT_DELAY_MS): (key: string | number) => CountEntry {
   const entries = new Map<string, CountEntry>()
   onBeforeUnmount(() => {
-    for (const entry of entries.values()) entry.cancel()
+    for (const entry of entries.values()) entry.flush()
   })
   return (key) => {
     const name = String(key)

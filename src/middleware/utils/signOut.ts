@@ -3,6 +3,7 @@
  * ways out (the profile's logout and the consent popup's) go through here, so the next person on
  * the phone finds nothing of the previous user but the PIN quick-login record.
  */
+import { forgetBasket } from '@/middleware/state/basketCopy'
 import { config } from '@/config'
 import { createState, state } from '@/state'
 import { cache } from '@/middleware/utils/cache'
@@ -65,6 +66,7 @@ export function forgetUser(): void {
   config.productHistory = []
   for (const key of USER_ACCOUNT_KEYS) cache.clean(key, config.groups.user)
   for (const key of USER_PLAIN_KEYS) kv.removeItem(key)
+  forgetBasket()
   badges.clear()
 }
 

@@ -4,6 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { useStandIn } from '@/middleware/services/standIn.fixture'
 import { state } from '@/state'
+import { basket as basketService } from '@/middleware/services/basket'
 import { useBasketPage, type BasketPage } from './useBasketPage'
 import { expectNextOverlayKept } from '@/state/busy.fixture'
 
@@ -90,5 +91,36 @@ describe('the favourites strip of an empty basket', () => {
     const { page } = await openBasket()
     await settle(() => expect(page.favorites.value).toHaveLength(1))
     expect(page.favorites.value[0]).toMatchObject({ article: '10101' })
+  })
+})
+
+describe('writes answered elsewhere', () => {
+  const countIn = (page: BasketPage, sku: string) => page.cart.value?.packages[0]?.items.find((l) => String(l.sku) === sku)?.count ?? null
+
+  it('a popup’s add answered after the page read its basket again shows on the page', async () => {
+    const { page } = await openBasket()
+    const before = countIn(page, '10101')
+    await server.fault({ path: '/v1/shop/cart/edit', delay: 300, times: 1 })
+    // The popup's own working copy, as it distributes the product.
+    const popupCopy = JSON.parse(JSON.stringify(page.cart.value)) as NonNullable<typeof page.cart.value>
+    const adding = basketService.addElement('1234567', '10101', 1, undefined, popupCopy)
+    // The popup closes and the page reads its basket while the add is still on its way.
+    await page.loadBasketLight()
+    expect(countIn(page, '10101')).toBe(before)
+    await adding
+    expect(countIn(page, '10101')).toBe(Number(before) + 1)
+  })
+
+  it('an edit answered after the shopper left the basket still refreshes the counters', async () => {
+    const { page } = await openBasket()
+    await server.fault({ path: '/v1/shop/cart/edit', delay: 300, times: 1 })
+    const line = page.currentPackage.value!.items[0]!
+    const editing = page.setCount(line.sku, String(Number(line.count) + 1), '+')
+    await settle(() => expect(server.requests('/v1/shop/cart/edit')).toHaveLength(1))
+    const reads = server.requests('/v1/mobile/banner/badges').length
+    wrapper!.unmount()
+    wrapper = null
+    await editing
+    await settle(() => expect(server.requests('/v1/mobile/banner/badges').length).toBe(reads + 1))
   })
 })

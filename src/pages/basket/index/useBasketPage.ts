@@ -248,7 +248,9 @@ export function useBasketPage() {
    * request failed or brought no basket (then the edit's error text is shown).
    */
   async function runEdit(call: () => Promise<EditResult>, errorKey: string, clubs: ClubRule, showMessage = true): Promise<EditResult | null> {
-    state.busy = true
+    // An edit sent as the page goes (a typed count) leaves the next screen's overlay alone.
+    const own = alive
+    if (own) state.busy = true
     const contract = currentContract.value
     try {
       let result: EditResult | null = null
@@ -268,7 +270,7 @@ export function useBasketPage() {
       if (showMessage) showFirstMessage(result.message)
       return result
     } finally {
-      state.busy = false
+      if (own) state.busy = false
     }
   }
 
