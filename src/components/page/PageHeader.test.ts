@@ -245,6 +245,8 @@ describe('page-header scan flow', () => {
     expect(alert).toHaveBeenCalledWith(text, 'Ошибка')
     expect(error).toHaveBeenCalledWith(text, 'Ошибка')
     expect(w.emitted('updateCart')).toBeUndefined()
+    // The refusal's answer is the basket as the server holds it: the counters are read once.
+    await vi.waitFor(() => expect(server.requests('/v1/mobile/banner/badges')).toHaveLength(1))
   })
 
   it('a failed add shows the basket error', async () => {
