@@ -3,6 +3,8 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import Popup from './Popup.vue'
 import SmallPopup from './SmallPopup.vue'
+import { closeTopLayer, resetLayers } from '@/platform/layers'
+import { state } from '@/state'
 
 let wrapper: VueWrapper | null = null
 afterEach(() => {
@@ -113,5 +115,23 @@ describe('SmallPopup', () => {
     await wrapper.find('.small-popup-inner__close').trigger('click')
     expect(wrapper.find('.small-popup__inner').classes()).toContain('small-popup__inner_with-nav-bar')
     expect(wrapper.find('.new-popup, .popup-header__close, .new-popup__header-close').exists()).toBe(false)
+  })
+})
+
+describe('the back button over a popup whose request runs', () => {
+  afterEach(() => {
+    state.busy = false
+    resetLayers()
+  })
+
+  it('stays open while the loading overlay is up, and closes once it is gone', async () => {
+    wrapper = mount(Popup, { props: { title: 'Выберите' }, attachTo: document.body })
+    await nextTick()
+    state.busy = true
+    expect(closeTopLayer()).toBe('waiting')
+    expect(wrapper.emitted('closePopup')).toBeUndefined()
+    state.busy = false
+    expect(closeTopLayer()).toBe('closed')
+    expect(wrapper.emitted('closePopup')).toHaveLength(1)
   })
 })
