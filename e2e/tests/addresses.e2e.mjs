@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { until, useHarness } from '../harness.mjs'
 import { pressBack } from '../steps/screens.mjs'
+import { tap, typeInto } from '../steps/gestures.mjs'
 
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
 // Requests the stand-in is told to fail show up as console errors of the browser.
@@ -140,6 +141,83 @@ test('create: empty save lists the fields; country and city pickers; save adds a
   )
   await h.recorded(formEvents('form_input_complete'))
   await h.recorded(formEvents('form_submit_success'))
+  tab.assertNoErrors()
+  await tab.close()
+})
+
+test('create: after a refused empty save the block follows typing, and one tap on "Сохранить" with the cursor still in the last field saves', async () => {
+  const tab = await openFromBook('/address/create')
+  const { page } = tab
+  await page.waitForSelector(field('street'))
+  await page.waitForFunction((sel) => document.querySelector(sel)?.value === 'Москва', field('city'))
+  await tap(page, 'button[type="submit"]')
+  await page.waitForSelector('.address-fixed__errors')
+  assert.equal(await page.textContent('.address-fixed__errors'), 'Неверно заполнены поля:УлицаДомИндекс')
+  // Each failing field is tied to its line of the block.
+  const describedBy = await page.getAttribute(field('street'), 'aria-describedby')
+  assert.equal(await page.textContent(`#${describedBy}`), 'Улица')
+  assert.equal(await page.getAttribute(field('street'), 'aria-invalid'), 'true')
+
+  await typeInto(page, field('street'), 'Мясницкая')
+  await until(async () => (await page.textContent('.address-fixed__errors')) === 'Неверно заполнены поля:ДомИндекс', 'the street gone from the block while typing')
+  await typeInto(page, field('home'), '5')
+  await typeInto(page, field('index'), '101000')
+  await page.waitForSelector('.address-fixed__errors', { state: 'detached' })
+  const before = await page.locator('button[type="submit"]').boundingBox()
+  // The cursor stays in the postcode: the finger goes down on the button, which must not move before it lifts.
+  await tap(page, 'button[type="submit"]', { reach: false })
+  await tab.waitForRoute('/address')
+  const adds = await h.requests('/v1/shop/delivery/add')
+  assert.equal(adds.length, 1)
+  assert.deepEqual([adds[0].body.streetName, adds[0].body.housingNumber, adds[0].body.postCode], ['Мясницкая', '5', '101000'])
+  assert.ok(before, 'the button stood on the screen')
+  tab.assertNoErrors()
+  await tab.close()
+})
+
+test('create: the city picker opens with its search field focused, so the shopper types at once', async () => {
+  const tab = await openFromBook('/address/create')
+  const { page } = tab
+  await page.waitForSelector(field('street'))
+  await tap(page, '[data-field="city"]')
+  await page.waitForSelector('.city-popup', { state: 'visible' })
+  await until(() => page.evaluate(() => document.activeElement?.classList.contains('new-popup__header-input')), 'the search field focused')
+  await page.keyboard.type('Моск', { delay: 20 })
+  await page.waitForSelector('.city-popup__row:has-text("Москва, Город Москва")')
+  assert.equal(await page.inputValue(field('street')), '', 'nothing went into the form behind')
+  tab.assertNoErrors()
+  await tab.close()
+})
+
+test('edit, Turkish layout: the district pickers list the city\'s districts and the district\'s sub-districts, titled for what they pick', async () => {
+  const turkish = { 'account%%language': JSON.stringify({ cntr: 'tr', lang: 'tr', dest: 'tr' }) }
+  const tab = await openFromBook('/address/edit/108', '5550001', { storage: turkish })
+  const { page } = tab
+  await page.waitForFunction((sel) => document.querySelector(sel)?.value === 'Стамбул', field('city'))
+  assert.deepEqual([await page.inputValue(field('district')), await page.inputValue(field('subDistrict'))], ['Kadıköy', 'Moda'])
+
+  await tap(page, '[data-field="district"]')
+  await page.waitForSelector('.city-popup', { state: 'visible' })
+  assert.equal(await page.textContent('.city-popup .new-popup__header-title'), 'Район')
+  assert.deepEqual(await page.locator('.city-popup__row').allInnerTexts(), ['Kadıköy', 'Beşiktaş'])
+  // The sheet holds the focus: letters typed now do not land in the form behind it.
+  await page.keyboard.type('x')
+  assert.equal(await page.inputValue(field('district')), 'Kadıköy')
+  await tap(page, '.city-popup__row:has-text("Beşiktaş")')
+  await page.waitForSelector('.city-popup', { state: 'hidden' })
+  assert.deepEqual([await page.inputValue(field('district')), await page.inputValue(field('subDistrict'))], ['Beşiktaş', ''])
+
+  await tap(page, '[data-field="subDistrict"]')
+  await page.waitForSelector('.city-popup', { state: 'visible' })
+  assert.equal(await page.textContent('.city-popup .new-popup__header-title'), 'Подрайон')
+  assert.deepEqual(await page.locator('.city-popup__row').allInnerTexts(), ['Levent'])
+  await tap(page, '.city-popup__row:has-text("Levent")')
+  await page.waitForSelector('.city-popup', { state: 'hidden' })
+  await tap(page, 'button[type="submit"]')
+  await tab.waitForRoute('/address')
+  const [edit] = await h.requests('/v1/shop/delivery/edit')
+  assert.deepEqual([edit.body.district, edit.body.subDistrict], [{ id: 712, name: 'Beşiktaş' }, { id: 7121, name: 'Levent' }])
+  assert.equal(edit.body.cityID, 9001)
   tab.assertNoErrors()
   await tab.close()
 })

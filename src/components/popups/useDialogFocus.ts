@@ -31,9 +31,10 @@ export function useDialogFocus(panel: Ref<HTMLElement | null>, open: () => boole
     if (openDialogs.length === 0) document.addEventListener('keydown', onKey)
     openDialogs.push(escape)
     await nextTick()
-    // A field inside the dialog that took the focus itself (an autofocused search) keeps it.
+    // A field inside the dialog that took the focus itself (an autofocused search) keeps it; else
+    // the field marked `data-autofocus`, else the dialog itself takes it.
     const el = panel.value
-    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true })
+    if (el && !el.contains(document.activeElement)) (el.querySelector<HTMLElement>('[data-autofocus]') ?? el).focus({ preventScroll: true })
   }
 
   function leave(): void {
@@ -50,7 +51,7 @@ export function useDialogFocus(panel: Ref<HTMLElement | null>, open: () => boole
       if (isOpen && !wasOpen) void enter()
       else if (!isOpen && wasOpen) leave()
     },
-    { immediate: true },
+    { immediate: true, flush: 'sync' },
   )
 
   onBeforeUnmount(() => {

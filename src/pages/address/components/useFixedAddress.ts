@@ -74,6 +74,22 @@ export function useFixedAddress(kind: PageKind) {
     page.countryPickerShown = false
   }
 
+  /**
+   * The id under which the units service knows the current city. A city found by the city search
+   * carries its directory id, which the service's city units hold as `oracle`; a city taken from
+   * the units themselves already carries the unit id.
+   */
+  async function cityUnitId(): Promise<number | string | null | undefined> {
+    const city = page.city as (City & { oracle?: number | string }) | null
+    if (!city || city.id === null || city.id === undefined) return undefined
+    if (city.oracle !== undefined && city.oracle !== null) return city.id
+    const code = page.country?.code
+    if (!code) return city.id
+    const cities = await address.ffUnits('city', code)
+    const unit = Array.isArray(cities) ? cities.find((u) => String(u.oracle) === String(city.id)) : undefined
+    return unit ? unit.id : city.id
+  }
+
   async function openCity(mode: CityMode): Promise<void> {
     page.cityMode = mode
     page.units = null
@@ -82,8 +98,8 @@ export function useFixedAddress(kind: PageKind) {
       page.cityShown = true
       return
     }
-    const parent = mode === 2 ? page.city?.id : page.form.district.id
     try {
+      const parent = mode === 2 ? await cityUnitId() : page.form.district.id
       const units = await address.ffUnits(mode === 2 ? 'district' : 'subDistrict', parent)
       if (ticket !== unitTicket) return
       page.units = Array.isArray(units) ? [...units] : []
