@@ -6,6 +6,7 @@ import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
 import { until, useHarness } from '../harness.mjs'
 import { alertsNow, shootThemes, pressBack } from '../steps/screens.mjs'
+import { paste, tap, typeInto } from '../steps/gestures.mjs'
 
 const ADDRESSES = JSON.parse(readFileSync(new URL('../../server/seed/addresses.json', import.meta.url), 'utf8')).addresses
 
@@ -108,6 +109,27 @@ test('u1, courier: the main address first and chosen, a paid service, another re
   await page.getByLabel('Другой получатель').check()
   assert.match(await page.locator('.order-create__row_offer').first().innerText(), /Использовать данные предыдущего заказа\? Петрова/)
   assert.match(await page.locator('.order-create__row_offer').last().innerText(), /Позвонить за час/)
+  tab.assertNoErrors()
+  await tab.close()
+})
+
+test('the other receiver saves with any e-mail: the browser does not validate it, the app\'s rules do not ask for it', async () => {
+  const tab = await openCheckout()
+  const { page } = tab
+  await ready(page)
+  await tap(page, page.locator('.order-create__service', { hasText: 'Курьер DPD' }))
+  await tap(page, page.getByLabel('Другой получатель'))
+  for (const [email, phone] of [['abc', '9001234567'], ['мария@почта', '+7 900 123-45-68']]) {
+    await tap(page, '[data-qa="other_receiver"]')
+    const popup = page.locator('.other-receiver')
+    await typeInto(page, popup.locator('.other-receiver__input').nth(0), 'Петрова', { clear: true })
+    await typeInto(page, popup.locator('.other-receiver__input').nth(1), 'Мария', { clear: true })
+    await typeInto(page, popup.locator('input[type="email"]'), email, { clear: true })
+    await paste(page, popup.locator('.other-receiver__phone-input'), phone)
+    await tap(page, popup.locator('.other-receiver__save'))
+    await popup.waitFor({ state: 'detached' })
+    assert.match(await text(page.locator('[data-qa="summary_receiver"]')), new RegExp(`Петрова Мария \\+7900123456${email === 'abc' ? '7' : '8'}`))
+  }
   tab.assertNoErrors()
   await tab.close()
 })
