@@ -191,7 +191,7 @@ test('create: the city picker opens with its search field focused, so the shoppe
 
 test('edit, Turkish layout: the district pickers list the city\'s districts and the district\'s sub-districts, titled for what they pick', async () => {
   const turkish = { 'account%%language': JSON.stringify({ cntr: 'tr', lang: 'tr', dest: 'tr' }) }
-  const tab = await openFromBook('/address/edit/108', '5550001', { storage: turkish })
+  const tab = await openFromBook('/address/edit/90', '5550001', { storage: turkish })
   const { page } = tab
   await page.waitForFunction((sel) => document.querySelector(sel)?.value === 'Стамбул', field('city'))
   assert.deepEqual([await page.inputValue(field('district')), await page.inputValue(field('subDistrict'))], ['Kadıköy', 'Moda'])
