@@ -102,14 +102,13 @@ function onCopy<T>(copy: Basket | null | undefined, edit: () => Promise<T>): Pro
 }
 
 /**
- * A write's answer carrying a basket (a refusal's too: it is the basket as the server holds it):
- * the shared copy takes it and the counters are read again.
+ * A write the server answered: the basket it carries (a refusal's too: it is the basket as the
+ * server holds it) becomes the shared copy, and the counters are read again.
  */
-function answered<T>(value: T, cart: unknown): T {
-  if (cart !== null && typeof cart === 'object') {
-    basketCopy.takeWrite(cart)
-    updateBadges()
-  }
+function answered<T>(value: T, answer: ApiResult<unknown>): T {
+  const cart = cartOf(answer)
+  if (cart !== null && typeof cart === 'object') basketCopy.takeWrite(cart)
+  if (envelopeOf(answer)) updateBadges()
   return value
 }
 
@@ -162,7 +161,7 @@ async function postEdit(
   try {
     const answer = await proxy.post<BasketAnswer>(cityPath(EDIT, city), editBody(packages, certificatedPackages))
     const env = asEnvelope(answer)
-    result = answered(env, cartOf(answer))
+    result = answered(env, answer)
   } catch (error) {
     // The client never rejects; this guards the copy against a fault in serialising it.
     undo?.restore()
@@ -227,8 +226,8 @@ export const basket = {
   /** Empties the basket; the answer's `cartData` is the emptied basket. */
   async deleteAll(): Promise<BasketAnswer> {
     return onCopy(null, async () => {
-      const answer = dataOf(await proxy.get<BasketAnswer>('/v1/shop/cart/delete/all'))
-      return answered(answer, answer?.cartData)
+      const answer = await proxy.get<BasketAnswer>('/v1/shop/cart/delete/all')
+      return answered(dataOf(answer), answer)
     })
   },
 
@@ -291,7 +290,7 @@ export const basket = {
     const body = { packageContract: contract, optionArticle: sku, amount }
     const answer = await proxy.post<BasketAnswer>(cityPath('/v1/shop/cart/add', city), body)
     const added = withStatus(answer)
-    return answered(added, cartOf(answer))
+    return answered(added, answer)
   },
 
   /** Adds a product to an activated certificate. */
@@ -300,7 +299,7 @@ export const basket = {
       const body = { certificate: certificateNum, optionArticle: sku, amount }
       const answer = await proxy.post<BasketAnswer>(cityPath('/v1/shop/cart/add/certificate-item', city), body)
       const added = withStatus(answer)
-      return answered(added, cartOf(answer))
+      return answered(added, answer)
     })
   },
 
@@ -309,7 +308,7 @@ export const basket = {
     return onCopy(null, async () => {
       const answer = await proxy.post<BasketAnswer>(cityPath('/v1/shop/cart/add/kit', city), kit)
       const env = asEnvelope(answer)
-      return answered(env, cartOf(answer))
+      return answered(env, answer)
     })
   },
 
