@@ -3,10 +3,11 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { cspPlugin } from './scripts/csp-plugin'
 import { compileHintsPlugin } from './scripts/compile-hints-plugin'
+import { flagsPlugin } from './scripts/flags-plugin'
 
 export default defineConfig({
   base: './',
-  plugins: [vue({ features: { optionsAPI: false } }), cspPlugin(), compileHintsPlugin()],
+  plugins: [vue({ features: { optionsAPI: false } }), cspPlugin(), compileHintsPlugin(), flagsPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
