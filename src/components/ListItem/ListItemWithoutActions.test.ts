@@ -39,7 +39,7 @@ describe('ListItemWithoutActions', () => {
     const wrapper = mount(ListItemWithoutActions, { props: { product } })
     const img = wrapper.find('img')
     expect(img.attributes('src')).toBe(product.thumbnail)
-    expect(img.attributes('alt')).toBe('product')
+    expect(img.attributes('alt')).toBe('')
     expect(wrapper.find('.list-item-without-actions__name').text()).toBe(product.name)
     const second = wrapper.find('.list-item-without-actions__article')
     expect(second.text()).toContain(article)

@@ -2,7 +2,7 @@
 import { ServiceError } from '@/middleware/services/results'
 import { firstMessage } from '@/middleware/utils/apiResult'
 import { lang } from '@/middleware/utils/filters'
-import type { BasketLine, Code } from '@/types/basket'
+import type { BasketCertificate, BasketLine, CertificatePackage, Code } from '@/types/basket'
 
 /** A package or certificate package that can receive the product, and its line of it. */
 export interface Target {
@@ -36,4 +36,22 @@ export function failureText(failure: unknown): string {
     if (typeof first === 'string') return first
   }
   return lang('serverErrorBasket')
+}
+
+/** The words of a server HTML text, without its markup (read in an inert document: nothing runs or loads). */
+function wordsOf(html: string): string {
+  return (new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '').replace(/\s+/g, ' ').trim()
+}
+
+/**
+ * What names a certificate package in words, for a screen reader and where it has no name of its
+ * own: its name's words, else its certificate's name, else "Сертификат" and its number. Never the
+ * type code the server keys it by.
+ */
+export function certificateTitle(pkg: CertificatePackage, certificates: readonly BasketCertificate[] | null | undefined): string {
+  const own = typeof pkg.name === 'string' ? wordsOf(pkg.name) : ''
+  if (own !== '') return own
+  const certificate = (Array.isArray(certificates) ? certificates : []).find((c) => String(c.certificateNum) === String(pkg.certificateNum))
+  const named = certificate && typeof certificate.config?.name === 'string' ? certificate.config.name.trim() : ''
+  return named !== '' ? named : `${lang('certificate')} ${String(pkg.certificateNum)}`
 }

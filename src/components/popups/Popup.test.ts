@@ -106,7 +106,8 @@ describe('SmallPopup', () => {
     await wrapper.find('.small-popup').trigger('click')
     await wrapper.find('.small-popup-inner__close').trigger('click')
     expect(close).toHaveBeenCalledTimes(2)
-    expect(wrapper.find('.small-popup-inner__close img').attributes()).toMatchObject({ src: 'img/icons/close.svg', alt: 'close' })
+    expect(wrapper.find('.small-popup-inner__close img').attributes()).toMatchObject({ src: 'img/icons/close.svg', alt: '' })
+    expect(wrapper.find('.small-popup-inner__close').attributes('aria-label')).toBe('Закрыть')
   })
 
   it('without close ignores taps, and carries none of the back-button classes', async () => {

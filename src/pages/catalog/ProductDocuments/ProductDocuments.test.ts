@@ -115,8 +115,8 @@ describe('the media view', () => {
     const w = await view(await productLists('10101'))
     expect(titles(w)).toEqual(['Видео', 'Нормативные документы и награды', 'Презентации'])
     expect(names(w)).toEqual(['Как пользоваться гелем', 'Уход за кожей утром', 'Декларация о соответствии', 'Линия «Чистая кожа»'])
-    await settle(() => expect(w.findAll('img[alt="thumbnail"]')).toHaveLength(2))
-    expect(w.find('img[alt="thumbnail"]').attributes('src')).toBe(`${host}/video/101011/thumb.svg`)
+    await settle(() => expect(w.findAll('img.vimeo-thumb')).toHaveLength(2))
+    expect(w.find('img.vimeo-thumb').attributes('src')).toBe(`${host}/video/101011/thumb.svg`)
   })
 
   it('opens a document in the system browser with the address bar', async () => {
@@ -148,7 +148,7 @@ describe('the media view', () => {
     await settle(() => expect(server.requests('/api/oembed.json')).toHaveLength(2))
     await flushPromises()
     expect(names(w)).toContain('Как пользоваться гелем')
-    expect(w.find('img[alt="thumbnail"]').exists()).toBe(false)
+    expect(w.find('img.vimeo-thumb').exists()).toBe(false)
   })
 
   it('a product with videos only shows the video section; no lists show nothing', async () => {

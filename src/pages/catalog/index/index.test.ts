@@ -64,7 +64,7 @@ describe('home screen of a guest', () => {
     expect(wrapper!.text()).toContain('Впервые у нас?')
     expect(wrapper!.text()).toContain('СИЛЬНЫЙ ИММУНИТЕТ')
     const icons = () => wrapper!.findAll('.icon-social').map((b) => b.attributes('aria-label'))
-    await vi.waitFor(() => expect(icons()).toEqual(['vk', 'facebook', 'instagram', 'youtube']))
+    await vi.waitFor(() => expect(icons()).toEqual(['ВКонтакте', 'Facebook', 'Instagram', 'YouTube']))
     // The carousel's first view event names the last banner of the answer.
     await vi.waitFor(() => expect(named('view_promotion')[0]).toMatchObject({ promotion_name: '<b>Скидка 19%</b> на сыворотку', creative_slot: 1 }))
     await vi.waitFor(() => expect(wrapper!.findAll('.home-slider')).not.toHaveLength(0), { timeout: 4000 })
