@@ -28,8 +28,8 @@ const rwnIcon = (page) => page.locator(`${STRIP} .certificate-strip__icon`).filt
 const clubIcon = (page) => page.locator(`${STRIP} .certificate-strip__club`)
 const card = (page, name) => page.locator(CARD).filter({ hasText: name })
 const product = (page, sku) => page.locator(`${CHOOSER} .action-element`).filter({ hasText: sku })
-const more = (row) => row.locator('.action-element__step[aria-label="+"]')
-const less = (row) => row.locator('.action-element__step[aria-label="-"]')
+const more = (row) => row.locator('.action-element__step[aria-label="Увеличить количество"]')
+const less = (row) => row.locator('.action-element__step[aria-label="Уменьшить количество"]')
 
 async function shoot(locatorOrPage, page, name) {
   await mkdir(artifacts, { recursive: true })

@@ -24,7 +24,7 @@ describe('the settings page', () => {
     const w = await openPage()
     const select = w.find<HTMLSelectElement>('select')
     expect(select.element.selectedOptions[0].textContent).toBe(text)
-    expect(w.find('label').text()).toBe('theme')
+    expect(w.find('label').text()).toBe('Тема оформления')
   })
 
   it('choosing another theme shows and stores it at once', async () => {

@@ -1,0 +1,107 @@
+import { readFileSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
+
+// What a screen reader says for the controls of a screen, and how big a finger's target they are.
+// Names are computed by the accessibility engine the axe checks use (aria-label, aria-labelledby,
+// the label of a field, the text inside), so they are what a shopper hears.
+
+/**
+ * Names that stay as they are written in every language: brands, the fixed screen texts "Email"
+ * and "SMS" of the restore wizard, and the seeded product line "ANTI AGE".
+ */
+export const BRAND_NAMES = [/^(YouTube|Facebook|Instagram|Telegram|WhatsApp|Visa|Mastercard|Google|Apple)$/i, /^(Email|SMS)$/, /^ANTI AGE$/]
+
+/** The app's own Russian texts: a name that is one of them ("E-mail") is the app's Russian. */
+const DICTIONARY_TEXTS = new Set(Object.values(JSON.parse(readFileSync(new URL('../../src/middleware/services/dictionary.ru.json', import.meta.url), 'utf8'))))
+
+const CONTROLS = [
+  'button',
+  'a[href]',
+  'input:not([type="hidden"])',
+  'select',
+  'textarea',
+  '[role="button"]',
+  '[role="link"]',
+  '[role="checkbox"]',
+  '[role="radio"]',
+  '[role="switch"]',
+  '[role="tab"]',
+  '[role="menuitem"]',
+  '[role="option"]',
+  '[role="slider"]',
+  '[role="textbox"]',
+  '[role="combobox"]',
+].join(', ')
+
+async function withAxe(page) {
+  const loaded = await page.evaluate(() => typeof window.axe === 'object')
+  if (loaded) return
+  const source = await readFile(new URL('../../node_modules/axe-core/axe.min.js', import.meta.url), 'utf8')
+  await page.evaluate(source)
+}
+
+/**
+ * Every control a shopper can see on the page now (inside `within`, default the whole page), as
+ * `{ what, name, lang, width, height, iconOnly }`: `what` a short description of the element,
+ * `name` its accessible name, `lang` the language it is marked in, `iconOnly` whether it shows no
+ * text of its own (its name comes from a label attribute or a picture).
+ */
+export async function controlsOf(page, within = 'body') {
+  await withAxe(page)
+  return page.evaluate(
+    ({ selector, within }) => {
+      const root = document.querySelector(within)
+      if (!root) return []
+      window.axe.setup(document)
+      try {
+        const out = []
+        for (const el of root.querySelectorAll(selector)) {
+          if (el.closest('[aria-hidden="true"], [inert]')) continue
+          if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue
+          const r = el.getBoundingClientRect()
+          if (r.width < 1 || r.height < 1) continue
+          // A checkbox or radio drawn hidden under its label is reached through the label.
+          const node = window.axe.utils.getNodeFromTree(el)
+          const name = (node ? window.axe.commons.text.accessibleTextVirtual(node) : '').replace(/\s+/g, ' ').trim()
+          const ownText = (el.innerText ?? '').replace(/\s+/g, ' ').trim()
+          const field = el.matches('input, select, textarea, [role="textbox"], [role="combobox"], [role="slider"]')
+          const cls = typeof el.className === 'string' && el.className.trim() !== '' ? `.${el.className.trim().split(/\s+/).join('.')}` : ''
+          out.push({
+            what: `${el.tagName.toLowerCase()}${cls}${el.dataset.qa ? `[data-qa=${el.dataset.qa}]` : ''}`,
+            name,
+            lang: (el.closest('[lang]')?.getAttribute('lang') ?? '').toLowerCase(),
+            width: Math.round(r.width),
+            height: Math.round(r.height),
+            iconOnly: !field && ownText === '',
+          })
+        }
+        return out
+      } finally {
+        window.axe.teardown()
+      }
+    },
+    { selector: CONTROLS, within },
+  )
+}
+
+/** Whether a control's name is one a Russian-speaking shopper hears as words of their language. */
+export function namedInRussian(control, brands = BRAND_NAMES) {
+  const { name, lang } = control
+  if (name === '') return false
+  if (/[а-яё]/i.test(name) || DICTIONARY_TEXTS.has(name)) return true
+  // Text in another language, marked as such (a language's own name, a Turkish document).
+  if (lang !== '' && !lang.startsWith('ru')) return true
+  return brands.some((re) => re.test(name))
+}
+
+/** The visible controls of the page with no name or one that is not Russian, as "what: «name»". */
+export async function unnamedControls(page, { within, brands } = {}) {
+  const controls = await controlsOf(page, within)
+  return controls.filter((c) => !namedInRussian(c, brands)).map((c) => `${c.what}: «${c.name}»`)
+}
+
+/** The visible icon-only controls smaller than a finger's 44x44 px, as "what WxH". */
+export async function smallIconTargets(page, { within, min = 44 } = {}) {
+  const controls = await controlsOf(page, within)
+  return controls.filter((c) => c.iconOnly && (c.width < min || c.height < min)).map((c) => `${c.what} «${c.name}» ${c.width}x${c.height}`)
+}
