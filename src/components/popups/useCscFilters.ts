@@ -30,10 +30,15 @@ export function useCscFilters(cityName: () => string) {
     () => (filtersOpened.value = false),
   )
 
+  /** The radius can act only on points with a distance (none has one without a device position). */
+  const radiusUsable = computed(() => cscList.value.some((centre) => distanceOf(centre) !== null))
+  /** The filter panel is offered only when one of its filters can change the list. */
+  const filtersUsable = computed(() => radiusUsable.value || cscDeliveryTypesCheck.value.length > 1)
+
   const filtered = computed(() =>
     filterRows(cscList.value, {
       kinds: cscDeliveryTypesCheck.value,
-      inRangeActive: inRangeActive.value,
+      inRangeActive: inRangeActive.value && radiusUsable.value,
       radiusValue: radiusValue.value,
       query: cscQuery.value,
     }),
@@ -73,6 +78,8 @@ export function useCscFilters(cityName: () => string) {
     inRangeActive,
     filtersOpened,
     filtered,
+    radiusUsable,
+    filtersUsable,
     radiusLabel,
     markDestType,
     markRadius,

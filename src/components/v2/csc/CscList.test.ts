@@ -59,10 +59,20 @@ describe('CscList: the points of the city', () => {
     expect(wrapper.emitted('loadCompleteCscList')).toHaveLength(1)
   })
 
-  it('without a reference position no distance is shown', async () => {
+  it('without a reference position no distance is shown, and the radius that could not act is not offered', async () => {
     config.location = {}
     const wrapper = await list()
     expect(wrapper.find('[data-qa="distance_of_pick_up"]').exists()).toBe(false)
+    await wrapper.find('[data-qa="filter_pick_up"]').trigger('click')
+    expect(wrapper.find('[data-qa="name_of_pick_up"]').exists()).toBe(true)
+    expect(wrapper.find('[data-qa="check_box_radius"]').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('В радиусе')
+  })
+
+  it('with a position the radius is offered beside the kinds', async () => {
+    const wrapper = await list()
+    await wrapper.find('[data-qa="filter_pick_up"]').trigger('click')
+    expect(wrapper.find('[data-qa="check_box_radius"]').text()).toBe('В радиусе:')
   })
 
   it.each(FAULT_ROWS)('a load after $name shows the empty text, no server words, and still reports its end', async ({ fault }) => {
