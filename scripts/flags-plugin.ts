@@ -23,12 +23,13 @@ export function packageFlags(root: string): string[] {
     .sort()
 }
 
-export function flagsPlugin(): Plugin {
-  let root = process.cwd()
+/** `root`: the app's folder (its `node_modules` and `public`), default the build's own root. */
+export function flagsPlugin(options: { root?: string } = {}): Plugin {
+  let root = options.root ?? process.cwd()
   return {
     name: 'app:flags',
     configResolved(config) {
-      root = config.root
+      root = options.root ?? config.root
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {

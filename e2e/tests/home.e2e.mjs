@@ -54,7 +54,7 @@ test('a guest on 31 March sees the last month of news, the carousel, goals, regi
   assert.equal(view.eventParams.creative_slot, 1)
   assert.ok(await tab.page.getByText('Впервые у нас?').isVisible())
   const icons = await tab.page.$$eval('.icon-social', (buttons) => buttons.map((b) => b.getAttribute('aria-label')))
-  assert.deepEqual(icons, ['vk', 'facebook', 'instagram', 'youtube'])
+  assert.deepEqual(icons, ['ВКонтакте', 'Facebook', 'Instagram', 'YouTube'])
   await shoot(tab.page, 'guest')
 
   await tab.page.locator('.promo-carousel .promo-picture').first().click()

@@ -149,7 +149,7 @@ describe('a signed-in user adds to the basket', () => {
     await openCard(tab)
     await badgesRead(page)
     const before = await badgeNumber(page, 'basket')
-    const plus = bar(page).getByRole('button', { name: '+' })
+    const plus = bar(page).getByRole('button', { name: 'Увеличить количество' })
     await plus.click()
     await plus.click()
     await bar(page).getByRole('button', { name: /В корзину/ }).click()

@@ -72,7 +72,7 @@ test('a user with one package assembles a kit and lands on the promotions page',
   await tab.waitForRoute('/catalog/actions/KIT-501')
   await page.getByRole('button', { name: 'Участвовать в акции' }).click()
   assert.match(await page.locator('.page-header').innerText(), /Выберите 2 шт/)
-  const [first, second] = [page.getByRole('button', { name: '+' }).nth(0), page.getByRole('button', { name: '+' }).nth(1)]
+  const [first, second] = [page.getByRole('button', { name: 'Увеличить количество' }).nth(0), page.getByRole('button', { name: 'Увеличить количество' }).nth(1)]
   // Two units of the first fill the step; the second then gets none, until one of the first goes.
   await first.click()
   await first.click()
@@ -80,7 +80,7 @@ test('a user with one package assembles a kit and lands on the promotions page',
   assert.equal(await continueOff(page), 'false')
   await second.click()
   assert.deepEqual(await counts(page), ['2', '0', null])
-  await page.getByRole('button', { name: '-' }).nth(0).click()
+  await page.getByRole('button', { name: 'Уменьшить количество' }).nth(0).click()
   assert.deepEqual(await counts(page), ['1', '0', null])
   assert.equal(await continueOff(page), 'true')
   // The button only looks disabled: a tap says why it does not move on.
@@ -120,7 +120,7 @@ test('a refused kit shows the red toast and the wizard keeps the picks', async (
   const tab = await h.openSignedIn('7654321', { hash: '/catalog/actions/KIT-502', allowErrors: LOAD_FAILURES })
   const { page } = tab
   await page.getByRole('button', { name: 'Участвовать в акции' }).click()
-  await page.getByRole('button', { name: '+' }).nth(0).click()
+  await page.getByRole('button', { name: 'Увеличить количество' }).nth(0).click()
   await page.getByRole('button', { name: 'Продолжить' }).click()
   await page.getByRole('button', { name: 'Продолжить' }).click()
   await page.getByRole('button', { name: 'Добавить в корзину' }).click()
@@ -138,8 +138,8 @@ test('a refused kit shows the red toast and the wizard keeps the picks', async (
 /** From the card of KIT-501 to its summary: one unit of each product in stock, then the gifts. */
 async function toSummary(page) {
   await page.getByRole('button', { name: 'Участвовать в акции' }).click()
-  await page.getByRole('button', { name: '+' }).nth(0).click()
-  await page.getByRole('button', { name: '+' }).nth(1).click()
+  await page.getByRole('button', { name: 'Увеличить количество' }).nth(0).click()
+  await page.getByRole('button', { name: 'Увеличить количество' }).nth(1).click()
   await page.getByRole('button', { name: 'Продолжить' }).click()
   await page.getByRole('button', { name: 'Продолжить' }).click()
   await page.getByRole('button', { name: 'Добавить в корзину' }).click()

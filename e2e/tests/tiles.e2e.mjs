@@ -62,10 +62,10 @@ describe('slider tile', () => {
     const first = tab.page.locator(tile(0))
     assert.equal((await first.locator('.list-item-small__points').innerText()).replace(/\s+/g, ' '), '25 б')
     // Minus is disabled at 1: a press on it reaches nothing.
-    await first.getByRole('button', { name: '−' }).click({ force: true })
-    await first.getByRole('button', { name: '+' }).click()
-    await first.getByRole('button', { name: '+' }).click()
-    await first.getByRole('button', { name: '−' }).click()
+    await first.getByRole('button', { name: 'Уменьшить количество' }).click({ force: true })
+    await first.getByRole('button', { name: 'Увеличить количество' }).click()
+    await first.getByRole('button', { name: 'Увеличить количество' }).click()
+    await first.getByRole('button', { name: 'Уменьшить количество' }).click()
     await first.getByRole('button', { name: 'В корзину: 2 шт' }).click()
     // Nor does the out-of-stock box of the second tile.
     await tab.page.locator(tile(1)).locator('.sticky-block__box').click()
