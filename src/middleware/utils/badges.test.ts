@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { config } from '@/config'
 import { state } from '@/state'
 import { useStandIn } from '@/middleware/services/standIn.fixture'
+import { FAULT_ROWS } from '@/middleware/services/faultMatrix.fixture'
 import { clear, counters, updateBadges } from './badges'
 
 const kit = useStandIn()
@@ -54,11 +55,7 @@ describe('updateBadges against the stand-in', () => {
     expect(shown()).toEqual([7, 1, '!'])
   })
 
-  it.each([
-    ['a server error', { status: 500 }],
-    ['a dropped connection', { drop: true }],
-    ['a refusal', { success: false }],
-  ])('leaves the counters unchanged after %s', async (_label, fault) => {
+  it.each(FAULT_ROWS.map((row) => [row.name, row.fault] as const))('leaves the counters unchanged after %s', async (_label, fault) => {
     kit.signIn()
     Object.assign(counters, { cart: 3, favorite: 2, profile: 1 })
     await kit.fault({ path: '/v1/mobile/banner/badges', ...fault })

@@ -1,7 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { state } from '@/state'
 import { useStandIn } from '@/middleware/services/standIn.fixture'
+import { FAULT_ROWS } from '@/middleware/services/faultMatrix.fixture'
+import { alert } from '@/platform/dialogs'
 import { uploadAvatar } from './avatarUpload'
+
+vi.mock('@/platform/dialogs', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn() }))
 
 const kit = useStandIn({ signIn: 'u1' })
 const PNG = 'data:image/png;base64,iVBORw0KGgo='
@@ -32,6 +36,15 @@ describe('uploading an avatar', () => {
     expect(await uploadAvatar(PNG, '1234567')).toBe(false)
     expect(kit.paths()).toEqual(paths)
     expect([state.user?.photoUrl, state.userPersonalInfo.avatar]).toEqual([OLD, OLD])
+  })
+
+  it.each(
+    (['/v1/user/profile/upload-avatar', '/v1/utils/cache/reset-avatar'] as const).flatMap((path) => FAULT_ROWS.map((row) => ({ ...row, path }))),
+  )('$path after $name: the old picture stays and nothing is said', async ({ path, fault }) => {
+    await kit.fault({ path, times: 1, ...fault })
+    expect(await uploadAvatar(PNG, '1234567')).toBe(false)
+    expect([state.user?.photoUrl, state.userPersonalInfo.avatar]).toEqual([OLD, OLD])
+    expect(vi.mocked(alert)).not.toHaveBeenCalled()
   })
 
   it('an answer that comes after another user signed in changes nothing', async () => {
