@@ -9,8 +9,13 @@ import { FAULT_ROWS, REFUSAL_TEXT, expectNoForeignText } from '@/middleware/serv
 import { lang } from '@/middleware/utils/lang'
 import { state } from '@/state'
 import type { CheckoutPoint, DeliverySelection } from '@/types/checkout'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { order } from '@/middleware/services/order'
+import { emptyPaymentForm } from '@/middleware/mixins/paymentForm'
 import { serviceDeps, type CheckoutDeps } from './checkoutDeps'
+import { payDeps } from './payDeps'
 import { useCheckout } from './useCheckout'
+import { usePayment } from './usePayment'
 
 vi.mock('@/platform/dialogs', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn() }))
 
@@ -82,6 +87,39 @@ describe('a pick-up choice under failures', () => {
     deps.alert.mockClear()
     await checkout.selectDeliveryMethod(pickUp())
     await settle(() => expect(checkout.page.isOpenPaymentMethod).toBe(true))
+    expect(deps.alert).not.toHaveBeenCalled()
+  })
+})
+
+describe('paying under failures', () => {
+  it.each(FAULT_ROWS)('the payment after $name: its text, the page stays payable, no order is made', async ({ fault, answered }) => {
+    const { checkout, deps } = open()
+    const opening = checkout.open()
+    checkout.autoCompleteDeliveryMethodEnd()
+    await opening
+    await checkout.selectDeliveryMethod(pickUp())
+    await settle(() => expect(checkout.page.isOpenPaymentMethod).toBe(true))
+    // The payment step's part: a form the server recalculated for a chosen method.
+    const recalculate = async () => {
+      const answer = await order.checkCredit({ ...emptyPaymentForm(), paymentSelected: 'card_online' })
+      return answer.success === true && answer.data ? { formData: answer.data.data, recalculated: true } : null
+    }
+    checkout.selectPaymentMethod((await recalculate())!)
+    expect(checkout.payDisabled.value).toBe(false)
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)', name: 'any', component: { template: '<div />' } }] })
+    const pay = payDeps(router, recalculate)
+    const alerts = vi.fn(async (_m: string, _t: string) => {})
+    const moves = vi.spyOn(router, 'push')
+    const { payment } = usePayment(checkout, undefined, { ...pay, updateBadges: vi.fn(), surveyPayment: vi.fn(), handOff: { ...pay.handOff, alert: alerts } })
+    const ordersBefore = JSON.stringify(server.world.orders)
+    await server.fault({ path: '/v1/shop/cart/check/payment', times: 1, ...fault })
+    await payment()
+    expect(alerts.mock.calls).toEqual([[answered ? REFUSAL_TEXT : lang('serverErrorMessage'), 'Ошибка']])
+    expectNoForeignText(alerts.mock.calls.map(([m]) => m))
+    expect(moves).not.toHaveBeenCalled()
+    expect(state.busy).toBe(false)
+    expect(checkout.payDisabled.value).toBe(false)
+    expect(JSON.stringify(server.world.orders)).toBe(ordersBefore)
     expect(deps.alert).not.toHaveBeenCalled()
   })
 })
