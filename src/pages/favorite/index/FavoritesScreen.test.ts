@@ -4,6 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { config } from '@/config'
 import { useStandIn } from '@/middleware/services/standIn.fixture'
+import { FAULT_ROWS, REFUSAL_TEXT } from '@/middleware/services/faultMatrix.fixture'
 import { eventBus } from '@/middleware/eventbus'
 import { analytic } from '@/middleware/utils/analytic'
 import { counters } from '@/middleware/utils/badges'
@@ -217,10 +218,7 @@ describe('removing', () => {
     await settle(() => expect(counters.favorite).toBe(4))
   })
 
-  it.each([
-    ['a refusal keeps it and says why', { success: false, message: 'Не удалось удалить' }, ['Не удалось удалить', 'Ошибка']],
-    ['a dropped request keeps it silently', { drop: true }, null],
-  ])('%s', async (_name, fault, alerted) => {
+  it.each(FAULT_ROWS.map((row) => [row.name, row.fault, row.answered ? [REFUSAL_TEXT, 'Ошибка'] : null] as const))('after %s it keeps the favourite and says only a refusal\'s reason', async (_name, fault, alerted) => {
     const w = await open()
     await server.fault({ path: '/v1/shop/favorite/remove', ...fault })
     await w.findAll('[data-qa="favorite-delete"]')[0].trigger('click')
