@@ -1,0 +1,109 @@
+// What a shopper sees when the server fails, one screen at a time, by touch: the screen's own text
+// (never the server's or the transport's words), a screen still usable, and the server's data as
+// it was; and the figures that must agree with the server: exact points, a total that waits for
+// the server's recalculation, and a delivery row that is the one the total holds.
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import { until, useHarness } from '../harness.mjs'
+import { tap } from '../steps/gestures.mjs'
+import { PAGE, idle, openBasket, packageRow } from '../steps/basket.mjs'
+
+const h = useHarness()
+const FOREIGN = /Internal Server Error|Server error|Service Unavailable|Network Error|<html|status code/i
+const text = async (locator) => ((await locator.innerText()) ?? '').replace(/\s+/g, ' ').trim()
+const serverBasket = async () => (await h.world()).baskets?.u1 ?? null
+// The failures are provoked on purpose: the browser reports the failed status of the request.
+const PROVOKED = [/status of 500/, /Failed to load resource/]
+
+test('basket: exact package points; a check that fails with an HTML 500 says the basket text and leaves the basket usable', async () => {
+  const tab = await openBasket(h, '1234567', { allowErrors: PROVOKED })
+  const { page } = tab
+  await idle(page)
+  // 30101 × 3 at 4.1 points: 12.3, not 12.29.
+  assert.match(await text(packageRow(page, 'Соколова')), /Баллов: 12\.3(?!\d)/)
+  const before = JSON.stringify(await serverBasket())
+  await h.fault({ path: '/v1/shop/cart/check', status: 500, body: '<html><body>Internal Server Error</body></html>', contentType: 'text/html', times: 1 })
+  await tap(page, page.locator('.basket-checkout__button'))
+  await until(async () => (await tab.alerts()).length > 0, 'the alert of the failed check')
+  assert.deepEqual(await tab.alerts(), [{ message: 'Не удалось получить данные о корзине', title: 'Ошибка' }])
+  await idle(page)
+  assert.equal(tab.route(), '/basket')
+  assert.equal(JSON.stringify(await serverBasket()), before)
+  assert.equal(await page.locator('.basket-checkout__button').isEnabled(), true)
+  assert.doesNotMatch(await text(page.locator(PAGE)), FOREIGN)
+  // Usable: the next tap hands the basket over.
+  await tap(page, page.locator('.basket-checkout__button'))
+  await until(async () => /\/order\/create/.test(tab.route()), 'the checkout after the second tap')
+  tab.assertNoErrors()
+  await tab.close()
+})
+
+/** Opens the checkout from the home screen as a seeded user, as the basket hands it over. */
+async function openCheckout(contract, options = {}) {
+  const tab = await h.openSignedIn(contract, { storage: { 'account%%cartData': '{"cartNum":1}' }, recordAlerts: true, allowErrors: PROVOKED, ...options })
+  await tab.waitForRoute('/home')
+  await tab.page.evaluate(() => {
+    location.hash = '#/order/create2'
+  })
+  await tab.waitForRoute('/order/create2')
+  return tab
+}
+
+const summaryRow = (page, label) => page.locator('.order-summary__row', { hasText: label })
+
+test('checkout: a refused first recalculation shows the basket amount with pay off; "Повторить" brings the server total, whose delivery row the summary shows', async () => {
+  await h.fault({ path: '/v1/shop/cart/check/credit', success: false, message: 'Пересчёт невозможен', times: 1 })
+  const tab = await openCheckout('1234567')
+  const { page } = tab
+  await until(async () => (await tab.alerts()).some((a) => a.message === 'Пересчёт невозможен'), 'the refusal of the recalculation')
+  await page.locator('[data-qa="recalculate_btn"]').waitFor()
+  assert.equal((await text(summaryRow(page, 'Итого к оплате'))).replace(/\s/g, ''), 'Итогокоплате4540₽')
+  assert.equal(await page.getByRole('button', { name: 'Оплатить' }).isDisabled(), true)
+
+  await tap(page, page.locator('[data-qa="recalculate_btn"]'))
+  await page.locator('[data-qa="recalculation_failure"]').waitFor({ state: 'detached' })
+  const credits = await h.requests('/v1/shop/cart/check/credit')
+  assert.equal(credits.length, 2)
+  await until(async () => !(await page.getByRole('button', { name: 'Оплатить' }).isDisabled()), 'pay enabled after the recalculation')
+  // The figures of the server's last recalculation.
+  const recalculated = await page.evaluate(async () => {
+    const res = await fetch('/v1/shop/cart/check/credit?city_id=3875', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', secret: localStorage.getItem('secret') ?? '' },
+      body: JSON.stringify({ paymentSelected: 'card_online', bonusSum: { value: '' }, creditSum: { value: 0 }, promoCode: null }),
+    })
+    return (await res.json()).data.data
+  })
+  const rub = (value) => `${new Intl.NumberFormat('ru-RU').format(value)}₽`.replace(/\s/g, '')
+  const bare = async (label) => (await text(summaryRow(page, label))).replace(/\s/g, '')
+  assert.equal(await bare('Стоимость доставки'), `Стоимостьдоставки${rub(recalculated.deliverySum.value)}`)
+  assert.equal(await bare('Итого к оплате'), `Итогокоплате${rub(recalculated.totalSum.value)}`)
+  assert.doesNotMatch(await text(page.locator('.create2')), FOREIGN)
+  tab.assertNoErrors()
+  await tab.close()
+})
+
+test('kit wizard: an add that fails with an HTML 500 says the basket text and stays on the summary, the basket unchanged', async () => {
+  const tab = await h.openSignedIn('7654321', { hash: '/catalog/actions/KIT-502', recordAlerts: true, allowErrors: [...PROVOKED, /ERR_EMPTY_RESPONSE|net::/] })
+  const { page } = tab
+  const header = page.locator('.page-header')
+  const held = async () => JSON.stringify((await h.world()).baskets?.u2 ?? null)
+  await tap(page, page.getByRole('button', { name: 'Участвовать в акции' }))
+  await tap(page, page.getByRole('button', { name: '+' }).first())
+  await tap(page, page.getByRole('button', { name: 'Продолжить' }), { reach: false })
+  await tap(page, page.getByRole('button', { name: 'Продолжить' }), { reach: false })
+  await until(async () => /Итог/.test(await text(header)), 'the summary')
+  const before = await held()
+  // (A dropped connection is not tried here: Chromium sends a request again by itself when a
+  // reused connection closes without an answer.)
+  await h.fault({ path: '/v1/shop/cart/add/kit', status: 500, body: '<html><body>Bad Gateway</body></html>', contentType: 'text/html', times: 1 })
+  await tap(page, page.getByRole('button', { name: 'Добавить в корзину' }), { reach: false })
+  await until(async () => (await tab.alerts()).length > 0, 'the alert of the failed add')
+  assert.deepEqual(await tab.alerts(), [{ message: 'Не удалось получить данные о корзине', title: '' }])
+  assert.equal(tab.route(), '/catalog/actions/KIT-502')
+  assert.match(await text(page.locator('.page-header')), /Итог/)
+  assert.equal(await page.getByRole('button', { name: 'Добавить в корзину' }).isEnabled(), true)
+  assert.equal(await held(), before)
+  tab.assertNoErrors()
+  await tab.close()
+})
