@@ -5,7 +5,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { until, useHarness } from '../harness.mjs'
-import { tap } from '../steps/gestures.mjs'
+import { routeInPlace, tap } from '../steps/gestures.mjs'
 import { PAGE, idle, openBasket, packageRow } from '../steps/basket.mjs'
 
 const h = useHarness()
@@ -88,8 +88,9 @@ test('kit wizard: an add that fails with an HTML 500 says the basket text and st
   const { page } = tab
   const header = page.locator('.page-header')
   const held = async () => JSON.stringify((await h.world()).baskets?.u2 ?? null)
+  await idle(page)
   await tap(page, page.getByRole('button', { name: 'Участвовать в акции' }))
-  await tap(page, page.getByRole('button', { name: '+' }).first())
+  await tap(page, page.locator('.action-element__step', { hasText: '+' }).first())
   await tap(page, page.getByRole('button', { name: 'Продолжить' }), { reach: false })
   await tap(page, page.getByRole('button', { name: 'Продолжить' }), { reach: false })
   await until(async () => /Итог/.test(await text(header)), 'the summary')
@@ -104,6 +105,27 @@ test('kit wizard: an add that fails with an HTML 500 says the basket text and st
   assert.match(await text(page.locator('.page-header')), /Итог/)
   assert.equal(await page.getByRole('button', { name: 'Добавить в корзину' }).isEnabled(), true)
   assert.equal(await held(), before)
+  tab.assertNoErrors()
+  await tab.close()
+})
+
+test('badges: with an unpaid order, the basket badge follows an order repeated into the basket', async () => {
+  const tab = await h.openSignedIn('1234567', { hash: '/home', recordAlerts: true })
+  const { page } = tab
+  await page.locator('.unpaid-toast').waitFor()
+  const basketBadge = () => page.$$eval('nav.page-footer a', (links) => links.map((a) => a.querySelector('.page-footer__badge')?.textContent?.trim() ?? null))
+  // The pieces the server counts for the basket badge.
+  const pieces = async () => (await h.world()).baskets?.u1?.cartAmount ?? null
+  await until(async () => (await basketBadge()).includes('9'), 'the basket badge of 9 pieces')
+  await routeInPlace(page, '/orders')
+  await page.locator('.order-tile').first().waitFor()
+  await tap(page, page.locator('.order-tile', { hasText: 'Заказ: 70010001' }).getByRole('button', { name: 'Повторить' }))
+  await until(async () => (await h.requests('/v1/user/order/repeat')).length === 1, 'the repeat')
+  const now = await until(async () => {
+    const count = await pieces()
+    return count !== null && count > 9 ? count : null
+  }, 'the repeated goods in the server basket')
+  await until(async () => (await basketBadge()).includes(String(now)), `the basket badge of ${now} pieces`)
   tab.assertNoErrors()
   await tab.close()
 })
