@@ -109,6 +109,19 @@ describe('the rules of the hand-off', () => {
 describe('routePaymentAnswer', () => {
   const gateway = `${OWN}/gateway/pay/7`
 
+  it.each([
+    ['a listed gateway', answer({ redirect: `${OWN}/gateway/pay/7`, order: 7 })],
+    ['the shop\'s result page', answer({ redirect: 'https://ru.shop.example.test/typ', params: { ticket: '1' } })],
+    ['a refusal', answer(null, { success: false, message: ['Оплата отклонена'] })],
+    ['empty data', answer([], { message: ['Корзина пуста'] })],
+  ])('%s that comes after the paying screen was left opens and alerts nothing', async (_name, late) => {
+    const d = { ...deps(), shown: () => false }
+    const step = vi.fn()
+    expect(await routePaymentAnswer(late, { step, total: 10 }, d)).toBe('left')
+    for (const open of [d.alert, d.openInAppPayment, d.openSuccess2, d.openBasket, d.openOrder, step]) expect(open).not.toHaveBeenCalled()
+    expect(d.dropPurchase).toHaveBeenCalled()
+  })
+
   it('a refusal alerts its message and routes nowhere', async () => {
     const d = deps()
     const step = vi.fn()

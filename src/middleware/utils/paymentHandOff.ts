@@ -155,6 +155,11 @@ export interface HandOffDeps {
   lang: (key: string) => string
   /** The listed gateway origins; the setting's by default. */
   origins?: readonly string[]
+  /**
+   * Whether the paying screen is still shown. An answer that comes after it was left opens and
+   * alerts nothing: the order, if one was placed, stays payable from the order list.
+   */
+  shown?: () => boolean
 }
 
 export interface HandOff {
@@ -164,7 +169,7 @@ export interface HandOff {
   total: unknown
 }
 
-export type HandOffOutcome = 'refused' | 'failed' | 'inapp' | 'success2' | 'unavailable'
+export type HandOffOutcome = 'refused' | 'failed' | 'inapp' | 'success2' | 'unavailable' | 'left'
 
 function messageOf(answer: Envelope<unknown>, fallback: string): string {
   const texts = (answer.message ?? []).filter((m) => typeof m === 'string' && m !== '')
@@ -180,6 +185,10 @@ export async function gatewayUnavailable(order: unknown, deps: Pick<HandOffDeps,
 
 /** Turns a payment answer into the next screen; resolves with what was done. */
 export async function routePaymentAnswer(answer: Envelope<PaymentRedirect>, handOff: HandOff, deps: HandOffDeps): Promise<HandOffOutcome> {
+  if (deps.shown && !deps.shown()) {
+    deps.dropPurchase()
+    return 'left'
+  }
   if (answer.success !== true) {
     await deps.alert(messageOf(answer, deps.lang('serverErrorMessage')), deps.lang('error'))
     return 'refused'

@@ -1,5 +1,6 @@
 // What the pay button reaches outside the page: the payment requests, the survey, the badges and
 // the screens the hand-off opens.
+import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import type { Router } from 'vue-router'
 import { order } from '@/middleware/services/order'
 import { analytic } from '@/middleware/utils/analytic'
@@ -15,7 +16,14 @@ export function callbackLink(): string {
   return `${window.location.origin}${window.location.pathname}#!`
 }
 
+/**
+ * Created with the paying screen: its hand-off opens nothing once the screen is gone. The in-app
+ * payment page and the result page take the paying screen's place in the history, so a step back
+ * from them never shows the order as still to pay.
+ */
 export function payDeps(router: Router, recalculateNow: () => Promise<PaymentSelection | null>): PaymentDeps {
+  let shown = true
+  if (getCurrentInstance()) onBeforeUnmount(() => (shown = false))
   return {
     goPayment: (form) => order.goPayment(form),
     goRepayment: (form) => order.goRepayment(form),
@@ -27,8 +35,8 @@ export function payDeps(router: Router, recalculateNow: () => Promise<PaymentSel
     handOff: {
       alert: (message, title) => alert(message, title),
       lang,
-      openInAppPayment: (response) => void router.push({ name: 'inappPayment', params: { response } as never }),
-      openSuccess2: (withoutPayment, data) => void router.push({ name: 'orderSuccess2', params: { withoutPayment, data } as never }),
+      openInAppPayment: (response) => void router.replace({ name: 'inappPayment', params: { response } as never }),
+      openSuccess2: (withoutPayment, data) => void router.replace({ name: 'orderSuccess2', params: { withoutPayment, data } as never }),
       openBasket: () => void router.replace({ name: 'basket' }),
       openOrder: (id) => {
         const text = id === null || id === undefined ? '' : String(id)
@@ -36,6 +44,7 @@ export function payDeps(router: Router, recalculateNow: () => Promise<PaymentSel
         else void router.push({ name: 'orderList' })
       },
       dropPurchase: () => analytic.purchase.clearParams(),
+      shown: () => shown,
     },
   }
 }
