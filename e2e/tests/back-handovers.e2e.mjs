@@ -19,7 +19,8 @@ test('the back arrow during a slow search is not undone: the landing view stays'
   await page.press(FIELD, 'Enter')
   await page.waitForTimeout(100)
   await tap(page, '.search-header__back')
-  await page.waitForTimeout(3500)
+  // Time for the held suggestion answer and for a submitted search that might follow it.
+  await page.waitForTimeout(5600)
   assert.ok(await page.isVisible('.catalog-landing'), 'the landing view stays')
   assert.equal(tab.route(), '/search')
   assert.equal(await page.inputValue(FIELD), '')

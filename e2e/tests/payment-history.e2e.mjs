@@ -65,7 +65,8 @@ describe('the payment and the history', () => {
     const frame = page.frameLocator(FRAME)
     await frame.locator('button:has-text("Оплатить")').click()
     await tab.waitForRoute('/order/typ', 15000)
-    for (let i = 0; i < 3 && tab.route().startsWith('/order/'); i++) {
+    // Two steps back: past the entry the gateway's own page left in the frame, then past the thank-you page.
+    for (let i = 0; i < 2; i++) {
       await browserBack(page)
       await page.waitForTimeout(600)
     }
