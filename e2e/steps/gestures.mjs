@@ -59,12 +59,23 @@ export async function swipe(page, dy = 300, { x, y } = {}) {
   // bar, a toast): the default start moves towards the middle past such a bar, and the swipe is
   // shortened so that it stays on the screen.
   if (y === undefined) y0 = await page.evaluate(({ x0, y0, mid }) => {
+    // Pinned: outside every scroll container (a bar laid over the page), fixed within one, or
+    // placed against a box outside it (a touch there scrolls what that box is in).
     const pinned = (py) => {
-      for (let el = document.elementFromPoint(x0, py); el; el = el.parentElement) {
-        const position = getComputedStyle(el).position
-        if (position === 'fixed' || position === 'sticky') return true
+      const at = document.elementFromPoint(x0, py)
+      for (let el = at; el; el = el.parentElement) {
+        const style = getComputedStyle(el)
+        if (/auto|scroll/.test(style.overflowY) && el.scrollHeight > el.clientHeight) {
+          for (let p = at; p && p !== el; p = p.parentElement) {
+            const position = getComputedStyle(p).position
+            if (position === 'fixed' || position === 'sticky') return true
+            if (position === 'absolute' && !(p.offsetParent && el.contains(p.offsetParent))) return true
+          }
+          return false
+        }
       }
-      return false
+      const root = document.scrollingElement
+      return !(root && root.scrollHeight > root.clientHeight)
     }
     const step = y0 > mid ? -16 : 16
     let py = y0
@@ -285,15 +296,15 @@ export async function shootViewport(page, name, { atEnd } = {}) {
 
 /**
  * The lowest visible piece of content (text, picture, control) of the page, below which there is
- * only empty background; its box and text. Hidden and zero-sized nodes are passed over. `frame`
+ * only empty background; its box, its text and `coveredBy`: what stands over its middle, or null. Hidden and zero-sized nodes are passed over. `frame`
  * (a selector) names the elements that frame every screen: content they cut off still counts, as
  * content the shopper should be able to reach.
  */
 export function lowestContent(page, { frame = null } = {}) {
   return page.evaluate((frame) => {
     let lowest = null
-    const consider = (el, bottom) => {
-      if (!lowest || bottom > lowest.bottom) lowest = { bottom, text: (el.textContent ?? '').trim().slice(0, 60), tag: el.tagName.toLowerCase(), className: String(el.className) }
+    const consider = (el, bottom, rect) => {
+      if (!lowest || bottom > lowest.bottom) lowest = { bottom, text: (el.textContent ?? '').trim().slice(0, 60), tag: el.tagName.toLowerCase(), className: String(el.className), el, rect }
     }
     const inFooter = (el) => el.closest('.page-footer')
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT)
@@ -324,8 +335,13 @@ export function lowestContent(page, { frame = null } = {}) {
         }
       }
       if (clipped) continue
-      consider(el, rect.bottom)
+      consider(el, rect.bottom, rect)
     }
-    return lowest
+    if (!lowest) return null
+    // What stands topmost over its middle, when that is not the content itself (a toast, a bar).
+    const { el, rect } = lowest
+    const top = document.elementFromPoint(Math.min(Math.max(rect.left + rect.width / 2, 0), innerWidth - 1), Math.min(Math.max(rect.top + rect.height / 2, 0), innerHeight - 1))
+    const coveredBy = !top || el === top || el.contains(top) || top.contains(el) ? null : `<${top.tagName.toLowerCase()} class="${top.className}">${(top.textContent ?? '').trim().slice(0, 40)}`
+    return { bottom: lowest.bottom, top: rect.top, left: rect.left, right: rect.right, text: lowest.text, tag: lowest.tag, className: lowest.className, coveredBy }
   }, frame)
 }

@@ -34,9 +34,9 @@ const REFUSED_BY_POLICY = [/violates the following Content Security Policy direc
  * fail the run).
  */
 export const ROUTES = [
-  { path: '/', hash: '/', guest: { lands: '/home' }, signed: { lands: '/home', todo: 'the unpaid-order toast stands over the end of home' } },
+  { path: '/', hash: '/', guest: { lands: '/home' }, signed: { lands: '/home' } },
   { path: '/starting-page', hash: '/starting-page' },
-  { path: '/home', hash: '/home', signed: { todo: 'the unpaid-order toast stands over the end of home' } },
+  { path: '/home', hash: '/home' },
   { path: '/select-location', hash: '/select-location' },
   { path: '/bad', hash: '/bad' },
   { path: '/news', hash: '/news' },
@@ -44,7 +44,7 @@ export const ROUTES = [
   { path: '/catalog/category/:categoryId', hash: '/catalog/category/2' },
   { path: '/catalog/list/:categoryId', hash: '/catalog/list/21' },
   { path: '/catalog/actions', hash: '/catalog/actions' },
-  { path: '/catalog/:productId', hash: '/catalog/10101', signed: { todo: 'the reviews end under the tab bar' } },
+  { path: '/catalog/:productId', hash: '/catalog/10101' },
   { path: '/catalog/:productId/description', hash: '/catalog/10101/description' },
   { path: '/catalog/:productId/howToUse', hash: '/catalog/10101/howToUse' },
   { path: '/catalog/:productId/components', hash: '/catalog/10101/components' },
@@ -60,14 +60,14 @@ export const ROUTES = [
   { path: '/auth/login', hash: '/auth/login' },
   { path: '/auth/restore', hash: '/auth/restore' },
   { path: '/logined', hash: '/logined' },
-  { path: '/auth/profile', hash: '/auth/profile', signed: { todo: 'the profile does not scroll' } },
+  { path: '/auth/profile', hash: '/auth/profile' },
   { path: '/profile/promote_to_k', hash: '/profile/promote_to_k' },
   { path: '/profile/promote_to_k_info', hash: '/profile/promote_to_k_info' },
   { path: '/profile/request-developers', hash: '/profile/request-developers' },
   { path: '/profile/security', hash: '/profile/security' },
   { path: '/profile/donation', hash: '/profile/donation', allowErrors: REFUSED_BY_POLICY },
   { path: '/profile/profile_actions', hash: '/profile/profile_actions', signed: { todo: 'blank' } },
-  { path: '/profile/personal_actions', hash: '/profile/personal_actions', signed: { todo: 'the profile does not scroll' } },
+  { path: '/profile/personal_actions', hash: '/profile/personal_actions' },
   { path: '/profile/settings', hash: '/profile/settings' },
   { path: '/profile/my_info', hash: '/profile/my_info' },
   { path: '/profile/my_card', hash: '/profile/my_card' },
@@ -82,7 +82,7 @@ export const ROUTES = [
   { path: '/unauthorized_basket', hash: '/unauthorized_basket', guest: { todo: 'blank' }, signed: { todo: 'blank' } },
   { path: '/orders', hash: '/orders' },
   { path: '/orders/view/:id', hash: '/orders/view/70009001' },
-  { path: '/orders/view/:id/pack/:idx', hash: '/orders/view/70010004/pack/0', signed: { todo: 'the package ends under the tab bar' } },
+  { path: '/orders/view/:id/pack/:idx', hash: '/orders/view/70010004/pack/0' },
   { path: '/order/create', hash: '/order/create' },
   { path: '/order/create2', hash: '/order/create2' },
   { path: '/order/payment', hash: '/order/payment' },
@@ -186,14 +186,20 @@ export const CHECKS = [
     run: async ({ page }) => none(await wider(page), 'wider than the screen'),
   },
   {
-    name: 'the lowest content is reached by swiping, above the tab bar',
+    name: 'the lowest content is reached by swiping, above the tab bar and uncovered',
     at: 'end',
     run: async ({ page }) => {
       const lowest = await lowestContent(page, { frame: FRAME })
       const area = await usableArea(page)
       assert.ok(lowest, 'no content at all')
       assert.ok(lowest.bottom <= area.bottom + 0.5, `lowest content ${JSON.stringify(lowest)} ends below ${area.bottom}`)
+      assert.equal(lowest.coveredBy, null, `lowest content "${lowest.text}" is covered`)
     },
+  },
+  {
+    name: 'the frame stays in place when the lowest control takes the focus',
+    at: 'end',
+    run: async ({ page }) => none(await frameMovedByFocus(page), 'moved'),
   },
   {
     name: 'nothing wider than the screen at the end',
@@ -201,6 +207,40 @@ export const CHECKS = [
     run: async ({ page }) => none(await wider(page), 'wider than the screen'),
   },
 ]
+
+/**
+ * Focuses the lowest control of the screen, as the app's code or the keyboard does, and tells
+ * what moved that must not: the tab bar, the document, or an element that is no scroll container
+ * of its own (the frame, a page) scrolled from code.
+ */
+async function frameMovedByFocus(page) {
+  const barTop = () => page.evaluate(() => document.querySelector('.page-footer')?.getBoundingClientRect().top ?? null)
+  const before = await barTop()
+  const focused = await page.evaluate(() => {
+    const fields = [...document.querySelectorAll('input:not([type=hidden]), textarea, select, button, a[href], [tabindex="0"]')].filter((f) => !f.closest('.page-footer') && f.getClientRects().length > 0)
+    const lowest = fields.sort((a, b) => b.getBoundingClientRect().bottom - a.getBoundingClientRect().bottom)[0]
+    if (!lowest) return false
+    lowest.focus()
+    return true
+  })
+  if (!focused) return []
+  await page.waitForTimeout(100)
+  const moved = await page.evaluate(() => {
+    const out = []
+    const root = document.scrollingElement
+    if (root && (root.scrollTop || root.scrollLeft)) out.push(`the document by ${root.scrollTop}`)
+    for (const el of document.querySelectorAll('*')) {
+      if (!el.scrollTop && !el.scrollLeft) continue
+      const s = getComputedStyle(el)
+      if (!/auto|scroll/.test(s.overflowY) && !/auto|scroll/.test(s.overflowX)) out.push(`<${el.tagName.toLowerCase()} class="${el.className}"> by ${el.scrollTop}`)
+    }
+    return out
+  })
+  const after = await barTop()
+  if (before !== after) moved.push(`the tab bar from ${before} to ${after}`)
+  await page.evaluate(() => document.activeElement?.blur())
+  return moved
+}
 
 /**
  * Visible texts and pictures that run past the screen's left or right edge, where no container

@@ -7,6 +7,7 @@ import { mkdir } from 'node:fs/promises'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
+import { coveredBy, swipeToEnd, swipeToTop } from '../steps/gestures.mjs'
 
 const artifacts = fileURLToPath(new URL('../artifacts', import.meta.url))
 const KNOWN_CITY = { 'first-start': '1', 'account%%prev-city': '3875', 'account%%prev-city-name': '"Москва"' }
@@ -89,7 +90,18 @@ test('signed in: the bonus bar and the unpaid note close, a hit goes into a pack
   await page.locator('.bonus-banner').waitFor()
   await page.locator('.unpaid-toast').waitFor()
   await shoot(page, 'signed-in')
-  // The note lies over the bonus bar until it is closed.
+  // The note stands above the bonus bar, neither covering the other, and the end of the screen
+  // is swiped out from under both.
+  assert.equal(await coveredBy(page, '.bonus-banner__text'), null)
+  assert.equal(await coveredBy(page, '.unpaid-toast__title'), null)
+  const note = await page.locator('.unpaid-toast__card').boundingBox()
+  const bar = await page.locator('.bonus-banner').boundingBox()
+  assert.ok(note.y + note.height <= bar.y, 'the note ends above the bar')
+  await swipeToEnd(page)
+  const icon = await page.locator('.home__icons .icon-social').last().boundingBox()
+  assert.ok(icon.y + icon.height <= note.y, 'the social icons end above the note')
+  assert.equal(await coveredBy(page, page.locator('.home__icons .icon-social').last()), null)
+  await swipeToTop(page)
   await page.getByRole('button', { name: 'Закрыть уведомление' }).click()
   await page.locator('.unpaid-toast').waitFor({ state: 'detached' })
   await page.click('.bonus-banner__close')

@@ -6,6 +6,7 @@ import assert from 'node:assert/strict'
 import { showTheme, until, useHarness } from '../harness.mjs'
 import { chooseAvatar, drawnPng, menuTexts, PROFILE, profileShown, readCard, switchState, tapMenu } from '../steps/profile.mjs'
 import { shootThemes, pressBack } from '../steps/screens.mjs'
+import { coveredBy, lowestContent, reach, swipeToTop, tap } from '../steps/gestures.mjs'
 
 const KNOWN_CITY = { 'first-start': '1', 'account%%prev-city': '3875', 'account%%prev-city-name': '"Москва"' }
 const LOAD_FAILURES = [/Failed to load resource/]
@@ -267,3 +268,59 @@ test('a profile that cannot be loaded: system error, alert, the login in its pla
   tab.assertNoErrors()
   await tab.close()
 })
+
+/** A phone shell as far as the version line needs: the app's version plugin, then `deviceready`. */
+function shellWithVersion() {
+  window.cordova = { platformId: 'android', getAppVersion: { getVersionNumber: () => Promise.resolve('6.9.12') } }
+  window.addEventListener('load', () => document.dispatchEvent(new Event('deviceready')))
+}
+
+const tabBarTop = (page) => page.evaluate(() => document.querySelector('.page-footer').getBoundingClientRect().top)
+
+for (const [size, viewport] of [
+  ['390x844', { width: 390, height: 844 }],
+  ['360x640', { width: 360, height: 640 }],
+]) {
+  test(`at ${size} a swipe and the wheel reach the version line and the logout above the tab bar; a focus low on the screen leaves the tab bar in place`, async () => {
+    const tab = await openProfile('1234567', { viewport, initScript: shellWithVersion })
+    const { page } = tab
+    await profileShown(page)
+    const version = page.locator('.page-profile__version')
+    const logout = page.locator('[data-qa="user_logout"]')
+    await version.waitFor()
+    assert.equal(await version.textContent(), 'Версия приложения: 6.9.12')
+    assert.equal((await logout.textContent()).trim(), 'Выйти из аккаунта')
+    const barTop = await tabBarTop(page)
+    assert.equal(barTop, viewport.height - 70)
+
+    for (const by of ['touch', 'wheel']) {
+      for (const target of [logout, version]) {
+        const box = await reach(page, target, { by })
+        assert.ok(box.y + box.height <= barTop, `${by}: above the tab bar`)
+        assert.equal(await coveredBy(page, target), null)
+      }
+      // The version line is the last thing on the screen: nothing shows below it.
+      const lowest = await lowestContent(page, { frame: '.wrapper' })
+      assert.match(lowest.text, /Версия приложения/)
+      await swipeToTop(page, { by })
+    }
+
+    // The browser brings a focused control into view by scrolling what holds it: the screen's own
+    // container, never the frame with the tab bar.
+    await page.locator('.profile-menu__item', { hasText: 'Безопасность' }).focus()
+    await logout.focus()
+    assert.equal(await tabBarTop(page), barTop)
+    assert.equal(await page.evaluate(() => document.querySelector('.wrapper').scrollTop), 0)
+    const { y, height } = await logout.boundingBox()
+    assert.ok(y >= 0 && y + height <= barTop, 'the focused logout stands above the tab bar')
+
+    // The deletion sheet opened from low on the screen stands over the whole screen, the tab bar
+    // still at the bottom and not over its text.
+    await tap(page, '[data-qa="user_delete_account"]')
+    await page.waitForSelector('.delete-account__sheet')
+    assert.equal(await tabBarTop(page), barTop)
+    assert.equal(await coveredBy(page, '.delete-account__text'), null)
+    tab.assertNoErrors()
+    await tab.close()
+  })
+}

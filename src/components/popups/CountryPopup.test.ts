@@ -1,5 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { builtInCountries, config } from '@/config'
+import { useStandIn } from '@/middleware/services/standIn.fixture'
 import type { Country } from '@/types/location'
 import CountryPopup from './CountryPopup.vue'
 import { flagName } from './flag'
@@ -108,4 +110,31 @@ it.each([
   [undefined, 'default'],
 ])('the flag of %j is %j', (code, name) => {
   expect(flagName(code)).toBe(name)
+})
+
+describe('CountryPopup before the country list has been read', () => {
+  const server = useStandIn()
+
+  beforeEach(() => {
+    config.countries = builtInCountries()
+  })
+
+  it('says that the list could not be loaded; "Повторить" asks again and then lists the named countries', async () => {
+    await server.fault({ path: '/v1/utils/lang/support', status: 500, times: 1 })
+    open({ hasLang: true })
+    expect(rows()).toHaveLength(0)
+    expect(wrapper!.find('.country-popup__failure').text()).toContain('Не удалось загрузить список стран')
+    const repeat = wrapper!.find('.country-popup__repeat')
+    expect(repeat.text()).toBe('Повторить')
+    // The first attempt fails as well: the notice stays, nothing is reported loaded.
+    await repeat.trigger('click')
+    await vi.waitFor(() => expect(server.requests('/v1/utils/lang/support')).toHaveLength(1))
+    await flushPromises()
+    expect(wrapper!.find('.country-popup__failure').exists()).toBe(true)
+    expect(wrapper!.emitted('loaded')).toBeUndefined()
+    await wrapper!.find('.country-popup__repeat').trigger('click')
+    await vi.waitFor(() => expect(wrapper!.find('.country-popup__failure').exists()).toBe(false))
+    expect(rows().map((r) => r.text())).toContain('Россия')
+    expect(wrapper!.emitted('loaded')).toHaveLength(1)
+  })
 })

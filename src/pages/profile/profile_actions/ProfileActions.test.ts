@@ -18,6 +18,7 @@ beforeEach(async () => {
     routes: [
       { name: 'profileActions', path: '/profile/profile_actions', component: { template: '<div />' } },
       { name: 'login', path: '/auth/login', component: { template: '<div />' } },
+      { name: 'profile_promote_to_k_info', path: '/profile/promote_to_k_info', component: { template: '<div />' } },
     ],
   })
   await router.push('/profile/profile_actions')
@@ -45,13 +46,25 @@ describe('the actions page', () => {
     expect(wrapper.findAll('.profile-actions__year').map((y) => y.text())).toEqual(['2026', '2027'])
   })
 
-  it('shows a consultant the header only and asks no actions', async () => {
+  it('tells a consultant that the actions are for privileged clients, with the way to become one, and asks no actions', async () => {
     server.signIn('u1')
     wrapper = mount(ActionsPage, { global: { plugins: [router] } })
-    await vi.waitFor(() => expect(server.requests('/v1/user/profile/info')).toHaveLength(1), { timeout: 10000 })
-    await new Promise((r) => setTimeout(r, 50))
+    await vi.waitFor(() => expect(wrapper!.find('.profile-actions__note').exists()).toBe(true), { timeout: 10000 })
+    expect(wrapper.find('.profile-actions__note p').text()).toBe('Бонусные акции доступны Привилегированным клиентам')
+    const link = wrapper.find('.profile-actions__link')
+    expect(link.text()).toBe('Как стать Привилегированным клиентом')
+    expect(link.attributes('href')).toBe('/profile/promote_to_k_info')
     expect(server.requests('/v1/user/profile/actions')).toHaveLength(0)
     expect(wrapper.findAll('.profile-actions__card')).toHaveLength(0)
+  })
+
+  it('says that a privileged client has no actions yet when the list is empty', async () => {
+    server.signIn('u2')
+    await server.fault({ path: '/v1/user/profile/actions', body: JSON.stringify({ success: true, message: [], data: [] }), times: 1 })
+    wrapper = mount(ActionsPage, { global: { plugins: [router] } })
+    await vi.waitFor(() => expect(wrapper!.find('.profile-actions__note').exists()).toBe(true), { timeout: 10000 })
+    expect(wrapper.find('.profile-actions__note').text()).toBe('Акций пока нет')
+    expect(wrapper.find('.profile-actions__link').exists()).toBe(false)
   })
 
   it('offers "Повторить" after a failed list, which loads it', async () => {

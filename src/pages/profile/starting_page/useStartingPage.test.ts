@@ -87,6 +87,23 @@ describe('the start state', () => {
     page.openCity()
     expect(page.cityOpen.value).toBe(false)
     expect(state.busy).toBe(false)
+    expect(page.failed.value).toBe(true)
+  })
+
+  it.each([
+    ['a server error', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+  ])('after %s the page marks the list failed; asking again once it answers loads it and clears the mark', async (_label, fault) => {
+    located('kz')
+    await kit.fault({ path: '/v1/utils/lang/support', times: 1, ...fault })
+    const page = useStartingPage(makeRouter())
+    await page.load()
+    expect(page.failed.value).toBe(true)
+    expect(page.country.value).toBeNull()
+    await page.load()
+    expect(page.failed.value).toBe(false)
+    expect(page.country.value?.code).toBe('kz')
+    expect(page.canSubmit.value).toBe(true)
   })
 })
 

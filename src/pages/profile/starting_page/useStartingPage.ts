@@ -46,9 +46,18 @@ export function useStartingPage(router: Router) {
   const country = computed(() => choice.value.country)
   const canSubmit = computed(() => country.value !== null && hasCity(choice.value.city))
 
+  /** The country list could not be read: the page says so and offers to ask again (`load`). */
+  const failed = ref(false)
+
   async function load(): Promise<void> {
     const result = await loadCountries((message) => message, true)
+    failed.value = !result.loaded
     if (result.loaded) choice.value = locatedChoice(result.countries)
+  }
+
+  /** The country picker has read the list that had failed. */
+  function countriesLoaded(): void {
+    failed.value = false
   }
 
   function changeCountryAndLang(language: CountryLanguage, picked: Country): void {
@@ -83,5 +92,5 @@ export function useStartingPage(router: Router) {
     submitting = false
   }
 
-  return { choice, country, countryOpen, cityOpen, canSubmit, load, changeCountryAndLang, openCity, changeCity, submit }
+  return { choice, country, countryOpen, cityOpen, canSubmit, failed, load, countriesLoaded, changeCountryAndLang, openCity, changeCity, submit }
 }
