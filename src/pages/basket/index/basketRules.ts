@@ -102,3 +102,8 @@ export function firstText(messages: unknown): string | null {
   const found = (Array.isArray(messages) ? messages : []).find((m) => typeof m === 'string' && m.trim() !== '')
   return typeof found === 'string' ? found : null
 }
+
+/** An answer that carries a basket (an object with its packages). */
+export function isBasket(value: unknown): value is Basket {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && Array.isArray((value as Basket).packages)
+}
