@@ -85,6 +85,8 @@ describe('the legal information page', () => {
     await kit.fault({ path: '/public/shop/docs/turkey-user-purchase-agreement.html', delay: 1500 })
     const w = await screen(TemplatesScreen, '/docs/turkey/templates')
     expect(w.find('.page-header__title').text()).toBe('Yasal bilgi')
+    expect(w.find('.page-header__title').attributes('lang')).toBe('tr')
+    expect(w.find('.doc-turkey__content').attributes('lang')).toBe('tr')
     await vi.waitFor(() => expect(w.find('[data-qa="form_template"]').text()).toContain('ÖN BİLGİLENDİRME'), { timeout: 10000 })
     expect(w.find('[data-qa="agreement_template"]').text()).toBe('')
     await vi.waitFor(() => expect(w.find('[data-qa="agreement_template"]').text()).toContain('MESAFELİ SATIŞ SÖZLEŞMESİ'), { timeout: 10000 })

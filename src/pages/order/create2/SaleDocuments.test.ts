@@ -35,8 +35,12 @@ describe('SaleDocuments', () => {
     const { w, state } = docsBlock()
     const names = w.findAll('.sale-docs__text')
     expect(names.map((n) => n.text())).toEqual(['MESAFELİ SATIŞ SÖZLEŞMESİ', 'MESAFELİ SATIŞ SÖZLEŞMESİ ÖN BİLGİLENDİRME FORMU'])
+    // Turkish text, lowered on screen by the rules of its own language.
+    expect(names.map((n) => n.attributes('lang'))).toEqual(['tr', 'tr'])
     await names[0].trigger('click')
     const popup = w.find('.popup-description')
+    expect(popup.attributes('lang')).toBe('tr')
+    expect(popup.find('.popup-description__btn').attributes('aria-label')).toBe('Закрыть')
     expect(popup.text()).toContain('Sözleşme')
     expect(popup.html()).not.toMatch(/<script|onclick|javascript:/)
     expect(state.agreement).toBe(false)

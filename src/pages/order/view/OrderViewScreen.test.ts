@@ -96,6 +96,7 @@ describe('the order view', () => {
     const w = await open(70008001)
     const docs = w.findAll('a.order-view__doc')
     expect(docs.map((d) => d.text())).toEqual(['mesafeli satış sözleşmesi', 'mesafeli satış sözleşmesi ön bilgilendirme formu'])
+    expect(docs.map((d) => d.attributes('lang'))).toEqual(['tr', 'tr'])
     expect(docs[0].attributes('href')).toContain('docType=paidAgreement')
     expect(docs[0].attributes('href')).toContain('orderNum=70008001')
     expect(w.find('button.order-view__link').exists()).toBe(false)

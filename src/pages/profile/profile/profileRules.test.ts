@@ -81,7 +81,7 @@ describe('menu', () => {
 
   it('the Turkish item has its fixed text; the unpaid order a red line; the logout its colour group', () => {
     const groups = menuGroups({ ...base, turkey: true, unpaid: true, blueLogout: true })
-    expect(groups[0].at(-1)).toMatchObject({ text: 'Yasal bilgi', route: 'turkeyDocsTemplates', qa: 'user_card' })
+    expect(groups[0].at(-1)).toMatchObject({ text: 'Yasal bilgi', lang: 'tr', route: 'turkeyDocsTemplates', qa: 'user_card' })
     expect(groups[0][0]).toMatchObject({ warning: 'hasUnpaidOrder', route: 'orderList', qa: 'user_orders' })
     expect(groups.at(-1)?.at(-1)).toMatchObject({ action: 'logout', tone: 'blue' })
     expect(menuGroups(base).at(-1)?.at(-1)).toMatchObject({ tone: 'red' })

@@ -68,6 +68,8 @@ export interface MenuItem {
   key: string
   /** A fixed text in place of the key's. */
   text?: string
+  /** The language of the fixed text when it is not Russian (a screen reader reads it in that language). */
+  lang?: string
   /** The route pushed (after the analytics report). */
   route?: string
   params?: Record<string, unknown>
@@ -93,7 +95,7 @@ export function menuGroups(flags: MenuFlags): MenuItem[][] {
       go('myHomes', 'addressList', 'img/profile_address_img.svg', 'user_address'),
       go('myInfo', 'myInfo', 'img/profile_info_img.svg', 'user_data'),
       go('myCard', 'myCard', 'img/profile_cart_img.svg', 'user_card'),
-      ...(flags.turkey ? [{ ...go('turkeyDocsTemplates', 'turkeyDocsTemplates', 'img/profile_info_img.svg', 'user_card'), text: 'Yasal bilgi' }] : []),
+      ...(flags.turkey ? [{ ...go('turkeyDocsTemplates', 'turkeyDocsTemplates', 'img/profile_info_img.svg', 'user_card'), text: 'Yasal bilgi', lang: 'tr' }] : []),
     ],
     [
       ...(flags.privileged && flags.hasActions ? [go('spb', 'profileActions', 'img/profile_actions_img.svg')] : []),
