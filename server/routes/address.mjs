@@ -24,6 +24,7 @@
 // The addresses live in world.addresses[userId].
 import { envelope, refuse, text } from '../lib/http.mjs'
 import { needUser } from '../lib/session.mjs'
+import { currencyOf } from './basket.mjs'
 import { quotedDeliveryPrice } from './order.mjs'
 
 export function init(world, seed) {
@@ -65,7 +66,9 @@ function recordOf(world, body, id) {
   const street = fixed ? body.streetName : body.street
   const housing = fixed ? body.housingNumber : body.house
   const cityName = city?.fullName ?? text(body.city)
-  const parts = [cityName.split(',')[0], street, housing && `д. ${housing}`, fixed && body.apartmentNumber && `кв. ${body.apartmentNumber}`]
+  const apartment = fixed ? body.apartmentNumber : body.flat
+  // Only filled members make the text: never a `false` or an empty "д. " of a member left out.
+  const parts = [cityName.split(',')[0], street, filled(housing) ? `д. ${housing}` : '', filled(apartment) ? `кв. ${apartment}` : '']
   return {
     id,
     isMain: body.makeDefaultAddress === true,
@@ -78,7 +81,7 @@ function recordOf(world, body, id) {
     housing: text(housing),
     building: text(fixed ? body.buildingNumber : ''),
     structure: text(fixed ? body.structure : ''),
-    apartment: text(fixed ? body.apartmentNumber : body.flat),
+    apartment: text(apartment),
     cityDistrict: fixed ? (body.district ?? null) : filled(body.district) ? { id: body.districtID ?? null, name: body.district } : null,
     block: fixed ? (body.subDistrict ?? null) : null,
   }
@@ -155,8 +158,9 @@ export function register(api) {
       if (own?.refusal) return refuse(own.refusal)
       if (own?.status === 500) return envelope({ deliveryTypes: [], status: 500 })
       const types = own?.deliveryTypes ?? ctx.world.addressSeed.deliveryTypes
-      // Quoted by the rule the recalculation uses: free above the courier threshold.
-      const quoted = types.map((t) => (t.price ? { ...t, price: { ...t.price, value: quotedDeliveryPrice(ctx, false, t.price.value) } } : t))
+      // Quoted by the rule the recalculation uses (free above the courier threshold), in the country's currency.
+      const currency = currencyOf(ctx)
+      const quoted = types.map((t) => (t.price ? { ...t, price: { ...t.price, value: quotedDeliveryPrice(ctx, false, t.price.value), currency } } : t))
       return envelope({ deliveryTypes: quoted, status: 200 })
     }),
   )

@@ -34,3 +34,17 @@ describe('courier services stand-in', () => {
     expect(data.findIndex((a) => a.isMain)).toBe(3)
   })
 })
+
+describe('saved addresses stand-in', () => {
+  it.each([
+    ['the server-driven form, without a flat', { cityID: 3875, street: 'Новая', house: '12', country: 'ru' }, 'Москва, Новая, д. 12'],
+    ['the server-driven form, with a flat', { cityID: 3875, street: 'Новая', house: '12', flat: '7', country: 'ru' }, 'Москва, Новая, д. 12, кв. 7'],
+    ['the fixed form', { cityID: 3875, streetName: 'Тверская', housingNumber: '7', apartmentNumber: '12', countryISO: 'ru' }, 'Москва, Тверская, д. 7, кв. 12'],
+    ['the fixed form without house and flat', { cityID: 3875, streetName: 'Тверская', countryISO: 'ru' }, 'Москва, Тверская'],
+  ])('%s reads as the members it was given', async (_label, body, address) => {
+    const secret = await signedIn()
+    const { data } = await call('/v1/shop/delivery/add', { secret, body })
+    const list = await call('/v1/shop/delivery', { secret })
+    expect(list.data.find((a) => a.id === data.id).address).toBe(address)
+  })
+})

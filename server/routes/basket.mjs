@@ -71,7 +71,15 @@ function basketSeed(ctx) {
   return ctx.seed.baskets ?? {}
 }
 
+/**
+ * The currency of the shop country the request names (`cntr`, which the client sends with every
+ * request): that country's own currency from the country list, else the basket seed's (roubles).
+ */
 export function currencyOf(ctx) {
+  const cntr = text(ctx.query?.cntr).toLowerCase()
+  const country = (ctx.world.startup?.countries ?? []).find((c) => c.code === cntr)
+  const own = country?.currency
+  if (own && typeof own.logo === 'string' && typeof own.code === 'string') return { logo: own.logo, externalIso: own.code }
   return { ...(basketSeed(ctx).currency ?? { logo: '₽', externalIso: 'RUB' }) }
 }
 

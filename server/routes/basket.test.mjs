@@ -285,3 +285,18 @@ describe('certificates of the stand-in', () => {
     if (status === 200) expect(res.headers.get('content-type')).toBe('image/svg+xml')
   })
 })
+
+describe('currencies of the stand-in', () => {
+  it.each([
+    ['ru', '₽', 'RUB'],
+    ['kz', '₸', 'KZT'],
+    ['tr', '₺', 'TRY'],
+    ['eu', '€', 'EUR'],
+    ['', '₽', 'RUB'],
+  ])('the basket of shop country "%s" is priced in %s', async (cntr, logo, iso) => {
+    const { data } = await call('GET', `/v1/shop/cart?cntr=${cntr}&lang=ru&dest=${cntr}`)
+    const currencies = JSON.stringify(data).match(/"(logo|currency|externalIso)":"[^"]*"/g) ?? []
+    expect(currencies.length).toBeGreaterThan(0)
+    for (const member of currencies) expect([`"logo":"${logo}"`, `"currency":"${logo}"`, `"externalIso":"${iso}"`]).toContain(member)
+  })
+})

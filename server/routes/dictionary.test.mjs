@@ -16,6 +16,17 @@ describe('translation stand-in', () => {
     expect(body).toEqual({ success: true, message: [], data: { Ошибка: 'Error', 'Нет такого текста': 'Нет такого текста', м: 'm' } })
   })
 
+  it('answers texts in every language the country list offers, under the code it offers them by', async () => {
+    const countries = await (await fetch(`${server.base}/v1/utils/lang/support`)).json()
+    const offered = [...new Set(countries.data.flatMap((c) => c.languages.map((l) => l.code)))].filter((code) => code !== 'ru').sort()
+    expect(offered).toEqual(['en', 'kk', 'tr', 'vi'])
+    for (const code of offered) {
+      const { body } = await post(`/v1/utils/lang/txt?lang=${code}&cntr=ru`, ['Главная', 'Корзина'])
+      expect(body.data.Главная, code).not.toBe('Главная')
+      expect(body.data.Корзина, code).not.toBe('Корзина')
+    }
+  })
+
   it('refuses a body that is not a list of texts', async () => {
     const { status, body } = await post('/v1/utils/lang/txt?lang=en', { text: 'Ошибка' })
     expect(status).toBe(400)
