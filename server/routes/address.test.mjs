@@ -48,3 +48,14 @@ describe('saved addresses stand-in', () => {
     expect(list.data.find((a) => a.id === data.id).address).toBe(address)
   })
 })
+
+describe('server-driven address form stand-in', () => {
+  it('lists its fields in the order of their cascade, so a form filled from the top keeps what it was given', async () => {
+    const secret = await signedIn()
+    const { data } = await call('/v1/utils/locate/config?country=ru', { secret })
+    const indexes = Object.values(data).filter((f) => typeof f.index === 'number').map((f) => f.index)
+    expect(indexes).toEqual([...indexes].sort((a, b) => a - b))
+    const labels = Object.values(data).map((f) => f.label)
+    expect(labels.indexOf('Район')).toBeLessThan(labels.indexOf('Улица'))
+  })
+})
