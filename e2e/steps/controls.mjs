@@ -11,6 +11,9 @@ import { readFile } from 'node:fs/promises'
  */
 export const BRAND_NAMES = [/^(YouTube|Facebook|Instagram|Telegram|WhatsApp|Visa|Mastercard|Google|Apple)$/i, /^(Email|SMS)$/, /^ANTI AGE$/]
 
+/** Names made of no words: an e-mail address, a telephone number. */
+export const NO_WORDS = [/^[^\s@]+@[^\s@]+\.[a-z]{2,}$/i, /^\+?[\d\s()-]{7,}$/]
+
 /** The app's own Russian texts: a name that is one of them ("E-mail") is the app's Russian. */
 const DICTIONARY_TEXTS = new Set(Object.values(JSON.parse(readFileSync(new URL('../../src/middleware/services/dictionary.ru.json', import.meta.url), 'utf8'))))
 
@@ -89,6 +92,7 @@ export function namedInRussian(control, brands = BRAND_NAMES) {
   const { name, lang } = control
   if (name === '') return false
   if (/[а-яё]/i.test(name) || DICTIONARY_TEXTS.has(name)) return true
+  if (NO_WORDS.some((re) => re.test(name))) return true
   // Text in another language, marked as such (a language's own name, a Turkish document).
   if (lang !== '' && !lang.startsWith('ru')) return true
   return brands.some((re) => re.test(name))
@@ -104,4 +108,49 @@ export async function unnamedControls(page, { within, brands } = {}) {
 export async function smallIconTargets(page, { within, min = 44 } = {}) {
   const controls = await controlsOf(page, within)
   return controls.filter((c) => c.iconOnly && (c.width < min || c.height < min)).map((c) => `${c.what} «${c.name}» ${c.width}x${c.height}`)
+}
+
+/**
+ * The colour pairs of the theme palette that fall short of the contrast rule, as the palette
+ * fixes them (foreground on background): white on the brand blue of the buttons, tabs and badges
+ * and that blue on white for links (`--blue-button`, `--page-link-color`), the dark theme's brand
+ * blue of a sheet's close text on the sheet's header (`--blue-button`), the inactive tab labels
+ * (`--footer-link-color`), the header's secondary text (`--header-text-color`), the second brand
+ * blue on white (`--blue-to-white`), the chosen row's light text on `--light-blue-to-dark`, and the
+ * product markers' own fixed colours.
+ */
+export const PALETTE_PAIRS = [
+  ['#ffffff', '#00aeef'],
+  ['#00aeef', '#ffffff'],
+  ['#4169e1', '#272727'],
+  ['#c4c4c4', '#ffffff'],
+  ['#c4c4c4', '#272727'],
+  ['#828282', '#ffffff'],
+  ['#0088b8', '#ffffff'],
+  ['#f3f3f3', '#6e85b2'],
+  ['#ded9ce', '#ffffff'],
+  ['#c8e58e', '#ffffff'],
+]
+
+/**
+ * The serious and critical axe violations of the page, as "id (impact) at nodes", leaving out
+ * only the contrast of the palette's own pairs (`PALETTE_PAIRS`).
+ */
+export async function violationsBeyondPalette(page) {
+  await withAxe(page)
+  const found = await page.evaluate(async () => {
+    const result = await window.axe.run(document, { resultTypes: ['violations'] })
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        nodes: v.nodes.map((n) => ({ target: n.target.join(' '), fg: n.any[0]?.data?.fgColor ?? null, bg: n.any[0]?.data?.bgColor ?? null })),
+      }))
+  })
+  const palette = (n) => PALETTE_PAIRS.some(([fg, bg]) => n.fg === fg && n.bg === bg)
+  return found
+    .map((v) => ({ ...v, nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !palette(n)) : v.nodes }))
+    .filter((v) => v.nodes.length > 0)
+    .map((v) => `${v.id} (${v.impact}) at ${v.nodes.map((n) => (n.fg ? `${n.target} [${n.fg} on ${n.bg}]` : n.target)).join(', ')}`)
 }

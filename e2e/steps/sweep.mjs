@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
 import { describe, test } from 'node:test'
 import { useHarness } from '../harness.mjs'
+import { unnamedControls, violationsBeyondPalette } from './controls.mjs'
 import { lowestContent, shootViewport, usableArea } from './gestures.mjs'
 
 // The sweep over every screen of the route table: each row opens one route as a shopper lands on
@@ -205,6 +206,16 @@ export const CHECKS = [
     name: 'nothing wider than the screen at the end',
     at: 'end',
     run: async ({ page }) => none(await wider(page), 'wider than the screen'),
+  },
+  {
+    name: 'every button, link and field named in Russian',
+    at: 'top',
+    run: async ({ page }) => none(await unnamedControls(page), 'not named in Russian'),
+  },
+  {
+    name: 'no serious axe violation',
+    at: 'top',
+    run: async ({ page }) => none(await violationsBeyondPalette(page), 'serious axe violations'),
   },
 ]
 
