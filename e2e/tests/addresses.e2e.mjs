@@ -264,7 +264,8 @@ test('dynamic form: order, cascade, lists, cut number, save back to the book; ha
   await page.waitForSelector('.ui-input')
   assert.deepEqual(
     await page.$$eval('.ui-input', (cells) => cells.map((c) => c.dataset.field)),
-    ['country', 'street', 'city', 'district', 'roadKind', 'house', 'flat', 'postCode', 'region', 'comment'],
+    // On screen in the order of the cascade: a field chosen clears only the fields below it.
+    ['country', 'city', 'district', 'roadKind', 'street', 'house', 'flat', 'postCode', 'region', 'comment'],
   )
   await page.waitForFunction((sel) => document.querySelector(sel)?.value === 'Москва', uiBox('city'))
 
@@ -302,6 +303,10 @@ test('dynamic form: order, cascade, lists, cut number, save back to the book; ha
   assert.equal(add.body.house, '12345')
   assert.equal(add.body.makeDefaultAddress, false)
   await page.waitForSelector('.address-book__row')
+  // The book reads the address the stand-in holds, built of the members given only.
+  const saved = (await (await fetch(`${h.baseUrl}/__test/world`)).json()).addresses.u2.at(-1)
+  assert.equal(saved.address, 'Москва, Арбат, д. 12345')
+  assert.equal(await page.locator('.address-book__row').last().innerText(), saved.address)
 
   // Straight onto the form, the hardware back opens the book.
   await page.evaluate(() => (location.hash = '/address/dynamic_create'))
