@@ -58,7 +58,7 @@ export async function controlsOf(page, within = 'body') {
       window.axe.setup(document)
       try {
         const out = []
-        for (const el of root.querySelectorAll(selector)) {
+        for (const el of [root, ...root.querySelectorAll(selector)].filter((node) => node.matches(selector))) {
           if (el.closest('[aria-hidden="true"], [inert]')) continue
           if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue
           const r = el.getBoundingClientRect()
