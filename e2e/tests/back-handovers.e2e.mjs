@@ -54,6 +54,7 @@ test('the empty field offers the history and the popular texts, never "not found
 const HAND_OVERS = [
   { name: 'the address create page to the server-driven form', contract: '1234567', storage: KZ, from: '/address', ready: '.address-book__row, .address-book__notice', to: '/address/create', lands: '/address/dynamic_create' },
   { name: 'a package of an order opened by its address to the order', contract: '1234567', from: '/orders', ready: '.order-tile', to: '/orders/view/70010004/pack/1', lands: '/orders/view/70010004' },
+  { name: 'an unknown personal programme to the profile', contract: '1234567', from: '/orders', ready: '.order-tile', to: '/profile/personal_actions?progName=nope', lands: '/auth/profile' },
   { name: 'the deferred payment without its order to the order list', contract: '1234567', storage: KZ, from: '/auth/profile', ready: '.page-profile', to: '/order/deferred_payment', lands: '/orders' },
 ]
 

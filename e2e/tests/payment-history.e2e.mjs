@@ -4,7 +4,7 @@
 import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 import { until, useHarness } from '../harness.mjs'
-import { browserBack, routeInPlace, tap } from '../steps/gestures.mjs'
+import { browserBack, phoneBack, routeInPlace, tap } from '../steps/gestures.mjs'
 import { KZ, LOAD_NOISE, pageText } from '../steps/navigation.mjs'
 
 const h = useHarness()
@@ -37,6 +37,18 @@ describe('the payment and the history', () => {
     await page.waitForSelector('.in-app-browser', { state: 'detached' })
     await tab.waitForRoute('/orders')
     assert.ok(await page.locator('.order-tile', { hasText: 'Заказ: 70010004' }).locator('.order-tile__tag').isVisible(), 'the order stays payable')
+    tab.assertNoErrors()
+    await tab.close()
+  })
+
+  test("the phone's back with the gateway open closes it, as its close button does: the order list", async () => {
+    const tab = await openDeferred()
+    const { page } = tab
+    await tap(page, '[data-qa="pay_btn"]')
+    await page.frameLocator(FRAME).locator('text=Оплатить').first().waitFor()
+    await phoneBack(page)
+    await page.waitForSelector('.in-app-browser', { state: 'detached' })
+    await tab.waitForRoute('/orders')
     tab.assertNoErrors()
     await tab.close()
   })
