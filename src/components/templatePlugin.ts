@@ -16,7 +16,7 @@ type Loader = () => Promise<Component | { default: Component }>
  */
 const globalTags: Record<string, Record<string, () => Promise<unknown>>> = {
   'page-header': import.meta.glob('@/components/page/PageHeader.vue'),
-  item: import.meta.glob('@/pages/catalog/item/index.vue'),
+  item: import.meta.glob('@/components/product/ProductScreen.vue'),
 }
 
 const providerComponent = shallowRef<Component | null>(null)

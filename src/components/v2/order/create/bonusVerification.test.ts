@@ -176,7 +176,7 @@ describe('BonusVerification on the screen', () => {
   })
 
   it('focus moves forward on typing and back on Backspace; a wrong code turns the boxes red; the cross closes', async () => {
-    const Screen = (await import('./index.vue')).default
+    const Screen = (await import('./BonusVerification.vue')).default
     const w = mount(Screen, { attachTo: document.body })
     await flushPromises()
     expect(w.text()).toContain('Мы отправили код на +7 *** ***-67-89 для подтверждения номера')

@@ -6,7 +6,7 @@ import { useStandIn } from '@/middleware/services/standIn.fixture'
 import { analytic } from '@/middleware/utils/analytic'
 import { state } from '@/state'
 import { expectNextOverlayKept } from '@/state/busy.fixture'
-import ProductCard from './index.vue'
+import ProductCard from './ProductScreen.vue'
 
 /** Waits of a busy machine: answers of the stand-in may take a while. */
 const LONG = { timeout: 5000 }

@@ -6,7 +6,7 @@ import { isAllowedThumbnail, oembedAddress, playerAddress, playerSandbox, video 
 import { product as productService } from '@/middleware/services/product'
 import type { ProductDocument } from '@/types/product'
 import { mediaListsOf } from './mediaRules'
-import ProductDocuments from './index.vue'
+import ProductDocuments from './ProductDocuments.vue'
 
 /** Waits for an answer of the stand-in; a busy machine may take a while. */
 const settle = (check: () => unknown) => vi.waitFor(check, { timeout: 5000 })
