@@ -34,7 +34,8 @@ describe('a basket of several packages', () => {
     assert.equal(await deleteCross(own).count(), 0, 'the owner’s package cannot be removed')
     assert.equal(await deleteCross(other).count(), 1)
     assert.match(await other.innerText(), /Товаров: 3 на 1\s230\s₽/)
-    assert.match(await other.innerText(), /Баллов: 12\.29/)
+    // 30101 × 3 at 4.1 points, computed on decimals.
+    assert.match(await other.innerText(), /Баллов: 12\.3$/m)
 
     await page.waitForSelector('.free-delivery')
     await page.locator('.free-delivery-header__button').click()

@@ -134,10 +134,11 @@ test('location: the back button without a city, three screens in, alerts "Ука
 
 test('location: a failed country list alerts; a tap on the country row loads it again', async () => {
   // The start-up asks for the list too and fails alike.
-  await h.fault({ path: '/v1/utils/lang/support', status: 500, message: 'Сервис недоступен' })
+  // A server error is no answer, whatever its body says: the app's own text, never the server's.
+  await h.fault({ path: '/v1/utils/lang/support', status: 500, message: 'Internal Server Error' })
   const tab = await openLocation({ allowErrors: [...LOAD_FAILURES, /500/] })
   await tab.page.waitForFunction(() => window.__alerts.length === 1)
-  assert.deepEqual(await tab.alerts(), [{ message: 'Сервис недоступен', title: 'Ошибка' }])
+  assert.deepEqual(await tab.alerts(), [{ message: 'Не удалось получить ответ от сервера.', title: 'Ошибка' }])
   assert.deepEqual(await rowTexts(tab.page), ['Выбрать страну', 'Выбрать город'])
   await h.clearFaults()
   const before = (await h.requests('/v1/utils/lang/support')).length
