@@ -144,7 +144,7 @@ test('failures: a refused recalculation keeps the summary; a failed payment info
   await page.waitForSelector('[data-qa="pay_btn"]:not([disabled])')
 
   const total = await text(page, '.order-summary__row_total')
-  await h.fault({ path: CREDIT, status: 500, message: 'Сервис расчёта недоступен', times: 1 })
+  await h.fault({ path: CREDIT, success: false, message: 'Сервис расчёта недоступен', times: 1 })
   await page.type('[data-qa="bonus_input"]', '100')
   await until(async () => (await tab.alerts()).length === 1, 'the refusal alert', 6000)
   assert.deepEqual(await tab.alerts(), [{ message: 'Сервис расчёта недоступен', title: 'Ошибка' }])
