@@ -165,10 +165,15 @@ export const CHECKS = [
     name: 'not blank',
     at: 'top',
     run: async ({ page }) => {
-      const texts = await visibleTexts(page)
-      const area = await usableArea(page)
-      const shown = texts.filter((t) => t.bottom > 0 && t.top < area.bottom)
-      assert.ok(shown.length > 0, 'the screen shows no text besides its header and the tab bar')
+      // A slow machine may still be drawing the screen: it has a few seconds to show something.
+      const end = Date.now() + 5000
+      for (;;) {
+        const texts = await visibleTexts(page)
+        const area = await usableArea(page)
+        if (texts.some((t) => t.bottom > 0 && t.top < area.bottom)) return
+        if (Date.now() > end) assert.fail('the screen shows no text besides its header and the tab bar')
+        await page.waitForTimeout(250)
+      }
     },
   },
   {
@@ -344,7 +349,7 @@ async function sweepRow(h, row, sweepName) {
  * Registers one sweep's rows (a slice `part` of `parts`, so the rows spread over several test
  * files that run side by side) with node's test runner, several rows at once.
  */
-export function registerSweep(sweepName, { part = 0, parts = 1, concurrency = 4 } = {}) {
+export function registerSweep(sweepName, { part = 0, parts = 1, concurrency = 5 } = {}) {
   const h = useHarness({ reset: false })
   const rows = ROUTES.filter((_, i) => i % parts === part)
   describe(`every route, ${sweepName === 'guest' ? 'as a guest in the light theme at 390x844' : 'signed in, in the dark theme at 360x640'}`, { concurrency }, () => {

@@ -1,4 +1,4 @@
-// Every route of the app as a guest in the light theme on a 390x844 phone (rows 1 of 2), and the
+// Every route of the app as a guest in the light theme on a 390x844 phone (rows 1 of 4), and the
 // sweep's table against the router's.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
@@ -13,4 +13,4 @@ test('the sweep has one row for every route of the router', () => {
   )
 })
 
-registerSweep('guest', { part: 0, parts: 2 })
+registerSweep('guest', { part: 0, parts: 4 })

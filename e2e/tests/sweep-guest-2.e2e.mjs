@@ -1,4 +1,4 @@
-// Every route of the app as a guest in the light theme on a 390x844 phone (rows 2 of 2).
+// Every route of the app as a guest in the light theme on a 390x844 phone (rows 2 of 4).
 import { registerSweep } from '../steps/sweep.mjs'
 
-registerSweep('guest', { part: 1, parts: 2 })
+registerSweep('guest', { part: 1, parts: 4 })

@@ -1,4 +1,4 @@
-// Every route of the app signed in, in the dark theme on a 360x640 phone (rows 1 of 2).
+// Every route of the app signed in, in the dark theme on a 360x640 phone (rows 1 of 4).
 import { registerSweep } from '../steps/sweep.mjs'
 
-registerSweep('signed', { part: 0, parts: 2 })
+registerSweep('signed', { part: 0, parts: 4 })

@@ -1,0 +1,4 @@
+// Every route of the app as a guest in the light theme on a 390x844 phone (rows 3 of 4).
+import { registerSweep } from '../steps/sweep.mjs'
+
+registerSweep('guest', { part: 2, parts: 4 })

@@ -1,0 +1,4 @@
+// Every route of the app signed in, in the dark theme on a 360x640 phone (rows 3 of 4).
+import { registerSweep } from '../steps/sweep.mjs'
+
+registerSweep('signed', { part: 2, parts: 4 })

@@ -1,0 +1,4 @@
+// Every route of the app signed in, in the dark theme on a 360x640 phone (rows 4 of 4).
+import { registerSweep } from '../steps/sweep.mjs'
+
+registerSweep('signed', { part: 3, parts: 4 })
