@@ -42,7 +42,7 @@ export const ROUTES = [
   { path: '/bad', hash: '/bad' },
   { path: '/news', hash: '/news' },
   { path: '/news/:id', hash: '/news/101' },
-  { path: '/catalog/category/:categoryId', hash: '/catalog/category/2' },
+  { path: '/catalog/category/:categoryId', hash: '/catalog/category/2', guest: { hash: '/catalog/category/1' } },
   { path: '/catalog/list/:categoryId', hash: '/catalog/list/21' },
   { path: '/catalog/actions', hash: '/catalog/actions' },
   { path: '/catalog/:productId', hash: '/catalog/10101' },

@@ -7,6 +7,7 @@ import { mkdir } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seriousViolations, until, useHarness } from '../harness.mjs'
+import { tap } from '../steps/gestures.mjs'
 import { pressBack } from '../steps/product.mjs'
 
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
@@ -149,12 +150,21 @@ test("a centre's detail: a failed read alerts and shows nothing below the header
   await bad.close()
 })
 
-test('the nearest centres: a refused position asks nothing and alerts; a failed list alerts', async () => {
+test('the nearest centres: a refused position asks nothing and says how to allow it; a failed list alerts', async () => {
   const tab = await openScreen('/cok/list')
-  await alerted(tab, 'Список адресов загрузить не удалось')
+  await tab.page.locator('.cok-nearest__notice').waitFor()
+  assert.equal(await tab.page.textContent('.cok-nearest__notice-title'), 'Ваше местоположение неизвестно')
+  assert.match(await tab.page.textContent('.cok-nearest__notice'), /Разрешите приложению доступ к местоположению/)
+  assert.deepEqual(await tab.alerts(), [])
   assert.equal((await h.requests('/v1/cok/nearest')).length, 0)
   assert.equal(await tab.page.locator('.cok-nearest__section').count(), 0)
   assert.equal(await tab.page.textContent('[role="tab"]'), 'Списком')
+  // Allowed now, "Повторить" lists the centres around the position.
+  await tab.context.grantPermissions(['geolocation'])
+  await tab.context.setGeolocation(MOSCOW_HERE)
+  await tap(tab.page, tab.page.getByRole('button', { name: 'Повторить' }))
+  await tab.page.locator('.cok-nearest__row').first().waitFor()
+  assert.equal((await h.requests('/v1/cok/nearest')).length, 1)
   await tab.close()
 
   await h.fault({ path: '/v1/cok/nearest', status: 500 })

@@ -66,20 +66,23 @@ describe("the city's centres", () => {
     expect(w.findAll('.csc-snippet__address')[0].text()).toBe('Москва, ул. Тверская, д. 7')
   })
 
-  it('a city without centres shows the header alone', async () => {
+  it('a city without centres says so', async () => {
     config.currentCityId = 5034
-    const w = await screen(CoksScreen, {}, '.page-header')
-    await answered('/v1/cok/find/by-city')
-    expect(w.find('.page__content').text()).toBe('')
+    const w = await screen(CoksScreen, {}, '.cok-coks__empty')
+    expect(w.find('.page__content').text()).toBe('В вашем городе нет Центров обслуживания Компании')
     expect(alert).not.toHaveBeenCalled()
   })
 
-  it('a failed list says so in an alert and in system_error without an error name', async () => {
-    await kit.fault({ path: '/v1/cok/find/by-city', status: 500 })
+  it('a failed list says so in an alert, in system_error without an error name and on the screen, whose "Повторить" asks again', async () => {
+    await kit.fault({ path: '/v1/cok/find/by-city', status: 500, times: 1 })
     const w = await screen(CoksScreen)
     await vi.waitFor(() => expect(alert).toHaveBeenCalledWith('Список адресов загрузить не удалось', 'Ошибка'))
     expect(systemError).toHaveBeenCalledWith('Список адресов загрузить не удалось', null)
     expect(w.findAll('.csc-snippet')).toHaveLength(0)
+    await vi.waitFor(() => expect(w.find('.retry-notice__text').text()).toBe('Список адресов загрузить не удалось'))
+    await w.find('.retry-notice button').trigger('click')
+    await vi.waitFor(() => expect(w.findAll('.csc-snippet')).toHaveLength(8))
+    expect(w.find('.retry-notice').exists()).toBe(false)
   })
 })
 
@@ -110,21 +113,26 @@ describe('the nearest centres', () => {
     expect(kit.requests('/v1/cok/nearest')[0].query).toEqual(expect.arrayContaining([['lat', '55'], ['lon', '82.9']]))
   })
 
-  it('without any position asks nothing and shows the failure alert', async () => {
+  it('without any position asks nothing, alerts nothing and says that the position is unknown and how to allow it', async () => {
     config.location = {}
-    const w = await screen(NearestScreen)
-    await vi.waitFor(() => expect(alert).toHaveBeenCalledWith('Список адресов загрузить не удалось', 'Ошибка'))
-    expect(systemError).toHaveBeenCalledWith('Список адресов загрузить не удалось', 'Ошибка')
+    const w = await screen(NearestScreen, {}, '.cok-nearest__notice')
+    expect(w.find('.cok-nearest__notice-title').text()).toBe('Ваше местоположение неизвестно')
+    expect(w.find('.retry-notice__text').text()).toBe('Разрешите приложению доступ к местоположению в настройках телефона и нажмите «Повторить».')
+    expect(w.find('.retry-notice button').text()).toBe('Повторить')
+    expect(alert).not.toHaveBeenCalled()
     expect(kit.requests('/v1/cok/nearest')).toHaveLength(0)
     expect(w.find('.cok-nearest__section').exists()).toBe(false)
   })
 
-  it('a failed request shows no section and the alert', async () => {
-    await kit.fault({ path: '/v1/cok/nearest', status: 500 })
+  it('a failed request shows no section, the alert and "Повторить", which asks again', async () => {
+    await kit.fault({ path: '/v1/cok/nearest', status: 500, times: 1 })
     const w = await screen(NearestScreen)
     await vi.waitFor(() => expect(alert).toHaveBeenCalledWith('Список адресов загрузить не удалось', 'Ошибка'))
     expect(w.find('.cok-nearest__section').exists()).toBe(false)
     expect(w.find('[role="tab"]').exists()).toBe(true)
+    await vi.waitFor(() => expect(w.find('.retry-notice').exists()).toBe(true))
+    await w.find('.retry-notice button').trigger('click')
+    await vi.waitFor(() => expect(w.findAll('.cok-nearest__row')).toHaveLength(7))
   })
 })
 

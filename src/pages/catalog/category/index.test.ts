@@ -65,11 +65,13 @@ describe('the category page', () => {
   })
 
   it.each([
-    ['a section without groups', '/catalog/category/400', true],
-    ['an identifier the tree lacks', '/catalog/category/999', false],
-  ])('%s shows no groups', async (_name, path, header) => {
+    ['a section without groups', '/catalog/category/400', true, ['Все продукты'], false],
+    ['an identifier the tree lacks', '/catalog/category/999', false, [], true],
+  ])('%s shows no groups, but its products or that nothing was found', async (_name, path, header, rows, notFound) => {
     const { w } = await open(path)
-    expect(w.findAll('.category-page__group')).toHaveLength(0)
+    expect(w.findAll('.category-page__title')).toHaveLength(0)
+    expect(w.findAll('.category-page__row').map((r) => r.text())).toEqual(rows)
+    expect(w.find('.category-page__empty').exists()).toBe(notFound)
     expect(w.find('.page-header').exists()).toBe(header)
   })
 
@@ -93,18 +95,33 @@ describe('the category page', () => {
     await expectNextOverlayKept()
   })
 
-  it('a route identifier that is not digits asks for nothing', async () => {
+  it('a route identifier that is not digits asks for nothing and says that nothing was found', async () => {
     const { w } = await open('/catalog/category/2x')
     expect(server.requests('/v1/shop/catalog/tree')).toEqual([])
     expect(w.findAll('.category-page__group')).toHaveLength(0)
+    expect(w.find('.category-page__empty').text()).toBe('Ничего не найдено')
   })
 
-  it('a failed tree: one alert titled "Ошибка", the page header stays, no groups', async () => {
-    await server.fault({ path: '/v1/shop/catalog/tree', status: 500 })
+  it('a section without sub-categories offers its products, which open its list', async () => {
+    const { w, router } = await open('/catalog/category/1')
+    expect(w.find('.page-header').text()).toContain('Новинки')
+    const rows = w.findAll('.category-page__row')
+    expect(rows.map((r) => r.text())).toEqual(['Все продукты'])
+    await rows[0]!.trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/catalog/list/1')
+  })
+
+  it('a failed tree: one alert titled "Ошибка", the page header stays, no groups; "Повторить" reads it again', async () => {
+    await server.fault({ path: '/v1/shop/catalog/tree', status: 500, times: 1 })
     const { w } = await open('/catalog/category/2')
     expect(alert).toHaveBeenCalledExactlyOnceWith('Не удалось получить данные о категориях.', 'Ошибка')
     expect(w.find('.page-header').exists()).toBe(true)
     expect(w.findAll('.category-page__group')).toHaveLength(0)
+    expect(w.find('.retry-notice__text').text()).toBe('Не удалось получить данные о категориях.')
+    await w.find('.retry-notice button').trigger('click')
+    await vi.waitFor(() => expect(w.findAll('.category-page__group')).toHaveLength(2))
+    expect(w.find('.retry-notice').exists()).toBe(false)
   })
 })
 
