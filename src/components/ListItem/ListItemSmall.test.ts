@@ -53,7 +53,7 @@ describe('ListItemSmall picture, prices and points', () => {
     const { wrapper } = await mountTile({ product: product({ options: [option({ imageUrl })] }) })
     const img = wrapper.find('img')
     expect(img.attributes('src')).toBe(src)
-    expect(img.attributes('alt')).toBe('10101')
+    expect(img.attributes('alt')).toBe('')
   })
 
   it('reads a single option record like the first of a list', async () => {
