@@ -69,10 +69,10 @@ describe('the server-driven address form', () => {
   it('draws the fields in the configuration’s order with their widths and pre-fills country and city', async () => {
     const w = await openForm()
     expect(w.findAll('.ui-input').map((c) => c.attributes('data-field'))).toEqual([
-      'country', 'street', 'city', 'district', 'roadKind', 'house', 'flat', 'postCode', 'region', 'comment',
+      'country', 'city', 'district', 'roadKind', 'street', 'house', 'flat', 'postCode', 'region', 'comment',
     ])
     expect(w.findAll('.address-dynamic__cell').map((c) => (c.element as HTMLElement).style.flexBasis)).toEqual([
-      '100%', '100%', '50%', '50%', '50%', '25%', '25%', '50%', '100%', '100%',
+      '100%', '50%', '50%', '50%', '100%', '25%', '25%', '50%', '100%', '100%',
     ])
     expect([shown(w, 'country'), shown(w, 'city'), shown(w, 'region')]).toEqual(['Россия', 'Москва', 'Центральный'])
     expect(cell(w, 'comment').find('.ui-input__description').text()).toBe('Например, код домофона')

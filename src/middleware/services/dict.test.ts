@@ -56,11 +56,11 @@ describe('startup and getLang', () => {
 
   it('keeps a stored language, which initialize then applies', async () => {
     const { dict, kv, config } = await load()
-    kv.setItem('account%%language', JSON.stringify({ cntr: 'kz', lang: 'kz', dest: 'kz' }))
+    kv.setItem('account%%language', JSON.stringify({ cntr: 'kz', lang: 'kk', dest: 'kz' }))
     await dict.startup()
-    expect(dict.getLang()).toEqual({ cntr: 'kz', lang: 'kz', dest: 'kz' })
+    expect(dict.getLang()).toEqual({ cntr: 'kz', lang: 'kk', dest: 'kz' })
     await dict.initialize()
-    expect(config.appLang).toBe('kz')
+    expect(config.appLang).toBe('kk')
     expect(dict.get('search')).toBe('Іздеу')
   })
 
@@ -179,9 +179,9 @@ describe('setLang', () => {
     const first = dict.setLang('kz', 'en', 'kz')
     // the second change starts while the answer to the first is still on its way
     await vi.waitFor(() => expect(kit.requests(TRANSLATION_PATH)).toHaveLength(1))
-    const second = dict.setLang('kz', 'kz', 'kz')
+    const second = dict.setLang('kz', 'kk', 'kz')
     await Promise.allSettled([first, second])
-    expect(dict.getLang()).toEqual({ cntr: 'kz', lang: 'kz', dest: 'kz' })
+    expect(dict.getLang()).toEqual({ cntr: 'kz', lang: 'kk', dest: 'kz' })
     expect(dict.get('error')).toBe('Қате')
   })
 
