@@ -45,6 +45,16 @@ export function useCscFilters(cityName: () => string) {
   )
   const radiusLabel = computed(() => `${lang('inRadius')}:`)
 
+  /** A new city: its list, text, kinds, radius and panel start afresh. */
+  function reset(): void {
+    cscList.value = []
+    cscQuery.value = ''
+    cscDeliveryTypesCheck.value = []
+    radiusValue.value = RADIUS_DEFAULT
+    inRangeActive.value = false
+    filtersOpened.value = false
+  }
+
   function markDestType(kind: string): void {
     let active = false
     cscDeliveryTypesCheck.value = cscDeliveryTypesCheck.value.map((flag) => {
@@ -85,5 +95,6 @@ export function useCscFilters(cityName: () => string) {
     markRadius,
     moveRadius,
     changeRadiusSearch,
+    reset,
   }
 }
