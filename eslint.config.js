@@ -33,7 +33,7 @@ export const layerZones = Object.entries(above).flatMap(([target, names]) =>
 )
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'e2e/artifacts/**', 'bench/results/**', 'bench/bare-dist/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'e2e/artifacts/**', 'bench/results/**', 'bench/bare-dist/**', 'bench/bare-chain-dist/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

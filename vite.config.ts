@@ -4,10 +4,11 @@ import vue from '@vitejs/plugin-vue'
 import { cspPlugin } from './scripts/csp-plugin'
 import { compileHintsPlugin } from './scripts/compile-hints-plugin'
 import { flagsPlugin } from './scripts/flags-plugin'
+import { appPreloadPlugin } from './scripts/app-preload-plugin'
 
 export default defineConfig({
   base: './',
-  plugins: [vue({ features: { optionsAPI: false } }), cspPlugin(), compileHintsPlugin(), flagsPlugin()],
+  plugins: [vue({ features: { optionsAPI: false } }), cspPlugin(), compileHintsPlugin(), flagsPlugin(), appPreloadPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -1,7 +1,8 @@
 // Start-up benchmark: time from navigation to the first screen of the built app (#/home with a
 // stored city) beside a bare Vue page of one screen, both served by the stand-in server, in
 // headless Chromium with a 4x CPU slowdown. Prints the medians and their ratio (target <= 1.5x).
-// Run by hand: `npm run bench` (builds the app first). Options: --runs=N (default 7).
+// Run by hand: `npm run bench` (builds the app first). Options: --runs=N (default 7); --phone runs
+// the phone profile instead (bench/phone.mjs: delayed answers, a bare page with the same request waves).
 // Finding the hot spots: bench/profile.mjs (CPU profile up to the first screen, by script and
 // function, with the start-up requests on a time line), bench/trace.mjs (the main thread's trace
 // events: compile, style, layout, paint) and bench/compare.mjs (two builds side by side).
@@ -13,6 +14,7 @@ import { chromium } from 'playwright-core'
 import { createStandIn } from '../server/index.mjs'
 import { findChromium } from '../e2e/harness.mjs'
 import { APP_STORAGE, CPU_SLOWDOWN, measure } from './common.mjs'
+import { runPhoneProfile } from './phone.mjs'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const root = join(here, '..')
@@ -71,7 +73,8 @@ async function main() {
   process.exitCode = ratio <= TARGET ? 0 : 1
 }
 
-main().catch((err) => {
+const run = process.argv.includes('--phone') ? () => runPhoneProfile().then((met) => (process.exitCode = met ? 0 : 1)) : main
+run().catch((err) => {
   console.error(err)
   process.exit(2)
 })

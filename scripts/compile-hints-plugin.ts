@@ -1,24 +1,32 @@
 import type { Plugin } from 'vite'
+import { APP_MODULE } from './app-preload-plugin'
 
 /**
  * Tells the browser's script engine to compile every function of the entry chunk as the script
  * loads, instead of parsing each one again on its first call during the start. The engine can
  * then compile the chunk while it streams in, off the main thread; nearly everything in the entry
- * chunk runs before the first screen anyway (the rest of the app loads in chunks of its own).
+ * chunk and in the app's chunk that it imports at once runs before the first screen anyway (the
+ * rest of the app loads in chunks of its own).
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 
 interface OutputChunkLike {
   type: 'chunk' | 'asset'
   isEntry?: boolean
+  facadeModuleId?: string | null
   code?: string
   map?: { mappings: string } | null
 }
 
-/** Puts the compile hint on the first line of each entry chunk (the hint counts only there). */
+/** True for the chunks that run whole before the first screen: the entry and the app it imports at once. */
+function runsAtStart(chunk: OutputChunkLike): boolean {
+  return chunk.isEntry === true || (chunk.facadeModuleId ?? '').replace(/\\/g, '/').endsWith(`/${APP_MODULE}`)
+}
+
+/** Puts the compile hint on the first line of the entry chunk and of the app's (the hint counts only there). */
 export function addCompileHints(bundle: Record<string, OutputChunkLike>): void {
   for (const chunk of Object.values(bundle)) {
-    if (chunk.type !== 'chunk' || !chunk.isEntry || typeof chunk.code !== 'string') continue
+    if (chunk.type !== 'chunk' || !runsAtStart(chunk) || typeof chunk.code !== 'string') continue
     if (chunk.code.startsWith(COMPILE_HINT)) continue
     chunk.code = `${COMPILE_HINT}\n${chunk.code}`
     // The added line shifts the generated code by one line.

@@ -1,6 +1,7 @@
 // Bundle-size report, read from the last build (dist/ and its manifest). Fails above a budget.
 //  - Up front: the JavaScript and CSS the page loads before its first screen (what dist/index.html
-//    names and everything those chunks import statically), and the data files the entry fetches
+//    names, the app part that its entry imports at once, and everything those chunks import
+//    statically), and the data files the entry fetches
 //    as it starts (the built-in texts). JavaScript and CSS each have a gzip budget.
 //  - Later: every part of the script the app loads on demand (each screen, each deferred library),
 //    with what it pulls in beyond the up-front set; each has a gzip budget of its own.
@@ -43,8 +44,12 @@ function closure(key, skip = new Set()) {
 }
 
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-const upFront = closure(entryKey)
-const data = (manifest[entryKey].assets ?? []).filter((file) => file.endsWith('.json'))
+// The page's small entry imports the app at once (src/index/index.ts): both load before the first screen.
+const APP_MODULE = 'src/index/app.ts'
+const startAssets = [entryKey, APP_MODULE].flatMap((k) => manifest[k]?.assets ?? [])
+// The worker that the entry starts at once (a script asset of its own) counts with the scripts.
+const upFront = new Set([...closure(entryKey), ...closure(APP_MODULE), ...startAssets.filter((file) => file.endsWith('.js'))])
+const data = startAssets.filter((file) => file.endsWith('.json'))
 const total = (files, ext) => [...files].filter((f) => f.endsWith(ext)).reduce((sum, f) => sum + gzipOf(f), 0)
 const js = total(upFront, '.js')
 const css = total(upFront, '.css')

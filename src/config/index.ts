@@ -1,5 +1,7 @@
 import { reactive } from 'vue'
 import { settings } from './settings'
+import { APP_VERSION, DEFAULT_PLACE } from '@/middleware/utils/requestShape'
+import { CACHE_GROUPS } from '@/middleware/utils/cache'
 import type { City, Country, DeviceLocation, PhoneMask } from '@/types/location'
 
 /** Lifetimes of cached answers, in milliseconds. */
@@ -67,19 +69,19 @@ export interface AppConfig {
 
 export function createConfig(): AppConfig {
   return {
-    version: '6.9.12',
+    version: APP_VERSION,
     speechEnable: false,
     sigma: { token: settings.sigmaToken },
     onesignal: { appId: settings.onesignalAppId, ids: null },
     ttls: { ...ttls },
-    appLang: 'ru',
-    appCntr: 'ru',
-    appDest: 'ru',
+    appLang: DEFAULT_PLACE.lang,
+    appCntr: DEFAULT_PLACE.cntr,
+    appDest: DEFAULT_PLACE.dest,
     location: {},
     currentCityId: null,
     currentCityName: null,
     defaultCoords: {},
-    groups: { system: 'cache', user: 'account' },
+    groups: { ...CACHE_GROUPS },
     cok: { maxPoint: 5 },
     apiUrl: settings.apiUrl,
     apiStaticUrl: settings.apiStaticUrl,

@@ -1,99 +1,13 @@
-// The app's entry: installs what every screen relies on, publishes the shell's entry points and
-// runs the start-up chain once the device is ready.
-import { loadInstant } from './loadInstant'
-import { createApp, type App as VueApp } from 'vue'
-import '@/assets/styles/index.css'
-import { appRouter } from '@/router'
-import { preloadProductScreens } from '@/router/routes'
-import AppLayout from '@/layouts/app/index.vue'
-import { loadValidationProvider, templatePlugin } from '@/components/templatePlugin'
-import { proxy } from '@/middleware/utils/proxy'
-import { auth } from '@/middleware/services/auth'
-import { dict } from '@/middleware/services/dict'
-import { loadBuiltInTexts } from '@/middleware/services/dictionary.ru'
-import { analyticFrame as analytic } from '@/middleware/utils/analytics/frame'
-import { deferTracker } from '@/middleware/utils/analytics/tracker'
-import { afterFirstScreen, firstScreenOpened } from '@/layouts/app/firstScreen'
-import { connectionType } from '@/platform/network'
-import { alert } from '@/platform/dialogs'
-import { exitApp } from '@/platform/app'
-import { disableTextZoom } from '@/platform/accessibility'
-import { hasShell, whenDeviceReady } from '@/platform/shell'
-import { useBrowserSheet } from '@/platform/listPicker'
+// The page's entry, kept small: it takes the load instant, publishes the deep-link handler, starts
+// the start-up chain's first requests and the built-in texts at once, and then loads the app
+// (`app.ts`), whose parts the page has been fetching beside this one since it began.
+import './loadInstant'
 import { handleOpenURL } from './deepLink'
-import { createStartApp, networkCheck } from './startup'
-import { lazyMaska, loadMaska } from './maska'
-
-declare global {
-  interface Window {
-    handleOpenURL: (link: string) => void
-    startApp: () => void
-    webapp?: VueApp
-  }
-}
-
-// The built-in screen texts load beside the start-up chain; its dictionary step waits for them.
-loadBuiltInTexts().catch(() => undefined)
-// The product card and its media screen are fetched once the first screen is shown, so opening a
-// product never waits. The form library with its rules and the mask library follow (and load
-// sooner when a form needs them): a field shows only once its rules are registered.
-afterFirstScreen(() => {
-  void preloadProductScreens()
-  loadValidationProvider().catch(() => undefined)
-  loadMaska().catch(() => undefined)
-})
-
-// The tracker is heavy to load and create and the first screen does not need it: it is created
-// once that screen is shown (events given until then are queued), or after a while regardless.
-const TRACKER_LATEST_MS = 10000
-deferTracker(Promise.race([firstScreenOpened, new Promise((resolve) => setTimeout(resolve, TRACKER_LATEST_MS))]))
-
-function createRoot(): void {
-  if (window.webapp) return
-  // Without the shell's picker, lists are chosen in the app's own sheet, loaded on first use.
-  useBrowserSheet(() => import('@/components/popups/ListPickerSheet').then((m) => m.showSheet))
-  const app = createApp(AppLayout)
-  app.use(appRouter())
-  app.use(templatePlugin)
-  app.directive('maska', lazyMaska)
-  app.mount('#app')
-  window.webapp = app
-}
-
-const chain = createStartApp({
-  innit: () => analytic.innit(),
-  disableTextZoom,
-  post: (path, body) => proxy.post(path, body),
-  initializeApi: () => proxy.initializeApi(),
-  reauthorized: () => auth.reauthorized(),
-  dictStartup: () => dict.startup(),
-  dictInitialize: () => dict.initialize(),
-  createRoot,
-})
-
-function startApp(): void {
-  void chain.startApp()
-  // The route table is built while the chain waits for its first answer, not before its first
-  // request; the root takes the router already made (or makes it, should it come first).
-  setTimeout(appRouter, 0)
-}
+import { startEarlyChain } from './earlyChain'
+import { loadBuiltInTexts } from '@/middleware/services/dictionary.ru'
 
 window.handleOpenURL = handleOpenURL
-window.startApp = startApp
-
-const onDeviceReady = hasShell()
-whenDeviceReady(() =>
-  networkCheck(
-    {
-      connectionType,
-      sendSystemError: (text) => analytic.sendSystemError(text),
-      alert,
-      exitApp,
-      startApp,
-      setTimeLoadingApp: (ms) => analytic.setTimeLoadingApp(ms),
-      now: () => performance.now(),
-    },
-    loadInstant,
-    onDeviceReady,
-  ),
-)
+startEarlyChain()
+// The dictionary step of the chain waits for the built-in texts; a failed load is tried again there.
+loadBuiltInTexts().catch(() => undefined)
+void import('./app')

@@ -31,9 +31,19 @@ export function plugin<T = unknown>(path: string): T | undefined {
   return node as T | undefined
 }
 
-/** Runs `start` once the device is ready: at once without the shell, on `deviceready` with it. */
+// The signal is noted from the moment the page's entry loads, so that the app's part of the script,
+// which arrives later, still sees a signal given before it came.
+let deviceReady = false
+if (typeof document !== 'undefined') {
+  document.addEventListener('deviceready', () => (deviceReady = true), { once: true })
+}
+
+/**
+ * Runs `start` once the device is ready: at once without the shell, on `deviceready` with it, and
+ * at once when the signal has come already.
+ */
 export function whenDeviceReady(start: () => void): void {
-  if (!hasShell()) {
+  if (!hasShell() || deviceReady) {
     start()
     return
   }

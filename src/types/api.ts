@@ -45,6 +45,14 @@ export interface ProxyOptions {
    * web view's HTTP cache is bypassed.
    */
   sensitive?: boolean
+  /**
+   * A GET of a value that several parts of the app read at the same moment (the country list, the
+   * profile): made while the very same GET is still on the way, or a moment after it was answered
+   * with no change sent since, it takes that request's answer (`wire.ts`).
+   */
+  shared?: boolean
+  /** A POST that only reads (the server changes nothing): it does not end the sharing of GETs. */
+  readOnly?: boolean
 }
 
 /** Query parameters of `get` (and the cache-key part of `post`); null and undefined values are left out. */

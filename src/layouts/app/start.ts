@@ -200,7 +200,10 @@ export async function openFirstScreen(s: RootServices): Promise<NavTarget> {
   }
   const target = chooseTarget(s)
   screenHistory.clear()
-  await s.replace(target)
+  const opened = s.replace(target)
+  // Asked as the screen opens, not once it is shown: a screen that reads the profile as it is
+  // created (home) then shares this request instead of making its own.
   void setUserInfo(s)
+  await opened
   return target
 }

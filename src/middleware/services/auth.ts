@@ -2,6 +2,7 @@
 // the passport and consent of the profile, and the password restore. It keeps no state.
 import { state } from '@/state'
 import { proxy } from '@/middleware/utils/proxy'
+import { LOGIN_CHECK_PATH } from '@/middleware/utils/requestShape'
 import { envelopeOf } from '@/middleware/utils/apiResult'
 import { withQuery } from '@/middleware/utils/query'
 import { setEmailExistsMessage, setPhoneExistsMessage } from '@/state/phoneExists'
@@ -57,7 +58,7 @@ export const auth = {
    * yields the whole answer. Fails when the answer has no data.
    */
   async reauthorized(): Promise<unknown> {
-    const answer = readBody(await proxy.get<LoginCheck>('/v1/user/login/check'))
+    const answer = readBody(await proxy.get<LoginCheck>(LOGIN_CHECK_PATH))
     const data = dataOf(answer)
     if (data.authorized === true) {
       state.authenticated = true

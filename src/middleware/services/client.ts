@@ -64,7 +64,8 @@ export const client = {
   },
 
   async personalInfo(): Promise<UserProfile> {
-    return dataOf(await proxy.get<UserProfile>('/v1/user/profile/info'))
+    // Read by several parts as a screen opens (the start, home, the profile screen, the popups): one request.
+    return dataOf(await proxy.get<UserProfile>('/v1/user/profile/info', {}, { shared: true }))
   },
 
   /** Uploads a picture (a PNG data URL). */
@@ -114,7 +115,7 @@ export const client = {
   },
 
   async socialLinks(names: string[]): Promise<SocialLinks> {
-    return dataOf(await proxy.post<SocialLinks>('/v1/mobile/social', { names }))
+    return dataOf(await proxy.post<SocialLinks>('/v1/mobile/social', { names }, {}, { readOnly: true }))
   },
 
   /** The envelope; its `data.isShop` is true for a user who buys as a shop user. */

@@ -16,13 +16,13 @@ import { alert } from '@/platform/dialogs'
 import type { LanguageSetting } from '@/types/location'
 import { builtInDictionary, loadBuiltInTexts } from './dictionary.ru'
 import { long_dict } from './long_dict'
+import { LANGUAGE_KEY, storedPlace } from './longTextRequest'
 
 /** A translation table: Russian text -> text in the chosen language. */
 export type TranslationTable = Record<string, string>
 
 /** The translation path of the server. */
 export const TRANSLATION_PATH = '/v1/utils/lang/txt'
-const LANGUAGE_KEY = 'language'
 const TRANSLATION_KEY = 'translation'
 const RUSSIAN = 'ru'
 
@@ -32,10 +32,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function hasOwn(value: object, member: string): boolean {
   return Object.prototype.hasOwnProperty.call(value, member)
-}
-
-function isLanguageSetting(value: unknown): value is LanguageSetting {
-  return isRecord(value) && typeof value.cntr === 'string' && typeof value.lang === 'string' && typeof value.dest === 'string'
 }
 
 /** The text members of a table; anything else in an answer is not a translation. */
@@ -49,8 +45,7 @@ function tableOf(value: unknown): TranslationTable {
 }
 
 function storedLanguage(): LanguageSetting | null {
-  const stored = cache.get<unknown>(LANGUAGE_KEY, config.groups.user)
-  return isLanguageSetting(stored) ? { cntr: stored.cntr, lang: stored.lang, dest: stored.dest } : null
+  return storedPlace()
 }
 
 /** The stored table as it is (it was stored by this module, holding texts only), or null. */
@@ -142,7 +137,7 @@ async function loadTranslation(cntr: string, langCode: string, mine: number): Pr
   const query = new URLSearchParams({ lang: langCode, cntr })
   // Sent as ready JSON text so that the order and the non-ASCII letters go out unchanged.
   const body = JSON.stringify(builtInTexts())
-  const result = await proxy.post(`${TRANSLATION_PATH}?${query.toString()}`, body)
+  const result = await proxy.post(`${TRANSLATION_PATH}?${query.toString()}`, body, {}, { readOnly: true })
   if (mine !== generation) return
   const envelope = envelopeOf(result)
   const data: unknown = envelope ? envelope.data : undefined

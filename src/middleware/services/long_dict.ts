@@ -7,28 +7,9 @@ import { shallowRef } from 'vue'
 import { config } from '@/config'
 import { proxy } from '@/middleware/utils/proxy'
 import { isResponse } from '@/middleware/utils/apiResult'
+import { LONG_TEXT_PATH, longTextBody, suppotedValues } from './longTextRequest'
 
-/** Dictionary key -> the server's block key, in the order the request lists them. */
-export const suppotedValues: Readonly<Record<string, string>> = Object.freeze({
-  personalDataAccessDesc: 'personal_data_access',
-  yourLeaderDesc: 'your_leader',
-  aboutApplicationDesc: 'about_application',
-  businessDesc: 'business',
-  programDesc: 'program_desc',
-  cardDesc: 'card_desc',
-  faqDesc: 'faq_desc',
-  policyDesc: 'privacy_policy',
-  termsDesc: 'terms_of_use',
-  vtDesc: 'vt_desc',
-  orderSuccessDesc: 'order_success_desc',
-  orderSuccessDesc2: 'order_success_desc2',
-  orderErrorDesc: 'order_error_desc',
-  promotePkToKdescr: 'promote_pk_to_k_info',
-  standartDesc: 'standards_of_collaboration',
-})
-
-/** The block path of the server. */
-export const LONG_TEXT_PATH = '/v1/utils/lang/block'
+export { LONG_TEXT_PATH, suppotedValues }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
@@ -65,9 +46,8 @@ export class LongTextLoadError extends Error {
  * a language no longer shown.
  */
 async function initialize(): Promise<void> {
-  const keys = Object.values(suppotedValues)
-  const body = { cntr: config.appCntr, lang: config.appLang, dest: config.appDest, keys }
-  const result = await proxy.post(LONG_TEXT_PATH, body, [], { cache: true, ttl: config.ttls.longTxt })
+  const body = longTextBody({ cntr: config.appCntr, lang: config.appLang, dest: config.appDest })
+  const result = await proxy.post(LONG_TEXT_PATH, body, [], { cache: true, ttl: config.ttls.longTxt, readOnly: true })
   if (body.cntr !== config.appCntr || body.lang !== config.appLang || body.dest !== config.appDest) return
   if (!isResponse(result)) throw new LongTextLoadError()
   const envelope: unknown = result.data

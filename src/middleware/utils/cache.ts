@@ -10,6 +10,9 @@
  */
 import { kv, readJson } from '@/platform/storage'
 
+/** The two groups of the app: answers of the API (emptied at every start) and the user's own values. */
+export const CACHE_GROUPS = Object.freeze({ system: 'cache', user: 'account' })
+
 /** The text between a group name and a key. */
 export const delimiter = '%%'
 

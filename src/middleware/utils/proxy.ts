@@ -1,5 +1,5 @@
 /**
- * The API client: the one module of the app that calls `fetch`.
+ * The API client: every call of the app to its server goes through it (and out through `wire.ts`).
  *
  * Requests (`get`, `post`, both over `realRequest`):
  * - The URL is `config.apiUrl` + path, with the query members `cntr`, `lang` and `dest` (from
@@ -18,6 +18,9 @@
  *   - `ttl`: lifetime of the stored answer in milliseconds (none when missing, 0 or null).
  *   - `sensitive`: the URL carries secrets (password restore, code check): it is never logged, the
  *     call neither reads nor writes the keyed cache, and the web view's HTTP cache is bypassed.
+ *   - `shared`: a GET made while the same GET is on the way, or just after it was answered, takes
+ *     that one's answer (`wire.ts`); `readOnly`: a POST that changes nothing on the server, which
+ *     leaves that sharing as it is (any other POST ends it).
  * - A call never fails. It yields the `ApiResponse`, else the envelope of a refused request (a
  *   4xx answer with a JSON body), else an error value `{ message }` without `data`: for no answer
  *   at all, a body that is not JSON, and any 5xx answer whatever its body. The error value's
@@ -41,25 +44,23 @@ import { alert } from '@/platform/dialogs'
 import { reloadApp } from '@/platform/app'
 import type { ApiEnvelope, ApiErrorValue, ApiResponse, ApiResult, ProxyOptions, QueryParams, TokenPair } from '@/types/api'
 import type { Country } from '@/types/location'
-import { getType } from '@/platform/device'
 import { analyticFrame as analytic } from './analytics/frame'
 import { envelopeOf, isResponse } from './apiResult'
 import cache from './cache'
+import { addCityId, APP_NAME, decoratedHeaders, decoratedUrl, getDeviceId, LOGIN_CHECK_PATH, readUrl, REFRESH_KEY, REFRESH_PATH, REGISTER_PATH, SECRET_KEY, tokenHeaders } from './requestShape'
+import { forgetShared, send, type WireAnswer } from './wire'
+
+export { addCityId, APP_NAME, getDeviceId, REFRESH_KEY, SECRET_KEY }
 
 export type Method = 'get' | 'post'
 
-/** The value of header `app`. */
-export const APP_NAME = 'ZazEdadava'
-/** Storage keys of the token pair. */
-export const SECRET_KEY = 'secret'
-export const REFRESH_KEY = 'refresh'
 /** Session-store key of the renewal marker: its stage ("refreshed" or "registered") and time. */
 export const RENEWAL_MARK_KEY = 'proxy-renewal'
 
 const SERVER_ERROR = 'Proxy: Server error'
 const NETWORK_ERROR = 'Network Error'
 const UNREADABLE = 'The server answer could not be read'
-const EXEMPT_PATHS = ['/v1/mobile/push/register', '/v1/user/login/check']
+const EXEMPT_PATHS = ['/v1/mobile/push/register', LOGIN_CHECK_PATH]
 
 function diag(text: string): void {
   if (settings.dev) console.warn(`[proxy] ${text}`)
@@ -82,42 +83,9 @@ function bare(path: string): string {
   return path.split(/[?#]/)[0] ?? ''
 }
 
-function pageBase(): string | undefined {
-  try {
-    return window.location.href
-  } catch {
-    return undefined
-  }
-}
-
-function readUrl(url: string): URL {
-  return new URL(url, pageBase())
-}
-
-/** The value of header `device`: "ios" on iOS, else "android" (also without the native shell). */
-export function getDeviceId(): 'android' | 'ios' {
-  return getType() === 'ios' ? 'ios' : 'android'
-}
-
-/**
- * The URL with `city_id` added (the city as text, "null" for none) when its query names no city;
- * a query that names one keeps it.
- */
-export function addCityId(url: string, cityId: number | string | null | undefined): string {
-  const parsed = readUrl(url)
-  if (!parsed.searchParams.has('city_id')) {
-    parsed.searchParams.append('city_id', cityId === null || cityId === undefined ? 'null' : String(cityId))
-  }
-  return parsed.toString()
-}
-
 /** The decorated URL of a call: base URL and path, then cntr, lang, dest and city_id. */
 function requestUrl(path: string): string {
-  const url = readUrl(`${config.apiUrl}${path}`)
-  url.searchParams.append('cntr', config.appCntr || 'ru')
-  url.searchParams.append('lang', config.appLang || 'ru')
-  url.searchParams.append('dest', config.appDest || 'ru')
-  return addCityId(url.toString(), config.currentCityId)
+  return decoratedUrl(config.apiUrl, path, { cntr: config.appCntr, lang: config.appLang, dest: config.appDest }, config.currentCityId)
 }
 
 function appendParam(search: URLSearchParams, key: string, value: unknown): void {
@@ -139,20 +107,8 @@ function withParams(url: string, params: QueryParams): string {
   return parsed.toString()
 }
 
-function headersOf(response: Response): Record<string, string> {
-  const out: Record<string, string> = {}
-  response.headers.forEach((value, name) => {
-    out[name.toLowerCase()] = value
-  })
-  return out
-}
-
 function appHeaders(): Record<string, string> {
-  const headers: Record<string, string> = { app: APP_NAME, version: config.version }
-  const secret = kv.getItem(SECRET_KEY)
-  if (secret) headers.secret = secret
-  headers.device = getDeviceId()
-  return headers
+  return decoratedHeaders(config.version, kv.getItem(SECRET_KEY))
 }
 
 function isStoredAnswer(value: unknown): value is ApiResponse<unknown> {
@@ -291,34 +247,35 @@ export async function realRequest<T = unknown>(
       init.body = typeof body === 'string' ? body : JSON.stringify(body ?? {})
     }
 
-    let response: Response
-    let text: string
+    let response: WireAnswer
     try {
-      response = await fetch(method === 'get' ? withParams(url, query) : url, init)
-      text = await response.text()
+      response = await send(method === 'get' ? withParams(url, query) : url, init, { share: opts.shared === true, readOnly: opts.readOnly === true })
     } catch {
       diag(`${label}: no answer`)
       return errorValue(NETWORK_ERROR)
     }
 
     if (response.status < 200 || response.status > 299) {
-      return await failed<T>(method, path, response.status, text, label)
+      return await failed<T>(method, path, response.status, response.text, label)
     }
 
     let data: unknown = ''
-    if (text !== '') {
+    if (response.text !== '') {
       try {
-        data = JSON.parse(text) as unknown
+        data = JSON.parse(response.text) as unknown
       } catch {
+        if (opts.shared === true) forgetShared(withParams(url, query), init)
         diag(`${label}: answer ${response.status} is not JSON`)
         return errorValue(UNREADABLE)
       }
     }
 
+    // Only a good answer serves a shared read again: after a refusal the next read asks anew.
+    if (opts.shared === true && !(isRecord(data) && data.success === true)) forgetShared(withParams(url, query), init)
     const answer: ApiResponse<unknown> = {
       status: response.status,
       statusText: response.statusText,
-      headers: headersOf(response),
+      headers: { ...response.headers },
       data,
     }
     if (useCache && response.status === 200 && data) {
@@ -378,23 +335,25 @@ function dropPair(): void {
   kv.removeItem(REFRESH_KEY)
 }
 
-/** POST straight to a token path: no decoration, headers `app` and `device` only. */
+/** The request of a token path: no decoration, headers `app` and `device` only. */
+export function tokenRequestInit(token: string | null): RequestInit {
+  return { method: 'POST', headers: tokenHeaders(), body: JSON.stringify({ token }) }
+}
+
+/** POST straight to a token path. */
 async function tokenRequest(path: string, token: string | null): Promise<ApiResult<Partial<TokenPair>>> {
   try {
-    const response = await fetch(`${config.apiUrl}${path}`, {
-      method: 'POST',
-      headers: { app: APP_NAME, device: getDeviceId(), 'content-type': 'application/json' },
-      body: JSON.stringify({ token }),
-    })
-    const text = await response.text()
+    const response = await send(`${config.apiUrl}${path}`, tokenRequestInit(token))
+    const text = response.text
+    const ok = response.status >= 200 && response.status <= 299
     let data: unknown
     try {
       data = text === '' ? '' : (JSON.parse(text) as unknown)
     } catch {
       return errorValue(UNREADABLE)
     }
-    if (!response.ok) return data === '' || data === null ? errorValue(`Request failed with status code ${response.status}`) : (data as ApiEnvelope<Partial<TokenPair>>)
-    return { status: response.status, statusText: response.statusText, headers: headersOf(response), data } as ApiResponse<
+    if (!ok) return data === '' || data === null ? errorValue(`Request failed with status code ${response.status}`) : (data as ApiEnvelope<Partial<TokenPair>>)
+    return { status: response.status, statusText: response.statusText, headers: { ...response.headers }, data } as ApiResponse<
       ApiEnvelope<Partial<TokenPair>>
     >
   } catch {
@@ -413,7 +372,7 @@ function pairOf(answer: ApiResult<Partial<TokenPair>>): Record<string, unknown> 
  * without a refresh token, or any failure, removes both keys. Never fails.
  */
 export async function refreshSecret(): Promise<ApiResult<Partial<TokenPair>>> {
-  const answer = await tokenRequest('/v1/register/refresh', kv.getItem(REFRESH_KEY))
+  const answer = await tokenRequest(REFRESH_PATH, kv.getItem(REFRESH_KEY))
   const pair = pairOf(answer)
   try {
     if (pair && nonEmptyText(pair.refresh)) {
@@ -432,7 +391,7 @@ export async function refreshSecret(): Promise<ApiResult<Partial<TokenPair>>> {
 /** Registers a new token pair with the app token; a new pair belongs to no user. Never fails. */
 export async function registerSecret(): Promise<ApiResult<Partial<TokenPair>>> {
   state.authenticated = false
-  const answer = await tokenRequest('/v1/register', config.apiToken)
+  const answer = await tokenRequest(REGISTER_PATH, config.apiToken)
   const pair = pairOf(answer)
   try {
     if (pair && nonEmptyText(pair.token) && nonEmptyText(pair.refresh)) {
@@ -511,7 +470,8 @@ export function countryListMessage(err: unknown): string | null {
 export async function listLanguages(): Promise<Country[] | false> {
   const device: string = getDeviceId()
   if (device !== 'android' && device !== 'ios') return false
-  const answer = await get<Country[]>('/v1/utils/lang/support')
+  // The root asks for it twice as it starts, at the same moment: both take one answer.
+  const answer = await get<Country[]>('/v1/utils/lang/support', {}, { shared: true })
   const list: unknown = isResponse(answer) && isRecord(answer.data) ? answer.data.data : undefined
   if (!Array.isArray(list)) throw new CountryListError(envelopeOf(answer), isResponse(answer) ? answer.status : null)
   return list as Country[]
