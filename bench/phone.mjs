@@ -70,7 +70,7 @@ function median(values) {
 }
 
 /** A fresh token pair of the stand-in, as a returning shopper has one stored. */
-async function freshPair(base) {
+export async function freshPair(base) {
   const answer = await fetch(`${base}/v1/register`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', app: 'ZazEdadava', device: 'android' },
@@ -79,7 +79,7 @@ async function freshPair(base) {
   return { secret: answer.data.token, refresh: answer.data.refresh }
 }
 
-async function delayAnswers(base) {
+export async function delayAnswers(base) {
   const res = await fetch(`${base}/__test/fault`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

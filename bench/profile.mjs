@@ -2,7 +2,8 @@
 // conditions (4x CPU slowdown) with the CDP profiler running, and prints where the main thread
 // spent its time before the first screen (self time by script and by function), the start-up
 // requests on a time line, and the first-screen time. Run: `vite build && node bench/profile.mjs`.
-// Options: --runs=N (profiles summed over N runs, default 3), --top=N (rows per table, default 25).
+// Options: --runs=N (profiles summed over N runs, default 3), --top=N (rows per table, default 25),
+// --phone (the phone profile's conditions: every /v1/ answer delayed, a stored token pair).
 import { existsSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -10,6 +11,7 @@ import { chromium } from 'playwright-core'
 import { createStandIn } from '../server/index.mjs'
 import { findChromium } from '../e2e/harness.mjs'
 import { APP_STORAGE, CPU_SLOWDOWN, firstScreenTime, watchFirstScreen } from './common.mjs'
+import { delayAnswers, freshPair } from './phone.mjs'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const root = join(here, '..')
@@ -22,13 +24,15 @@ const BY_FUNCTION = process.argv.includes('--functions')
 // --save=FILE writes the last run's profile (up to the first screen) for the browser's profiler.
 const SAVE = process.argv.find((a) => a.startsWith('--save='))?.slice('--save='.length)
 const DIST = process.argv.find((a) => a.startsWith('--dist='))?.slice('--dist='.length) ?? join(root, 'dist')
+const PHONE = process.argv.includes('--phone')
 
 async function profileOnce(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'ru-RU' })
   try {
+    const storage = PHONE ? { ...APP_STORAGE, ...(await freshPair(new URL(url).origin)) } : APP_STORAGE
     await context.addInitScript((entries) => {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
-    }, APP_STORAGE)
+    }, storage)
     await context.addInitScript(watchFirstScreen, 'app')
     // Marks the first screen in the profile: a named function that spins for a moment.
     await context.addInitScript(() => {
@@ -154,8 +158,9 @@ function timeline({ profile, first }) {
 
 async function main() {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error(`${DIST} is missing: build first`)
-  const app = await createStandIn({ distDir: DIST })
+  const app = await createStandIn({ distDir: DIST, testMode: PHONE })
   const url = `${await app.listen(0)}/`
+  if (PHONE) await delayAnswers(new URL(url).origin)
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] })
   const byScript = new Map()
   const byFunction = new Map()

@@ -7,8 +7,6 @@ import { tap } from '../steps/gestures.mjs'
 import { PROFILE, profileShown } from '../steps/profile.mjs'
 
 const h = useHarness()
-// How long an answer of a shared read serves the same read again (src/middleware/utils/wire.ts).
-const SHARE_WINDOW_MS = 3000
 
 /** Waits until the stand-in has seen no new API request for `quietMs`, then yields the API requests. */
 async function settledRequests(quietMs = 800, timeout = 15000) {
@@ -58,8 +56,6 @@ test('a signed-in later start asks each endpoint once, in the order of the start
   }
   assert.equal(start.filter((r) => r.path === '/v1/user/profile/info').length, 1, 'the profile is read once for the start and home')
 
-  // A read that the start made a moment ago still serves the same read; later the screen asks anew.
-  await new Promise((r) => setTimeout(r, SHARE_WINDOW_MS))
   await fetch(`${h.baseUrl}/__test/clear-log`, { method: 'POST' })
   await tap(tab.page, 'nav.page-footer a[href$="#/auth/profile"]', { reach: false })
   await tab.waitForRoute(PROFILE)

@@ -9,6 +9,7 @@ import { installGuard } from './guard'
 import { keepExtraParams } from './extraParams'
 import { installLoadFailureNotice } from './loadFailure'
 import { alert } from '@/platform/dialogs'
+import { endSharing } from '@/middleware/utils/wire'
 import { lang } from '@/middleware/utils/lang'
 import { routes, type RouteName } from './routes'
 
@@ -29,6 +30,10 @@ let made: Router | null = null
 export function appRouter(): Router {
   if (made === null) {
     made = createAppRouter()
+    // Each screen opening reads afresh what it reads; only the reads of one opening share a request.
+    made.beforeEach(() => {
+      endSharing()
+    })
     installScreenHistory(made)
     installLoadFailureNotice(made, () => alert(lang('offline'), lang('error')))
   }

@@ -25,13 +25,13 @@ export function createRootServices(router: Router): RootServices {
     getType: () => getType(),
     getAppVersion: () => appVersionNumber(),
     phoneMasks: () => location.phoneMasks(),
-    listLanguages: () => proxy.listLanguages(),
+    listLanguages: () => proxy.listLanguages({ shared: true }),
     async appSettings() {
       const env = envelopeOf(await proxy.get(SETTINGS_PATH))
       return env?.success === true ? env.data : null
     },
     locateByIp: () => auth.getLocationUserFromIp(),
-    personalInfo: () => client.personalInfo(),
+    personalInfo: () => client.personalInfo({ shared: true }),
     sendUserInfo: (contract, rankName, signedIn) => analytic.sendUserInfo(contract, rankName, signedIn),
     setSurveyProperty,
     cacheGet: (key) => cache.get(key, group()),

@@ -63,9 +63,12 @@ export const client = {
     return asEnvelope(await proxy.post('/v1/user/profile/paper-checks', { status }))
   },
 
-  async personalInfo(): Promise<UserProfile> {
-    // Read by several parts as a screen opens (the start, home, the profile screen, the popups): one request.
-    return dataOf(await proxy.get<UserProfile>('/v1/user/profile/info', {}, { shared: true }))
+  /**
+   * The signed-in user's profile. `shared`: a read made as a screen opens (the start, home, the
+   * profile screen, the consent popup), which takes the answer of the same read of that opening.
+   */
+  async personalInfo({ shared = false }: { shared?: boolean } = {}): Promise<UserProfile> {
+    return dataOf(await proxy.get<UserProfile>('/v1/user/profile/info', {}, { shared }))
   },
 
   /** Uploads a picture (a PNG data URL). */

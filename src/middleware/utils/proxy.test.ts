@@ -552,7 +552,13 @@ describe('sensitive calls', () => {
 // The token pair against the stand-in server
 
 describe('token pair', () => {
-  let standIn: { listen(port: number): Promise<string>; close(): Promise<void>; world: { sessions: Map<string, { refresh: string; userId: unknown }> } }
+  let standIn: {
+    listen(port: number): Promise<string>
+    close(): Promise<void>
+    world: { sessions: Map<string, { refresh: string; userId: unknown }> }
+    requestLog: { path: string }[]
+  }
+  const requested = (path: string) => standIn.requestLog.filter((r) => r.path === path).length
   let base = ''
   const control = (path: string, body?: unknown) =>
     fetch(`${base}/__test/${path}`, { method: body === undefined ? 'GET' : 'POST', body: body === undefined ? undefined : JSON.stringify(body) }).then(
@@ -664,5 +670,19 @@ describe('token pair', () => {
     await expect(proxy.listLanguages()).rejects.toMatchObject({ answer: null, status: null })
     await control('fault', { path: '/v1/utils/lang/support', success: false, message: 'Нет стран' })
     await expect(proxy.listLanguages()).rejects.toMatchObject({ answer: { message: ['Нет стран'] }, status: 200 })
+  })
+
+  it('lets the reads of one opening take one good country list, and asks anew after a refusal', async () => {
+    const { proxy } = await onStandIn()
+    const [first, second] = await Promise.all([proxy.listLanguages({ shared: true }), proxy.listLanguages({ shared: true })])
+    expect(second).toEqual(first)
+    expect(await proxy.listLanguages({ shared: true })).toEqual(first)
+    expect(requested('/v1/utils/lang/support')).toBe(1)
+    // A read that does not share (a tap that asks for the list) asks anew; a refusal is not served again.
+    await control('fault', { path: '/v1/utils/lang/support', success: false, message: 'Нет стран', times: 1 })
+    await expect(proxy.listLanguages()).rejects.toMatchObject({ answer: { message: ['Нет стран'] } })
+    expect(requested('/v1/utils/lang/support')).toBe(2)
+    expect(await proxy.listLanguages({ shared: true })).toEqual(first)
+    expect(requested('/v1/utils/lang/support')).toBe(2)
   })
 })

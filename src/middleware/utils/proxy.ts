@@ -465,13 +465,13 @@ export function countryListMessage(err: unknown): string | null {
 /**
  * The countries the server supports. Fails with a `CountryListError` when the list could not be
  * loaded (the one operation of this client that does); false at once on a device that is neither
- * Android nor iOS.
+ * Android nor iOS. `shared`: a read made as a screen opens (the root's two reads at start), which
+ * takes the answer of the same read of that opening (`ProxyOptions.shared`).
  */
-export async function listLanguages(): Promise<Country[] | false> {
+export async function listLanguages({ shared = false }: { shared?: boolean } = {}): Promise<Country[] | false> {
   const device: string = getDeviceId()
   if (device !== 'android' && device !== 'ios') return false
-  // The root asks for it twice as it starts, at the same moment: both take one answer.
-  const answer = await get<Country[]>('/v1/utils/lang/support', {}, { shared: true })
+  const answer = await get<Country[]>('/v1/utils/lang/support', {}, { shared })
   const list: unknown = isResponse(answer) && isRecord(answer.data) ? answer.data.data : undefined
   if (!Array.isArray(list)) throw new CountryListError(envelopeOf(answer), isResponse(answer) ? answer.status : null)
   return list as Country[]

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { expectEarly, requestKey, resetWire, send, SHARE_WINDOW_MS } from './wire'
+import { endSharing, expectEarly, requestKey, resetWire, send, SHARE_WINDOW_MS } from './wire'
 
 const URL_A = 'http://api.test/v1/a?cntr=ru'
 const get = (headers: Record<string, string> = { secret: 's1' }): RequestInit => ({ method: 'GET', headers })
@@ -96,5 +96,15 @@ describe('the wire', () => {
     void send('http://api.test/v1/change', post())
     await Promise.all([before, send('http://api.test/v1/b', get(), { share: true })])
     expect(calls).toBe(5)
+  })
+})
+
+describe('the end of sharing as a screen opens', () => {
+  it('drops the answers read so far and keeps a GET still on the way', async () => {
+    await send(URL_A, get(), { share: true })
+    const onTheWay = send('http://api.test/v1/b', get(), { share: true })
+    endSharing()
+    await Promise.all([send(URL_A, get(), { share: true }), send('http://api.test/v1/b', get(), { share: true }), onTheWay])
+    expect(calls).toBe(3)
   })
 })

@@ -6,9 +6,10 @@
  *   body), it takes that answer instead of asking again. Each early answer is taken once; one
  *   that nobody takes is simply dropped with the page. Nothing is kept beyond the page's life.
  * - Asked once: a shared GET (`share`) takes the answer of the very same GET when that one is
- *   still on the way or was answered well (2xx) less than `SHARE_WINDOW_MS` ago, so the parts of
- *   the app that read the same value as a screen opens (the start, the screen, its popups) cost one
- *   request. A request of any other method (unless it only reads, `readOnly`) ends this for every
+ *   still on the way or was answered well (2xx) less than `SHARE_WINDOW_MS` ago and no screen has
+ *   been opened since it was answered (`endSharing`, at every navigation), so the parts of the app that read the
+ *   same value as a screen opens (the start, the screen, its popups) cost one request, and every
+ *   opening of a screen asks anew. A request of any other method (unless it only reads, `readOnly`) ends this for every
  *   GET before it: a GET made after a change was sent never gets an answer read before it. Requests that carry secrets in their URL
  *   (`cache: 'no-store'`) are never shared. Nothing outlives the page.
  */
@@ -47,7 +48,7 @@ export async function fetchWhole(url: string, init: RequestInit): Promise<WireAn
 const early = new Map<string, Promise<WireAnswer>>()
 
 /** How long a shared GET's good answer serves the same GET again. */
-export const SHARE_WINDOW_MS = 3000
+export const SHARE_WINDOW_MS = 5000
 
 interface SharedEntry {
   answer: Promise<WireAnswer>
@@ -115,6 +116,14 @@ export function send(url: string, init: RequestInit, { share = false, readOnly =
     },
   )
   return entry.answer
+}
+
+/**
+ * Ends the sharing of the answers read so far: the screen that opens next asks for itself. A GET
+ * still on the way is no answer read yet: the opening screen may still share it.
+ */
+export function endSharing(): void {
+  for (const [key, entry] of sharedGets) if (entry.at !== null) sharedGets.delete(key)
 }
 
 /** Lets the next shared GET of this request ask anew (its answer was a refusal, whatever its status). */

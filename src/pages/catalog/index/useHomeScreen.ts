@@ -213,7 +213,7 @@ export function useHomeScreen(content: Ref<HTMLElement | null>): HomeScreen {
   )
   if (state.authenticated) {
     load(
-      () => client.personalInfo(),
+      () => client.personalInfo({ shared: true }),
       (profile) => {
         if (!profile || typeof profile !== 'object') return
         state.userPersonalInfo.avatar = typeof profile.photoUrl === 'string' ? profile.photoUrl : null

@@ -152,7 +152,7 @@ export function useProfile(router: Router, route: RouteLocationNormalizedLoaded)
       })
       .catch(() => undefined)
     client
-      .personalInfo()
+      .personalInfo({ shared: true })
       .then((answer) => {
         if (!alive) return
         try {
