@@ -1,7 +1,5 @@
 import { reactive } from 'vue'
 import { settings } from './settings'
-import { APP_VERSION, DEFAULT_PLACE } from '@/middleware/utils/requestShape'
-import { CACHE_GROUPS } from '@/middleware/utils/cache'
 import type { City, Country, DeviceLocation, PhoneMask } from '@/types/location'
 
 /** Lifetimes of cached answers, in milliseconds. */
@@ -69,19 +67,19 @@ export interface AppConfig {
 
 export function createConfig(): AppConfig {
   return {
-    version: APP_VERSION,
+    version: '6.9.12',
     speechEnable: false,
     sigma: { token: settings.sigmaToken },
     onesignal: { appId: settings.onesignalAppId, ids: null },
     ttls: { ...ttls },
-    appLang: DEFAULT_PLACE.lang,
-    appCntr: DEFAULT_PLACE.cntr,
-    appDest: DEFAULT_PLACE.dest,
+    appLang: 'ru',
+    appCntr: 'ru',
+    appDest: 'ru',
     location: {},
     currentCityId: null,
     currentCityName: null,
     defaultCoords: {},
-    groups: { ...CACHE_GROUPS },
+    groups: { system: 'cache', user: 'account' },
     cok: { maxPoint: 5 },
     apiUrl: settings.apiUrl,
     apiStaticUrl: settings.apiStaticUrl,

@@ -126,3 +126,15 @@ describe('the early requests of the start', () => {
     void receive
   })
 })
+
+describe('the values the early part shares with the client', () => {
+  it('are the defaults the client starts with', async () => {
+    const { createConfig } = await import('@/config')
+    const { APP_VERSION, DEFAULT_PLACE } = await import('@/middleware/utils/requestShape')
+    const { CACHE_GROUPS } = await import('@/middleware/utils/cache')
+    const fresh = createConfig()
+    expect(fresh.version).toBe(APP_VERSION)
+    expect({ cntr: fresh.appCntr, lang: fresh.appLang, dest: fresh.appDest }).toEqual(DEFAULT_PLACE)
+    expect(fresh.groups).toEqual(CACHE_GROUPS)
+  })
+})
