@@ -36,7 +36,8 @@ function repeated(requests) {
 const firstIndex = (requests, path) => requests.findIndex((r) => r.path === path)
 
 test('a signed-in later start asks each endpoint once, in the order of the start; opening the profile asks each of its own once', async () => {
-  const preset = await h.signIn('1234567')
+  // A user without an unpaid order: the unpaid check of home would have the counters read once more.
+  const preset = await h.signIn('3456789')
   await fetch(`${h.baseUrl}/__test/clear-log`, { method: 'POST' })
   const tab = await h.open({ storage: preset })
   await tab.waitForRoute('/home')

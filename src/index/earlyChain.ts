@@ -97,10 +97,15 @@ export function earlyReceiver(
 /** Starts the early requests once the device is ready and a connection is there. */
 export function startEarlyChain(): void {
   whenDeviceReady(() => {
-    if (connectionType() === 'none' || typeof Worker === 'undefined') return
+    // Readied by the page (public/early-boot.js) while it loaded; else started here.
+    const readied = (window as { __earlyWorker?: Worker & { failed?: boolean } }).__earlyWorker
+    if (connectionType() === 'none' || typeof Worker === 'undefined') {
+      readied?.terminate()
+      return
+    }
     let worker: Worker
     try {
-      worker = new Worker(new URL('./earlyWorker.ts', import.meta.url))
+      worker = readied ?? new Worker(new URL('./earlyWorker.ts', import.meta.url))
     } catch {
       return
     }
@@ -109,5 +114,6 @@ export function startEarlyChain(): void {
     worker.onmessage = (event: MessageEvent<EarlyMessage>) => receive(event.data)
     worker.onerror = fallBack
     worker.postMessage(plan)
+    if (readied?.failed === true) fallBack()
   })
 }
