@@ -6,6 +6,9 @@ import { compileHintsPlugin } from './scripts/compile-hints-plugin'
 import { flagsPlugin } from './scripts/flags-plugin'
 import { appPreloadPlugin } from './scripts/app-preload-plugin'
 
+const ALWAYS_LOADED = /(^|\/)(entry|app|rolldown-runtime)-[\w-]+\.js$/
+const KEPT_NAMES = new Set(['app', 'rolldown-runtime'])
+
 export default defineConfig({
   base: './',
   plugins: [vue({ features: { optionsAPI: false } }), cspPlugin(), compileHintsPlugin(), flagsPlugin(), appPreloadPlugin()],
@@ -19,5 +22,19 @@ export default defineConfig({
     sourcemap: false,
     // Read by the size report (scripts/size.mjs) to tell each screen's part of the script.
     manifest: true,
+    // The web views the app runs in preload modules themselves; one that cannot simply loads them on use.
+    modulePreload: {
+      polyfill: false,
+      // The entry, the app and the runtime are loaded before any part on demand: no part lists them.
+      resolveDependencies: (_file, deps) => deps.filter((dep) => !ALWAYS_LOADED.test(dep)),
+    },
+    rollupOptions: {
+      output: {
+        entryFileNames: 'assets/entry-[hash].js',
+        // Parts on demand are named by their hash alone: the app lists every one of them, up front.
+        chunkFileNames: (chunk) => (KEPT_NAMES.has(chunk.name) ? 'assets/[name]-[hash].js' : 'assets/[hash].js'),
+        assetFileNames: (asset) => (asset.names.some((n) => n.endsWith('.css')) ? 'assets/[hash][extname]' : 'assets/[name]-[hash][extname]'),
+      },
+    },
   },
 })

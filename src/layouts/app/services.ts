@@ -12,7 +12,6 @@ import { appVersionNumber } from '@/platform/appVersion'
 import { analyticFrame as analytic } from '@/middleware/utils/analytics/frame'
 import { isKnownPath } from '@/router'
 import { hasShell } from '@/platform/shell'
-import { captureReferral } from './referral'
 import { setSurveyProperty } from './surveyContext'
 import type { RootServices } from './start'
 
@@ -45,8 +44,11 @@ export function createRootServices(router: Router): RootServices {
     replace: (target) => router.replace(target.path !== undefined ? target.path : { name: target.name }),
     isKnownPath: (path) => isKnownPath(path, router) && router.resolve(path).name !== 'root',
     fragment: () => window.location.hash,
+    // Only the first start captures the referral: its part of the script loads then.
     startReferral: () => {
-      void captureReferral({ getType: () => getType(), getReferrer: () => auth.getReferrer() })
+      void import('./referral')
+        .then(({ captureReferral }) => captureReferral({ getType: () => getType(), getReferrer: () => auth.getReferrer() }))
+        .catch(() => undefined)
     },
   }
 }
