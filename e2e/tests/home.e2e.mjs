@@ -109,7 +109,7 @@ test('signed in: the bonus bar and the unpaid note close, a hit goes into a pack
   assert.equal((await h.requests('/v1/shop/cart/check/has-unpaid')).length, 1)
 
   const hits = page.locator('.home-slider[aria-label="Хиты"]')
-  const firstHit = await hits.locator('.list-item-small__picture').first().getAttribute('alt')
+  const firstHit = (await hits.locator('.list-item-small__link').first().getAttribute('href')).match(/catalog\/([^/?]+)/)[1]
   await hits.locator('.sticky-block__add').first().click()
   await page.locator('.package-select-popup').waitFor()
   await page.locator('.package-select-popup__target', { hasText: '2345678' }).click()

@@ -26,7 +26,7 @@ describe('documents and materials', () => {
       'Презентации',
     ])
     assert.deepEqual(await rowNames(page), ['Как пользоваться гелем', 'Уход за кожей утром', 'Декларация о соответствии', 'Линия «Чистая кожа»'])
-    await until(() => page.$$eval(`${MEDIA} img[alt="thumbnail"]`, (els) => els.length === 2 && els.every((i) => i.complete && i.naturalWidth > 0)), 'the thumbnails')
+    await until(() => page.$$eval(`${MEDIA} img.vimeo-thumb`, (els) => els.length === 2 && els.every((i) => i.complete && i.naturalWidth > 0)), 'the thumbnails')
     await shoot(page, 'media')
     await readable(page)
 
@@ -71,7 +71,7 @@ describe('documents and materials', () => {
     await openDocuments(page)
     await until(async () => (await h.requests('/api/oembed.json')).length === 2, 'both lookups')
     await page.waitForTimeout(200)
-    assert.equal(await page.locator(`${MEDIA} img[alt="thumbnail"]`).count(), 0)
+    assert.equal(await page.locator(`${MEDIA} img.vimeo-thumb`).count(), 0)
     assert.ok((await rowNames(page)).includes('Как пользоваться гелем'))
     tab.assertNoErrors()
     await tab.close()
