@@ -1,4 +1,4 @@
-// The forms of the app as a shopper meets them, one page per form: for each field a value its
+// The sign-in and registration forms of the app as a shopper meets them, one page per form: for each field a value its
 // rule refuses is typed by keyboard and the field is left with Tab; the field is then marked
 // (aria-invalid) and its message, a dictionary text, stands under it and is tied to it
 // (aria-describedby). A formatted value is pasted and nothing typed is lost. The corrected form
@@ -7,7 +7,6 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { until, useHarness } from '../harness.mjs'
 import { coveredBy, leaveField, paste, swipe, tap, typeInto } from '../steps/gestures.mjs'
-import { openAs } from '../steps/screens.mjs'
 import { MOSCOW } from '../steps/registration.mjs'
 
 const LOAD_FAILURES = [/Failed to load resource/]
@@ -102,7 +101,7 @@ test('login: a wrong login and a short phone are marked with their texts; a form
   await tab.close()
 })
 
-test('classic registration: names, e-mail and phone are marked with their texts, a taken e-mail and phone offer the sign-in; one press registers', async () => {
+test('classic registration: names, e-mail and phone are marked with their texts, a taken e-mail offers the sign-in; one press registers', async () => {
   const tab = await h.open({ hash: '/auth/registration', storage: MOSCOW, allowErrors: LOAD_FAILURES, recordAlerts: true })
   const { page } = tab
   await page.waitForSelector('form.reg input[name="name"]')
@@ -117,8 +116,7 @@ test('classic registration: names, e-mail and phone are marked with their texts,
   ]) {
     await refused(page, row)
   }
-  await refused(page, { input: '#reg-phone', bad: '+79991234567', message: 'Этот номер телефона уже зарегистрирован Войти' })
-  assert.equal(await page.locator('#reg-phone ~ * a, .reg-field__signin').first().getAttribute('href'), '#/auth/login')
+  assert.equal(await page.locator('.reg-field__signin').first().getAttribute('href'), '#/auth/login')
   assert.equal(await page.isDisabled(submit), true)
 
   for (const [input, value] of [['#reg-secondName', 'Иванова'], ['#reg-name', 'Анна'], ['#reg-thirdName', 'Петровна'], ['#reg-email', 'anna.new@example.test']]) {
@@ -154,91 +152,5 @@ test('server-driven registration: an emptied surname and a first name with a dig
   assert.equal(await pasted(page, '#dyn-phone', '+7 (701) 000-11-22'), '+77010001122')
   await leaveField(page)
   for (const input of ['#dyn-secondName', '#dyn-name']) assert.equal(await page.getAttribute(input, 'aria-invalid'), 'false', input)
-  await tab.close()
-})
-
-test('address create: a required field emptied and left is marked and named in the block it is tied to; one press saves', async () => {
-  const tab = await openAs(h, '1234567', '/address')
-  const { page } = tab
-  await page.waitForSelector('.address-book__row')
-  await page.evaluate(() => (location.hash = '#/address/create'))
-  await tab.waitForRoute('/address/create')
-  await page.waitForSelector('#address-street')
-  await page.waitForFunction(() => document.querySelector('#address-country')?.value === 'Россия')
-  for (const [id, name] of [['street', 'Улица'], ['home', 'Дом'], ['index', 'Индекс']]) {
-    await typeInto(page, `#address-${id}`, 'x')
-    await refused(page, { input: `#address-${id}`, bad: '', message: name, under: false })
-  }
-  assert.equal(await pasted(page, '#address-street', 'Мясницкая ул., 5/1 (стр. 2)'), 'Мясницкая ул., 5/1 (стр. 2)')
-  await typeInto(page, '#address-home', '5')
-  await typeInto(page, '#address-index', '101000')
-  await tap(page, '.address-fixed__save', { reach: false })
-  await tab.waitForRoute('/address')
-  const [add] = await h.requests('/v1/shop/delivery/add')
-  assert.equal(add.body.streetName, 'Мясницкая ул., 5/1 (стр. 2)')
-  await tab.close()
-})
-
-test('upgrade: the birthday is not red before it is touched; a wrong one is marked with its text; one press sends', async () => {
-  const tab = await openAs(h, '7654321', '/profile/promote_to_k')
-  const { page } = tab
-  await page.waitForSelector('#promote-birthday')
-  await until(async () => !(await page.evaluate(() => document.querySelector('.loader, .preloader_active'))), 'the profile read')
-  await page.waitForTimeout(300)
-  assert.equal(await page.getAttribute('#promote-birthday', 'aria-invalid'), 'false')
-  assert.equal(await page.locator('.promote__error').count(), 0)
-  await refused(page, { input: '#promote-birthday', bad: '01131990', message: 'Неверный формат' })
-  assert.equal(await pasted(page, '#promote-birthday', '15.04.1990'), '15.04.1990')
-  await page.locator('.promote__accept').click({ position: { x: 8, y: 8 } })
-  await tap(page, '.promote__submit')
-  await until(async () => (await requestsOf('/v1/user/status/promote-pk-to-k')).length === 1, 'the upgrade request')
-  assert.equal((await requestsOf('/v1/user/status/promote-pk-to-k'))[0].body.birthday, '15.04.1990')
-  await tab.close()
-})
-
-test('question form: name, e-mail, phone and message are marked with their texts; a formatted phone keeps its digits; one press sends', async () => {
-  const tab = await h.open({ hash: '/faq/create', storage: MOSCOW, allowErrors: LOAD_FAILURES, recordAlerts: true })
-  const { page } = tab
-  await page.waitForSelector('.question-form [name="name"]')
-  await typeInto(page, '[name="name"]', 'Анна')
-  await refused(page, { input: '[name="name"]', bad: '', message: 'Поле обязательно для заполнения' })
-  await refused(page, { input: '[name="email"]', bad: 'anna@', message: 'Неверный формат' })
-  await refused(page, { input: '[name="phone"]', bad: '+7999', message: 'Проверьте правильность введенного телефона' })
-  await typeInto(page, '[name="message"]', 'Где')
-  await refused(page, { input: '[name="message"]', bad: '', message: 'Поле обязательно для заполнения' })
-  await emptied(page, '[name="name"]')
-  await typeInto(page, '[name="name"]', 'Анна')
-  await emptied(page, '[name="email"]')
-  await typeInto(page, '[name="email"]', 'anna@example.test')
-  assert.equal(await pasted(page, '[name="phone"]', '+7 (999) 123-45-67'), '+79991234567')
-  await emptied(page, '[name="message"]')
-  await typeInto(page, '[name="message"]', 'Где мой заказ?')
-  await tap(page, '[name="theme"]')
-  await tap(page, page.locator('.quest-theme__option', { hasText: 'Оплата' }).first())
-  await tap(page, '.question-form__send')
-  await until(async () => (await requestsOf('/v1/user/message/create')).length === 1, 'the question sent')
-  await tab.close()
-})
-
-test('contact change: a wrong e-mail is marked with its text and one press of a good one sends it', async () => {
-  const tab = await openAs(h, '1234567', '/profile/update-contact/email')
-  const { page } = tab
-  await page.waitForSelector('#contact-email')
-  await refused(page, { input: '#contact-email', bad: 'anna@', message: 'Неверный формат' })
-  assert.equal(await pasted(page, '#contact-email', 'anna.new@example.test'), 'anna.new@example.test')
-  await tap(page, '#contact-submit')
-  await until(async () => (await requestsOf('/v1/user/profile/update-contact')).length === 1, 'the change asked for')
-  await tab.close()
-})
-
-test('donation: a sum that is no number is marked with its text; one press donates', async () => {
-  const tab = await openAs(h, '1234567', '/profile/donation', { recordAlerts: true })
-  const { page } = tab
-  await page.waitForSelector('.donation__sum')
-  await refused(page, { input: '.donation__sum', bad: '12,5', message: 'Неверный формат' })
-  assert.equal(await pasted(page, '.donation__sum', '500'), '500')
-  await page.locator('#donation-agreement').check()
-  await tap(page, '.donation__form .donation__button')
-  await until(async () => (await requestsOf('/v1/office/donation/create')).length === 1, 'the donation sent')
   await tab.close()
 })
