@@ -20,6 +20,7 @@ import { exitApp } from '@/platform/app'
 import { disableTextZoom } from '@/platform/accessibility'
 import { hasShell, whenDeviceReady } from '@/platform/shell'
 import { useBrowserSheet } from '@/platform/listPicker'
+import { guardTapSequences } from '@/middleware/utils/tapSequence'
 import { createStartApp, networkCheck } from './startup'
 import { lazyMaska, loadMaska } from './maska'
 
@@ -49,6 +50,7 @@ function createRoot(): void {
   if (window.webapp) return
   // Without the shell's picker, lists are chosen in the app's own sheet, loaded on first use.
   useBrowserSheet(() => import('@/components/popups/ListPickerSheet').then((m) => m.showSheet))
+  guardTapSequences()
   const app = createApp(AppLayout)
   app.use(appRouter())
   app.use(templatePlugin)

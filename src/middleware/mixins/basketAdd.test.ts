@@ -156,3 +156,21 @@ describe('the add', () => {
     expect(server.paths()).toEqual([])
   })
 })
+
+describe('one add per press', () => {
+  it('presses of a product whose add is on its way send nothing more; another product still goes', async () => {
+    const { flow } = await host('u2')
+    await server.fault({ path: '/v1/shop/cart/add', delay: 200, times: 1 })
+    flow.start({ product: product('10102'), sku: '10102', count: 1 })
+    flow.start({ product: product('10102'), sku: '10102', count: 1 })
+    flow.start({ product: product('10103'), sku: '10103', count: 1 })
+    await vi.waitFor(() => expect(flow.pending.value).toBe(0))
+    const added = server.requests('/v1/shop/cart/add').map((r) => (r.body as { optionArticle: string }).optionArticle)
+    expect(added).toEqual(['10102', '10103'])
+    // Once it is answered, the next press adds again.
+    flow.start({ product: product('10102'), sku: '10102', count: 1 })
+    await vi.waitFor(() => expect(flow.pending.value).toBe(0))
+    // The basket holds it now: the press raises its line.
+    expect(server.requests('/v1/shop/cart/edit')).toHaveLength(1)
+  })
+})

@@ -72,6 +72,8 @@ export function useBasketAdd<P extends ListedProduct = ListedProduct>(host: Bask
   const popupProduct = shallowRef<P | null>(null) as Ref<P | null>
   const popupCount = ref(1)
   const pending = ref(0)
+  // Articles whose add is on its way.
+  const adding = new Set<string>()
   // The add in progress: what the popup's choice adds and what the toast and report show.
   let current: { product: P; sku: Code; title: string; image: string } | null = null
 
@@ -86,6 +88,8 @@ export function useBasketAdd<P extends ListedProduct = ListedProduct>(host: Bask
   }
 
   function start(request: AddRequest<P>): void {
+    // A product whose add is still on its way ignores further presses of its button.
+    if (adding.has(String(request.sku))) return
     const { product } = request
     current = {
       product,
@@ -112,10 +116,13 @@ export function useBasketAdd<P extends ListedProduct = ListedProduct>(host: Bask
   }
 
   async function addToCart(target: Code, count: number, isCertificate: boolean, sku?: Code): Promise<void> {
-    const adding = current
+    const chosen = current
     closePopup()
-    if (!adding) return
-    const article = sku ?? adding.sku
+    if (!chosen) return
+    const article = sku ?? chosen.sku
+    const key = String(article)
+    if (adding.has(key)) return
+    adding.add(key)
     eventBus.emit('add-to-cart')
     pending.value++
     try {
@@ -131,16 +138,17 @@ export function useBasketAdd<P extends ListedProduct = ListedProduct>(host: Bask
       }
       if (!host.keepCopy) host.cartData.value = answer
       eventBus.emit('cart-toast', {
-        title: adding.title,
+        title: chosen.title,
         description: toastDescription(answer),
         count,
-        image: adding.image,
+        image: chosen.image,
         toast: true,
         color: answer.success,
       })
       // A refusal (the red toast) is no add: the report goes out only for an accepted one.
-      if (answer.success) host.report(adding.product, count, answer)
+      if (answer.success) host.report(chosen.product, count, answer)
     } finally {
+      adding.delete(key)
       pending.value--
       closePopup()
     }
