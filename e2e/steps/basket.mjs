@@ -35,3 +35,68 @@ export async function eventsNamed(h, name) {
 export async function idle(page) {
   await page.waitForFunction(() => !document.querySelector('.loader'), null, { timeout: 10000 })
 }
+
+/** The basket as the stand-in holds it for the tab's user (`GET /v1/shop/cart`, Moscow). */
+export async function serverBasket(h, tab) {
+  const secret = await tab.storageItem('secret')
+  const res = await fetch(`${h.baseUrl}/v1/shop/cart?city_id=3875`, { headers: { secret } })
+  const body = await res.json()
+  if (body?.success !== true) throw new Error('the stand-in gave no basket')
+  return body.data
+}
+
+/** A shown amount ("1 230 ₽", "12,5") as a number. */
+const amountOf = (text) => Number(String(text).replace(/[^\d,.-]/g, '').replace(',', '.'))
+
+/** What the screen shows of the basket: the summary, the basket tab's badge and each shown row's count by code. */
+async function shownFigures(page) {
+  return page.evaluate(() => {
+    const rows = [...document.querySelectorAll('.basket-summary__row')].map((row) => [...row.children].map((c) => c.textContent.trim()))
+    const badge = document.querySelector('[data-qa="tab-basket"] .page-footer__badge')
+    const lines = [...document.querySelectorAll('.basket-row')].map((row) => ({
+      sku: (row.querySelector('.basket-row__title')?.textContent ?? '').split('|')[0].trim(),
+      count: row.querySelector('.count-field__input')?.value ?? null,
+    }))
+    return { rows, badge: badge ? badge.textContent.trim() : null, lines, loading: Boolean(document.querySelector('.loader')) }
+  })
+}
+
+/**
+ * After a basket edit: the screen's figures equal the stand-in's basket. The summary's goods,
+ * sum and points, the basket tab's badge and the count of every shown row and kit (found by its code
+ * in the server's packages) are compared, waiting a little for the answers on their way. Returns the
+ * server's basket.
+ */
+export async function expectBasketAsServer(h, tab, { timeout = 5000 } = {}) {
+  const { page } = tab
+  const deadline = Date.now() + timeout
+  let last = ''
+  for (;;) {
+    const cart = await serverBasket(h, tab)
+    const shown = await shownFigures(page)
+    const problems = []
+    const pieces = Number(cart.cartAmount) || 0
+    if (shown.loading) problems.push('the loading overlay is still up')
+    if (String(shown.badge ?? '0') !== String(pieces)) problems.push(`badge ${shown.badge} for ${pieces} pieces`)
+    if (pieces > 0) {
+      // Goods, sum, the VAT when there is one, points last.
+      const [goods, sum] = shown.rows
+      const points = shown.rows[shown.rows.length - 1]
+      if (amountOf(goods?.[1]) !== pieces) problems.push(`summary goods ${goods?.[1]} for ${pieces}`)
+      if (amountOf(sum?.[1]) !== Number(cart.cartSum?.value)) problems.push(`summary sum ${sum?.[1]} for ${cart.cartSum?.value}`)
+      if (amountOf(points?.[1]) !== Number(cart.cartPoint)) problems.push(`summary points ${points?.[1]} for ${cart.cartPoint}`)
+    }
+    const held = new Map()
+    for (const pack of cart.packages ?? []) {
+      for (const line of [...(pack.items ?? []), ...(pack.kits ?? [])]) held.set(String(line.sku), [...(held.get(String(line.sku)) ?? []), String(line.count)])
+    }
+    for (const line of shown.lines) {
+      if (line.count === null) continue
+      if (!(held.get(line.sku) ?? []).includes(line.count)) problems.push(`row ${line.sku} shows ${line.count}, the server holds ${held.get(line.sku) ?? 'none'}`)
+    }
+    if (problems.length === 0) return cart
+    last = problems.join('; ')
+    if (Date.now() > deadline) throw new Error(`the basket screen differs from the server's basket: ${last}`)
+    await page.waitForTimeout(150)
+  }
+}

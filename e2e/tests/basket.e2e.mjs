@@ -7,7 +7,7 @@ import { mkdir } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
-import { countField, deleteCross, edits, hintTitles, idle, lineRow, minus, openBasket, packageRow, plus, PACKAGE_ROW } from '../steps/basket.mjs'
+import { countField, deleteCross, edits, expectBasketAsServer, hintTitles, idle, lineRow, minus, openBasket, packageRow, plus, PACKAGE_ROW } from '../steps/basket.mjs'
 import { pressBack } from '../steps/screens.mjs'
 
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
@@ -85,6 +85,7 @@ describe('a basket of one package', () => {
     await deleteCross(packageRow(page, 'Соколова Мария Ивановна')).click()
     await page.waitForSelector(`${PACKAGE_ROW}`, { state: 'detached' })
     await idle(page)
+    await expectBasketAsServer(h, tab)
     assert.equal(await page.locator('.basket-page__row .kit-card').count(), 1)
     assert.equal(await page.locator('.basket-page__row .basket-row:not(.kit-card)').count(), 3)
 
@@ -106,6 +107,7 @@ describe('a basket of one package', () => {
     const typed = (await edits(h)).at(-1)
     assert.equal(typed.packages[0].items.find((l) => l.sku === '10101').count, 123)
     await idle(page)
+    await expectBasketAsServer(h, tab)
     await page.evaluate(() => {
       window.__alerts.length = 0
     })
@@ -113,8 +115,10 @@ describe('a basket of one package', () => {
     const second = lineRow(page, '20101')
     await plus(second).click()
     await idle(page)
+    await expectBasketAsServer(h, tab)
     await minus(second).click()
     await idle(page)
+    await expectBasketAsServer(h, tab)
     await h.recorded((events) => events.find((e) => e.event === 'item_quantity_decrease' && e.eventParams?.item_id === '20101'))
 
     await h.fault({ path: '/v1/shop/cart/edit', status: 500, times: 1 })
@@ -124,10 +128,12 @@ describe('a basket of one package', () => {
     assert.deepEqual((await tab.alerts()).at(-1), { message: 'Не удалось получить данные о корзине', title: 'Ошибка' })
     await idle(page)
     assert.equal(await countField(second).inputValue(), shownBefore, 'the old count is shown again')
+    await expectBasketAsServer(h, tab)
 
     await deleteCross(lineRow(page, '40102')).click()
     await h.recorded((events) => events.find((e) => e.event === 'remove_from_cart' && e.eventParams?.item_id === '40102'))
     await lineRow(page, '40102').waitFor({ state: 'detached' })
+    await expectBasketAsServer(h, tab)
 
     await page.locator('.basket-hint').first().click()
     await tab.waitForRoute('/catalog/actions/KIT-502')

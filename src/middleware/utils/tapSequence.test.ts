@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { guardTapSequences } from './tapSequence'
 
 let remove: () => void = () => undefined
@@ -22,17 +22,43 @@ afterEach(() => {
 })
 
 /** A click as the browser numbers it within its tap sequence. */
-function tapOn(id: string, detail: number): MouseEvent {
-  const event = new MouseEvent('click', { bubbles: true, cancelable: true, detail })
-  document.getElementById(id)!.dispatchEvent(event)
+function tapOn(id: string, detail: number, at = { x: 100, y: 200 }): MouseEvent {
+  const el = document.getElementById(id)!
+  el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: at.x, clientY: at.y }))
+  const event = new MouseEvent('click', { bubbles: true, cancelable: true, detail, clientX: at.x, clientY: at.y })
+  el.dispatchEvent(event)
   return event
 }
 
 describe('one tap sequence, one action', () => {
+  it('a control that lay under a layer closed by the first tap gets nothing', () => {
+    // The layer's button stood over the link when the finger first came down.
+    const layerButton = document.getElementById('button')!
+    const link = document.getElementById('link')!
+    const doc = document as Document & { elementsFromPoint?: unknown }
+    const own = doc.elementsFromPoint
+    doc.elementsFromPoint = vi.fn(() => [layerButton, link, document.body])
+    tapOn('button', 1)
+    layerButton.remove()
+    const second = tapOn('link', 2)
+    expect(heard).toEqual(['button'])
+    expect(second.defaultPrevented).toBe(true)
+    doc.elementsFromPoint = own
+  })
+
+  it('a control that came with a new screen after the first tap acts', () => {
+    tapOn('button', 1)
+    const fresh = document.createElement('button')
+    fresh.id = 'fresh'
+    fresh.addEventListener('click', () => heard.push('fresh'))
+    document.body.append(fresh)
+    tapOn('fresh', 2)
+    expect(heard).toEqual(['button', 'fresh'])
+  })
+
   it.each([
     ['a button', 'button'],
     ['a submit button (one submit)', 'submit'],
-    ['a link beneath a closed layer', 'link'],
     ['a checkbox label (one toggle)', 'box'],
   ])('the taps after the first of a sequence reach nothing: %s', (_name, id) => {
     tapOn(id, 1)
@@ -49,6 +75,12 @@ describe('one tap sequence, one action', () => {
     tapOn('button', 1)
     tapOn('button', 0)
     expect(heard).toEqual(['button', 'button', 'button'])
+  })
+
+  it('a tap counted into the sequence though it landed elsewhere acts (a quick tap on the next screen)', () => {
+    tapOn('button', 1, { x: 30, y: 40 })
+    tapOn('link', 2, { x: 30, y: 160 })
+    expect(heard).toEqual(['button', 'link'])
   })
 
   it('a text field keeps a double tap (it selects a word there)', () => {

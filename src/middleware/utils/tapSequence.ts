@@ -1,9 +1,14 @@
 /**
  * One tap sequence, one action. The browser numbers the taps of a sequence (a double tap's second
- * tap is a click whose `detail` is 2); only the first reaches the page. So a hurried double tap on
- * a button runs its action once, and a layer that closed on the first tap passes nothing to what
- * lay beneath it. Text fields keep every tap (a double tap selects a word there).
+ * tap is a click whose `detail` is 2); a further tap of a sequence reaches nothing when it lands,
+ * in place, on what lay under the finger at the first tap: the same control (its action runs
+ * once) or what a layer that closed on the first tap covered (it gets nothing). A control that
+ * came with a new screen since, and a tap elsewhere, act as a first tap would. Text fields keep
+ * every tap (a double tap selects a word there).
  */
+
+/** How far (px) a further tap of a sequence may land from its first: a finger tapping twice in place. */
+const SAME_PLACE_PX = 24
 
 function isTextField(target: EventTarget | null): boolean {
   if (!(target instanceof Element)) return false
@@ -12,16 +17,38 @@ function isTextField(target: EventTarget | null): boolean {
   return !['button', 'submit', 'reset', 'checkbox', 'radio', 'image', 'file', 'color', 'range'].includes(target.type)
 }
 
-function swallow(event: MouseEvent): void {
-  if (event.detail < 2 || isTextField(event.target)) return
-  event.preventDefault()
-  event.stopImmediatePropagation()
-}
-
 /** Installs the rule on the page (before every other click handler); returns its removal. */
 export function guardTapSequences(target: Window = window): () => void {
+  // Where the finger last went down; where the current sequence began and what lay there (a click
+  // a label forwards to its control has no place of its own: the finger's counts).
+  let down: { x: number; y: number } | null = null
+  let first = { x: 0, y: 0 }
+  let under = new Set<EventTarget>()
+
+  function pressed(event: PointerEvent): void {
+    down = { x: event.clientX, y: event.clientY }
+  }
+
+  function swallow(event: MouseEvent): void {
+    if (event.detail < 2) {
+      first = down ?? { x: event.clientX, y: event.clientY }
+      const doc = target.document
+      const stack = typeof doc.elementsFromPoint === 'function' ? doc.elementsFromPoint(first.x, first.y) : []
+      under = new Set<EventTarget>([...stack, ...event.composedPath()])
+      return
+    }
+    if (Math.hypot(event.clientX - first.x, event.clientY - first.y) > SAME_PLACE_PX) return
+    if (!event.target || !under.has(event.target) || isTextField(event.target)) return
+    event.preventDefault()
+    event.stopImmediatePropagation()
+  }
+
+  target.addEventListener('pointerdown', pressed, true)
   target.addEventListener('click', swallow, true)
-  return () => target.removeEventListener('click', swallow, true)
+  return () => {
+    target.removeEventListener('pointerdown', pressed, true)
+    target.removeEventListener('click', swallow, true)
+  }
 }
 
 export default guardTapSequences
