@@ -31,7 +31,8 @@ test('basket: exact package points; a check that fails with an HTML 500 says the
   assert.equal(JSON.stringify(await serverBasket()), before)
   assert.equal(await page.locator('.basket-checkout__button').isEnabled(), true)
   assert.doesNotMatch(await text(page.locator(PAGE)), FOREIGN)
-  // Usable: the next tap hands the basket over.
+  // Usable: the next tap hands the basket over (a tap of its own, not the second of a double tap).
+  await page.waitForTimeout(350)
   await tap(page, page.locator('.basket-checkout__button'))
   await until(async () => /\/order\/create/.test(tab.route()), 'the checkout after the second tap')
   tab.assertNoErrors()
@@ -92,6 +93,8 @@ test('kit wizard: an add that fails with an HTML 500 says the basket text and st
   await tap(page, page.getByRole('button', { name: 'Участвовать в акции' }))
   await tap(page, page.locator('.action-element__step', { hasText: '+' }).first())
   await tap(page, page.getByRole('button', { name: 'Продолжить' }), { reach: false })
+  // Two taps of their own on the button in place, not a double tap (that would act once).
+  await page.waitForTimeout(350)
   await tap(page, page.getByRole('button', { name: 'Продолжить' }), { reach: false })
   await until(async () => /Итог/.test(await text(header)), 'the summary')
   const before = await held()

@@ -9,6 +9,8 @@
 
 /** How far (px) a further tap of a sequence may land from its first: a finger tapping twice in place. */
 const SAME_PLACE_PX = 24
+/** How long (ms) after the tap before it a further tap belongs to the sequence (the double-tap time). */
+const SEQUENCE_MS = 300
 
 function isTextField(target: EventTarget | null): boolean {
   if (!(target instanceof Element)) return false
@@ -24,13 +26,17 @@ export function guardTapSequences(target: Window = window): () => void {
   let down: { x: number; y: number } | null = null
   let first = { x: 0, y: 0 }
   let under = new Set<EventTarget>()
+  let lastTap = -Infinity
 
   function pressed(event: PointerEvent): void {
     down = { x: event.clientX, y: event.clientY }
   }
 
   function swallow(event: MouseEvent): void {
-    if (event.detail < 2) {
+    const previous = lastTap
+    lastTap = event.timeStamp
+    // The browser's own count may run longer than a double tap; a tap after a pause starts anew.
+    if (event.detail < 2 || event.timeStamp - previous > SEQUENCE_MS) {
       first = down ?? { x: event.clientX, y: event.clientY }
       const doc = target.document
       const stack = typeof doc.elementsFromPoint === 'function' ? doc.elementsFromPoint(first.x, first.y) : []
