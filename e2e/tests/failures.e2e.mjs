@@ -148,6 +148,8 @@ test('courier popup: services of an address that fail with an HTML 500 say the s
   assert.deepEqual(await tab.alerts(), [{ message: 'Не удалось получить ответ от сервера.', title: 'Ошибка' }])
   assert.equal(await page.isDisabled('[data-qa="ready_btn"]'), true)
   assert.doesNotMatch(await text(page.locator('.new-popup__content').first()), FOREIGN)
+  // A tap of its own, not the second of a double tap (that would act once).
+  await page.waitForTimeout(350)
   await tap(page, second)
   await page.locator('.courier-services__row._active').waitFor()
   await until(async () => !(await page.isDisabled('[data-qa="ready_btn"]')), '"Готово" once the services came')
