@@ -80,6 +80,11 @@ export default tseslint.config(
     rules: { 'vue/one-component-per-file': 'off' },
   },
   {
+    // The page's own plain scripts run in the browser before the app.
+    files: ['public/**/*.js'],
+    languageOptions: { globals: { ...globals.browser } },
+  },
+  {
     // Callbacks handed to page.evaluate run in the browser.
     files: ['e2e/**/*.{js,mjs}', 'bench/**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },

@@ -12,7 +12,7 @@
       worker.failed = true
     }
     window.__earlyWorker = worker
-  } catch (err) {
+  } catch {
     // The entry starts its own.
   }
 })()
