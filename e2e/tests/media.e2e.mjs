@@ -6,6 +6,7 @@ import assert from 'node:assert/strict'
 import { until, useHarness } from '../harness.mjs'
 import { GUEST, MEDIA, openDocuments, openProduct, pressBack, shoot } from '../steps/product.mjs'
 import { readableInBothThemes } from '../steps/screens.mjs'
+import { reach } from '../steps/gestures.mjs'
 
 const h = useHarness()
 
@@ -77,12 +78,20 @@ describe('documents and materials', () => {
     await tab.close()
   })
 
-  test('the media route by itself shows an empty view', async () => {
+  test('the media route by itself reads the product and shows its lists; a product without any says so', async () => {
     const tab = await h.open({ hash: '/catalog/10101/media', storage: GUEST })
     await tab.waitForRoute('/catalog/10101/media')
-    await tab.page.waitForSelector('.product-documents', { state: 'attached' })
-    assert.equal(await tab.page.locator('.product-documents > *').count(), 0)
+    await tab.page.waitForSelector('.product-documents__title')
+    assert.equal(await tab.page.textContent('.page-header__title'), 'Документы и материалы')
+    assert.deepEqual(await tab.page.$$eval('.product-documents__title', (els) => els.map((e) => e.textContent.trim())), ['Видео', 'Нормативные документы и награды', 'Презентации'])
+    await reach(tab.page, tab.page.locator('.product-documents__row').last())
     tab.assertNoErrors()
     await tab.close()
+
+    const bare = await h.open({ hash: '/catalog/10102/media', storage: GUEST })
+    await bare.page.waitForSelector('.product-documents-page__empty')
+    assert.equal(await bare.page.textContent('.product-documents-page__empty'), 'У этого товара нет документов и материалов')
+    bare.assertNoErrors()
+    await bare.close()
   })
 })
