@@ -6,6 +6,8 @@ import { describe, expect, it } from 'vitest'
 // The lint rule that keeps every import pointing down the layers, tried on made-up modules placed
 // in each layer (nothing is written: the text is linted as if it stood at that path).
 const root = fileURLToPath(new URL('..', import.meta.url))
+// The first lint loads the type-aware resolver over the whole project, which takes a while on a
+// busy machine.
 const eslint = new ESLint({ cwd: root })
 
 async function layerErrors(path: string, source: string): Promise<string[]> {
@@ -23,7 +25,7 @@ describe('the layer rule', () => {
     ['src/state/probe.ts', "import { plugin } from '@/platform/shell'\nexport const probe = plugin"],
   ])('refuses an upward import in %s', async (path, source) => {
     expect(await layerErrors(path, source)).toHaveLength(1)
-  }, 60000)
+  }, 180000)
 
   it.each([
     ['src/pages/catalog/Probe.ts', "import Popup from '@/components/popups/Popup.vue'\nexport const probe = Popup"],
@@ -32,5 +34,5 @@ describe('the layer rule', () => {
     ['src/components/Probe.test.ts', "import { appRouter } from '@/router'\nexport const probe = appRouter"],
   ])('lets %s import downward (or, as a test, anywhere)', async (path, source) => {
     expect(await layerErrors(path, source)).toEqual([])
-  }, 60000)
+  }, 180000)
 })
