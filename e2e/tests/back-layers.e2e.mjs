@@ -125,7 +125,8 @@ const LAYERS = [
     name: 'the city popup of a new address',
     contract: '1234567',
     hash: '/address/create',
-    ready: '[data-field="city"]',
+    // The form is drawn once its configuration has come: wait for the city's own field.
+    ready: '[data-field="city"] input',
     keep: '[data-field="city"] input',
     open: (page) => tap(page, '[data-field="city"]'),
     layer: '.city-popup',
@@ -165,6 +166,9 @@ describe("the phone's back button closes the topmost layer only", () => {
       await page.waitForSelector(c.layer, { state: 'hidden' })
       for (const below of c.stays ?? []) assert.ok(await page.isVisible(below), `${below} stays open`)
       await page.waitForTimeout(300)
+      // A screen may redraw a moment after its layer goes (a busy machine takes a while): what it
+      // shows must come back as it was.
+      await page.waitForSelector(c.keep)
       assert.deepEqual(await beneath(tab, c.keep), before, 'the screen beneath keeps its route and state')
       tab.assertNoErrors()
       await tab.close()
