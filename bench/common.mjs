@@ -44,14 +44,18 @@ export async function firstScreenTime(page, timeoutMs = 30000) {
   }
 }
 
-/** One load of `url` in a fresh phone-sized context: milliseconds to its first screen. */
-export async function measure(browser, url, kind, storage, timeoutMs = 30000) {
+/**
+ * One load of `url` in a fresh phone-sized context with the CPU slowed down: `storage` preset, the
+ * init script `watch` (given `kind`) installed. `read(page, firstScreen)` takes what the caller
+ * needs from the loaded page; by default the milliseconds to its first screen.
+ */
+export async function loadThrottled(browser, url, { kind, storage, watch = watchFirstScreen, timeoutMs = 30000, read = (_page, firstScreen) => firstScreen }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'ru-RU' })
   try {
     await context.addInitScript((entries) => {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
     }, storage)
-    await context.addInitScript(watchFirstScreen, kind)
+    await context.addInitScript(watch, kind)
     const page = await context.newPage()
     const errors = []
     page.on('pageerror', (err) => errors.push(err.message))
@@ -60,8 +64,13 @@ export async function measure(browser, url, kind, storage, timeoutMs = 30000) {
     await page.goto(url, { waitUntil: 'commit' })
     const firstScreen = await firstScreenTime(page, timeoutMs)
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`)
-    return firstScreen
+    return await read(page, firstScreen)
   } finally {
     await context.close()
   }
+}
+
+/** One load of `url` in a fresh phone-sized context: milliseconds to its first screen. */
+export function measure(browser, url, kind, storage, timeoutMs = 30000) {
+  return loadThrottled(browser, url, { kind, storage, timeoutMs })
 }

@@ -15,7 +15,7 @@ import { build } from 'vite'
 import { chromium } from 'playwright-core'
 import { createStandIn } from '../server/index.mjs'
 import { findChromium } from '../e2e/harness.mjs'
-import { CPU_SLOWDOWN, firstScreenTime } from './common.mjs'
+import { CPU_SLOWDOWN, loadThrottled } from './common.mjs'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const root = join(here, '..')
@@ -98,32 +98,23 @@ async function measureOnce(browser, base, kind) {
       ? { 'first-start': '1', 'account%%prev-city': '3875', 'account%%prev-city-name': '"Москва"', ...(await freshPair(base)) }
       : {}
   await fetch(`${base}/__test/clear-log`, { method: 'POST' })
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'ru-RU' })
-  try {
-    await context.addInitScript((entries) => {
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
-    }, storage)
-    await context.addInitScript(watchScreen, kind)
-    const page = await context.newPage()
-    const errors = []
-    page.on('pageerror', (err) => errors.push(err.message))
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.goto(`${base}/`, { waitUntil: 'commit' })
-    const screen = await firstScreenTime(page, TIMEOUT_MS)
-    if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`)
-    const { origin, framework } = await page.evaluate(() => {
-      const scripts = performance.getEntriesByType('resource').filter((e) => e.initiatorType !== 'fetch' && /\.js$/.test(new URL(e.name).pathname))
-      const largest = scripts.sort((a, b) => b.encodedBodySize - a.encodedBodySize)[0]
-      return { origin: performance.timeOrigin, framework: largest ? largest.responseEnd : NaN }
-    })
-    // The stand-in's log sees every request, also those of a worker, which the page's timeline lacks.
-    const log = await fetch(`${base}/__test/requests`).then((r) => r.json())
-    const times = log.filter((r) => r.path.startsWith('/v1/') && r.time >= origin).map((r) => r.time - origin)
-    return { screen, firstRequest: times.length ? Math.min(...times) : NaN, framework }
-  } finally {
-    await context.close()
-  }
+  return loadThrottled(browser, `${base}/`, {
+    kind,
+    storage,
+    watch: watchScreen,
+    timeoutMs: TIMEOUT_MS,
+    read: async (page, screen) => {
+      const { origin, framework } = await page.evaluate(() => {
+        const scripts = performance.getEntriesByType('resource').filter((e) => e.initiatorType !== 'fetch' && /\.js$/.test(new URL(e.name).pathname))
+        const largest = scripts.sort((a, b) => b.encodedBodySize - a.encodedBodySize)[0]
+        return { origin: performance.timeOrigin, framework: largest ? largest.responseEnd : NaN }
+      })
+      // The stand-in's log sees every request, also those of a worker, which the page's timeline lacks.
+      const log = await fetch(`${base}/__test/requests`).then((r) => r.json())
+      const times = log.filter((r) => r.path.startsWith('/v1/') && r.time >= origin).map((r) => r.time - origin)
+      return { screen, firstRequest: times.length ? Math.min(...times) : NaN, framework }
+    },
+  })
 }
 
 export async function runPhoneProfile() {

@@ -6,81 +6,13 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { until, useHarness } from '../harness.mjs'
-import { coveredBy, leaveField, paste, swipe, tap, typeInto } from '../steps/gestures.mjs'
+import { tap, typeInto } from '../steps/gestures.mjs'
+import { emptied, pasted, refused } from '../steps/forms.mjs'
 import { openAs } from '../steps/screens.mjs'
 import { MOSCOW } from '../steps/registration.mjs'
 
 const LOAD_FAILURES = [/Failed to load resource/]
 const h = useHarness()
-
-/** The texts of the elements a control is described by. */
-async function descriptions(page, input) {
-  const ids = ((await page.locator(input).first().getAttribute('aria-describedby')) ?? '').split(/\s+/).filter(Boolean)
-  return Promise.all(ids.map(async (id) => ({ id, text: (await page.locator(`#${id}`).innerText()).replace(/\s+/g, ' ').trim() })))
-}
-
-/**
- * Types the refused value, leaves the field with Tab, and checks the mark and the message tied to
- * the field; `under` false for a form whose messages stand in a block of their own above the fields.
- */
-async function refused(page, { input, bad, message, under = true, keep = false }) {
-  if (keep) {
-    await reachable(page, input)
-    await typeInto(page, input, bad)
-  } else {
-    // The emptied field keeps the focus: the refused value is typed straight into it.
-    await emptied(page, input)
-    await page.keyboard.type(bad, { delay: 20 })
-  }
-  await leaveField(page)
-  await until(async () => (await page.locator(input).first().getAttribute('aria-invalid')) === 'true', `${input} marked invalid after "${bad}"`)
-  const described = await until(async () => {
-    const found = await descriptions(page, input)
-    return found.some((d) => d.text.includes(message)) && found
-  }, `${input} described by "${message}"`).catch(async (error) => {
-    throw new Error(`${error.message}; it is described by ${JSON.stringify(await descriptions(page, input))}, holding "${await page.inputValue(input)}"`)
-  })
-  if (under) {
-    const field = await page.locator(input).first().boundingBox()
-    const note = await page.locator(`#${described.find((d) => d.text.includes(message)).id}`).boundingBox()
-    assert.ok(note.y >= field.y + field.height - 1, `the message of ${input} stands under it`)
-  }
-}
-
-/** Swipes the page down a little while the fixed header stands over the field. */
-async function reachable(page, input) {
-  for (let i = 0; i < 4 && (await coveredBy(page, input)); i++) {
-    await swipe(page, -150)
-    // Let the page come to rest before the finger goes down.
-    await page.waitForTimeout(400)
-  }
-}
-
-/** Empties the field key by key, as a thumb on the delete key does. */
-async function emptied(page, input) {
-  await reachable(page, input)
-  // Messages of the field left before may still be coming in and moving the page: tap once it stands still.
-  await until(async () => {
-    const a = await page.locator(input).boundingBox()
-    await page.waitForTimeout(150)
-    const b = await page.locator(input).boundingBox()
-    return a && b && a.y === b.y && a.x === b.x
-  }, `${input} standing still`)
-  await tap(page, input)
-  await until(() => page.evaluate((sel) => document.activeElement === document.querySelector(sel), input), `${input} focused by the tap`)
-  await page.keyboard.press('End')
-  for (let left = (await page.inputValue(input)).length; left > 0; left--) {
-    await page.keyboard.press('Backspace')
-    await page.waitForTimeout(30)
-  }
-}
-
-/** Pastes a formatted value into an emptied field and reads what the field keeps. */
-async function pasted(page, input, text) {
-  await emptied(page, input)
-  await paste(page, input, text)
-  return page.inputValue(input)
-}
 
 const requestsOf = async (path) => (await h.requests(path)).filter((r) => r.method === 'POST')
 
