@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, ref, vShow, withDirectives } from 'vue'
 import Popup from './Popup.vue'
 import SmallPopup from './SmallPopup.vue'
 import { closeTopLayer, resetLayers } from '@/platform/layers'
@@ -49,6 +49,30 @@ describe('Popup', () => {
     await nextTick()
     await nextTick()
     expect(document.activeElement).toBe(document.querySelector('.new-popup__header-input'))
+  })
+
+  it('kept in place by its host, belongs to the back button from the moment it is shown until it is hidden', async () => {
+    resetLayers()
+    const shown = ref(false)
+    const onClose = vi.fn(() => {
+      shown.value = false
+    })
+    const Host = defineComponent({
+      render: () => h('div', [withDirectives(h(Popup, { title: 'Город', onClosePopup: onClose }), [[vShow, shown.value]])]),
+    })
+    wrapper = mount(Host, { attachTo: document.body })
+    await nextTick()
+    expect(closeTopLayer()).toBe('none')
+    shown.value = true
+    await nextTick()
+    // The back press comes in the next task, before any frame is drawn.
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(closeTopLayer()).toBe('closed')
+    expect(onClose).toHaveBeenCalledTimes(1)
+    await nextTick()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(closeTopLayer()).toBe('none')
+    resetLayers()
   })
 
   it('on Escape closes only the popup opened last', async () => {
