@@ -9,11 +9,11 @@ import { state } from '@/state'
 import { dict } from '@/middleware/services/dict'
 import { client } from '@/middleware/services/client'
 import { lang } from '@/middleware/utils/filters'
-import { isEmailForm, maskedPhoneCountries, phoneMaskOf } from '@/middleware/validators/checks'
+import { isEmailForm } from '@/middleware/validators/checks'
+import { usePhoneField } from '@/middleware/mixins/phoneField'
 import { alert } from '@/platform/dialogs'
 import { showFailure } from '@/components/sms_code/failureAlert'
 import { firstMessage } from '@/middleware/utils/apiResult'
-import { maskPhone, phoneSetup } from '@/pages/registration/index/registrationRules'
 import type { PhoneMask } from '@/types/location'
 
 export type ContactKind = 'email' | 'phone'
@@ -31,11 +31,9 @@ export function startingEmail(mail: unknown): string {
 export function useUpdateContact(router: Router, type: unknown, mail: unknown) {
   const kind = contactKind(type)
   const formData = reactive({ email: startingEmail(mail), phone: '' })
-  const currentMobileCountry = ref('')
+  const { currentMobileCountry, maxPhoneLength, phoneCountries, setPhoneCountry, inputPhone } = usePhoneField(formData)
   const currentMobileMask = ref<PhoneMask | null>(null)
-  const maxPhoneLength = ref(12)
   const countryOpen = ref(false)
-  const phoneCountries = computed(maskedPhoneCountries)
   /** The rules of the phone field, checked for the chosen country. */
   const phoneRules = computed(() => `required|phone:${currentMobileCountry.value}|phone_exists:${currentMobileCountry.value}`)
   let sending = false
@@ -47,15 +45,7 @@ export function useUpdateContact(router: Router, type: unknown, mail: unknown) {
 
   function changeMobileCountry(code: string): void {
     countryOpen.value = false
-    currentMobileCountry.value = code
-    currentMobileMask.value = phoneMaskOf(code)
-    const setup = phoneSetup(currentMobileMask.value)
-    formData.phone = setup.phone
-    maxPhoneLength.value = setup.maxLength
-  }
-
-  function inputPhone(text: string): void {
-    formData.phone = maskPhone(text).slice(0, maxPhoneLength.value)
+    currentMobileMask.value = setPhoneCountry(code)
   }
 
   /** Opens the page: a kind it does not know gives way to the profile. */

@@ -1,34 +1,23 @@
 /**
  * The rules of the classic registration form that need no screen: which rows and texts a
- * country and contract type show, the phone set-up, the age warning, the request body, the submit
+ * country and contract type show, the age warning, the request body, the submit
  * rule, the reading of the answer and the kept copy of the form in the browser run.
  */
-import { fullPhoneText } from '@/middleware/utils/phoneText'
+import { maskPhone } from '@/middleware/mixins/phoneField'
 import { cache } from '@/middleware/utils/cache'
 import type { ApiEnvelope } from '@/types/api'
-import type { City, Country, PhoneMask } from '@/types/location'
+import type { City, Country } from '@/types/location'
 import type { ServiceCentre } from '@/types/cok'
 import type { Mentor } from '@/types/user'
 import { BUSINESS_PARTNER, PRIVILEGED_CLIENT, type ContractType } from '@/components/registration/contractType'
 export { DISABLED_SELECT_MENTOR_COUNTRIES, formLook, type FormLook } from '@/components/registration/formLook'
+export { maskPhone, phoneSetup } from '@/middleware/mixins/phoneField'
 
 const has = (list: readonly string[], code: string | null | undefined): boolean => typeof code === 'string' && list.includes(code.toLowerCase())
 
 /** The key of the third agreement link once its delay has run for this country and type. */
 export function thirdLinkKey(code: string | null | undefined, type: ContractType): string {
   return has(['uz'], code) && type === PRIVILEGED_CLIENT ? 'uz_internationalProgramPrivilegeClient' : 'internationalProgramPrivilegeClient'
-}
-
-/** The phone field for a phone country: its starting text and its length limit. */
-export function phoneSetup(mask: PhoneMask | null | undefined): { phone: string; maxLength: number } {
-  if (!mask || mask.code === undefined || mask.code === null || String(mask.code) === '') return { phone: '+', maxLength: 12 }
-  const code = String(mask.code)
-  return { phone: `+${code}`, maxLength: Number(mask.count_digital_max) + code.length + 1 }
-}
-
-/** The phone as typed: a leading "+", and nothing but digits after it. */
-export function maskPhone(text: string): string {
-  return fullPhoneText(text)
 }
 
 /** 18 years of 365.2425 days, in milliseconds. */

@@ -15,7 +15,7 @@ import { cache } from '@/middleware/utils/cache'
 import { getType } from '@/platform/device'
 import { lang } from '@/middleware/utils/filters'
 import { uxfeedback } from '@/middleware/utils/uxfeedback'
-import { maskedPhoneCountries, phoneMaskOf } from '@/middleware/validators/checks'
+import { usePhoneField } from '@/middleware/mixins/phoneField'
 import { alert } from '@/platform/dialogs'
 import { pickFromList } from '@/platform/listPicker'
 import type { City, Country } from '@/types/location'
@@ -31,9 +31,7 @@ import {
   isUnderAge,
   keepForm,
   keptForm,
-  maskPhone,
   parseFormData,
-  phoneSetup,
   presetCity,
   readOutcome,
   thirdLinkKey,
@@ -60,13 +58,11 @@ export function useRegistration(router: Router, routeType: unknown) {
   const isLicenseAccepted = ref(false)
   /** While true the mentor number may be typed and the chooser is offered. */
   const mentorEditable = ref(true)
-  const currentMobileCountry = ref('')
-  const maxPhoneLength = ref(12)
   const open = reactive({ country: false, phoneCountry: false, city: false, csc: false, mentors: false })
   const thirdLink = ref('internationalProgramPrivilegeClient')
   const ignoreHash = cache.get<unknown>('ignore-hash', 'account') || false
   const look = computed(() => formLook(form.country?.code, form.contractType))
-  const phoneCountries = computed(maskedPhoneCountries)
+  const { currentMobileCountry, maxPhoneLength, phoneCountries, setPhoneCountry, inputPhone } = usePhoneField(form)
   /** The server-driven form takes over for destinations that have it; this form then shows nothing. */
   const replaced = countryByCode(config.appDest)?.dynamicRegisterForm === true
   let restored = false
@@ -110,15 +106,8 @@ export function useRegistration(router: Router, routeType: unknown) {
 
   function changeMobileCountry(code: string, keepPhone = false): void {
     state.countryCode = code
-    currentMobileCountry.value = code
-    const setup = phoneSetup(phoneMaskOf(code))
-    if (!keepPhone || !form.phone.startsWith(setup.phone)) form.phone = setup.phone
-    maxPhoneLength.value = setup.maxLength
+    setPhoneCountry(code, keepPhone)
     open.phoneCountry = false
-  }
-
-  function inputPhone(text: string): void {
-    form.phone = maskPhone(text).slice(0, maxPhoneLength.value)
   }
 
   function openCity(): void {
