@@ -14,8 +14,14 @@ export async function descriptions(page, input) {
 /**
  * Types the refused value, leaves the field with Tab, and checks the mark and the message tied to
  * the field; `under` false for a form whose messages stand in a block of their own above the fields.
+ * `answer` (a request path) is a check the server makes of the value: the step waits for the
+ * server's answer about the refused value itself before it looks for the mark.
  */
-export async function refused(page, { input, bad, message, under = true, keep = false }) {
+export async function refused(page, { input, bad, message, under = true, keep = false, answer }) {
+  const wanted = bad.replace(/\D/g, '')
+  const answered =
+    answer &&
+    page.waitForResponse((r) => r.url().includes(answer) && (r.request().postData() ?? '').replace(/\D/g, '').includes(wanted), { timeout: 15000 })
   if (keep) {
     await reachable(page, input)
     await typeInto(page, input, bad)
@@ -25,6 +31,7 @@ export async function refused(page, { input, bad, message, under = true, keep = 
     await page.keyboard.type(bad, { delay: 20 })
   }
   await leaveField(page)
+  if (answered) await answered.catch(async (e) => Promise.reject(new Error(`${e.message}; the field holds "${await page.inputValue(input)}"`)))
   await until(async () => (await page.locator(input).first().getAttribute('aria-invalid')) === 'true', `${input} marked invalid after "${bad}"`)
   const described = await until(async () => {
     const found = await descriptions(page, input)
@@ -58,6 +65,9 @@ export async function emptied(page, input) {
     const b = await page.locator(input).boundingBox()
     return a && b && a.y === b.y && a.x === b.x
   }, `${input} standing still`)
+  // A tap on the spot tapped a moment before is the second of a double tap, which leaves the caret
+  // at the start where no key moves it: the thumb comes back after the double-tap time.
+  await page.waitForTimeout(350)
   await tap(page, input)
   await until(() => page.evaluate((sel) => document.activeElement === document.querySelector(sel), input), `${input} focused by the tap`)
   await page.keyboard.press('End')

@@ -7,7 +7,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { until, useHarness } from '../harness.mjs'
 import { leaveField, tap, typeInto } from '../steps/gestures.mjs'
-import { emptied, pasted, refused } from '../steps/forms.mjs'
+import { descriptions, emptied, pasted, refused } from '../steps/forms.mjs'
 import { MOSCOW } from '../steps/registration.mjs'
 
 const LOAD_FAILURES = [/Failed to load resource/]
@@ -49,6 +49,10 @@ test('classic registration: names, e-mail and phone are marked with their texts,
     await refused(page, row)
   }
   assert.equal(await page.locator('.reg-field__signin').first().getAttribute('href'), '#/auth/login')
+  // A phone the server knows: its own words under the field and the way to sign in, once it has answered.
+  await refused(page, { input: '#reg-phone', bad: '+79991234567', message: 'Этот номер телефона уже зарегистрирован Войти', answer: '/v1/user/register/phone-check' })
+  const [phoneNote] = await descriptions(page, '#reg-phone')
+  assert.equal(await page.locator(`#${phoneNote.id} .reg-field__signin`).getAttribute('href'), '#/auth/login')
   assert.equal(await page.isDisabled(submit), true)
 
   for (const [input, value] of [['#reg-secondName', 'Иванова'], ['#reg-name', 'Анна'], ['#reg-thirdName', 'Петровна'], ['#reg-email', 'anna.new@example.test']]) {
