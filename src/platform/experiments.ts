@@ -6,6 +6,7 @@
  */
 import { settings } from '@/config/settings'
 import { shellWindow } from './shell'
+import { isRecord } from '@/types/guards'
 
 export interface ExperimentInit {
   token: string
@@ -35,10 +36,6 @@ export const EXPERIMENTS_PATH = '/experiments/v1/user'
 
 interface ServiceExperiment extends UserExperiment {
   features: Record<string, unknown>
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 function parseExperiments(body: unknown): ServiceExperiment[] {

@@ -13,6 +13,7 @@
  * load, so an entry written before a reload never finds the extras of a later navigation.
  */
 import type { RouteLocationNormalizedLoaded, RouteLocationRaw, Router } from 'vue-router'
+import { isRecord } from '@/types/guards'
 
 /** Name of the history-state member that holds the key of a navigation's extra parameters. */
 export const EXTRA_KEY = 'extraParamsKey'
@@ -30,10 +31,6 @@ let counter = 0
 /** The names of the `:name` segments of a path pattern. */
 export function pathParamNames(pattern: string): string[] {
   return Array.from(pattern.matchAll(/\/:(\w+)/g), (m) => m[1])
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** A location with `key` as the key of its extras in its history state. */

@@ -11,10 +11,9 @@ import { lang } from '@/middleware/utils/filters'
 import { alert } from '@/platform/dialogs'
 import { state } from '@/state'
 import type { Basket, BasketPackage } from '@/types/basket'
+import { isRecord } from '@/types/guards'
 
 export const FORM_NAME = 'add package'
-
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
 
 function packagesIn(value: unknown): BasketPackage[] {
   return isRecord(value) && Array.isArray(value.packages) ? (value.packages as BasketPackage[]) : []

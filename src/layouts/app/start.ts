@@ -12,6 +12,7 @@ import { deepLinkTarget } from '@/index/deepLink'
 import type { AppSettings } from '@/types/settings'
 import type { Country, PhoneMask } from '@/types/location'
 import type { UserProfile } from '@/types/user'
+import { isRecord } from '@/types/guards'
 
 export interface NavTarget {
   name?: string
@@ -41,10 +42,6 @@ export interface RootServices {
 }
 
 export const FIRST_START_KEY = 'first-start'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 /** A stored or answered city id as a positive number, else 0. */
 function cityIdOf(value: unknown): number {

@@ -17,6 +17,7 @@ import type { LanguageSetting } from '@/types/location'
 import { builtInDictionary, loadBuiltInTexts } from './dictionary.ru'
 import { long_dict } from './long_dict'
 import { LANGUAGE_KEY, storedPlace } from './longTextRequest'
+import { hasOwn, isRecord } from '@/types/guards'
 
 /** A translation table: Russian text -> text in the chosen language. */
 export type TranslationTable = Record<string, string>
@@ -25,14 +26,6 @@ export type TranslationTable = Record<string, string>
 export const TRANSLATION_PATH = '/v1/utils/lang/txt'
 const TRANSLATION_KEY = 'translation'
 const RUSSIAN = 'ru'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
-function hasOwn(value: object, member: string): boolean {
-  return Object.prototype.hasOwnProperty.call(value, member)
-}
 
 /** The text members of a table; anything else in an answer is not a translation. */
 function tableOf(value: unknown): TranslationTable {

@@ -8,16 +8,9 @@ import { config } from '@/config'
 import { proxy } from '@/middleware/utils/proxy'
 import { isResponse } from '@/middleware/utils/apiResult'
 import { LONG_TEXT_PATH, longTextBody, suppotedValues } from './longTextRequest'
+import { hasOwn, isRecord } from '@/types/guards'
 
 export { LONG_TEXT_PATH, suppotedValues }
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
-function hasOwn(value: object, member: string): boolean {
-  return Object.prototype.hasOwnProperty.call(value, member)
-}
 
 /** Keeps the text members of a block map; anything else (null, a list, a number) holds no texts. */
 function textsOf(value: unknown): Record<string, string> {

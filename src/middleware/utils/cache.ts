@@ -9,6 +9,7 @@
  * throws the store's error to the caller.
  */
 import { kv, readJson } from '@/platform/storage'
+import { hasOwn, isRecord } from '@/types/guards'
 
 /** The two groups of the app: answers of the API (emptied at every start) and the user's own values. */
 export const CACHE_GROUPS = Object.freeze({ system: 'cache', user: 'account' })
@@ -18,14 +19,6 @@ export const delimiter = '%%'
 
 function storageKey(key: string, group?: string | null): string {
   return group ? `${group}${delimiter}${key}` : key
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
-function hasOwn(value: Record<string, unknown>, member: string): boolean {
-  return Object.prototype.hasOwnProperty.call(value, member)
 }
 
 /**

@@ -14,10 +14,7 @@ import type { ApiEnvelope, ApiResponse, ApiResult } from '@/types/api'
 import { envelopeOf, isResponse } from './apiResult'
 import { errorValue, statusError, UNREADABLE } from './proxyTransport'
 import type { WireAnswer } from './wire'
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
+import { isRecord } from '@/types/guards'
 
 /** The parsed body of an answer ("" for an empty one), or null when it is not JSON. */
 export function bodyOf(text: string): { data: unknown } | null {

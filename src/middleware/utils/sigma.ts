@@ -7,6 +7,7 @@ import { config } from '@/config'
 import { deviceInfo } from '@/platform/device'
 import { createExperimentClient, type ExperimentClient } from '@/platform/experiments'
 import { kv } from '@/platform/storage'
+import { isRecord } from '@/types/guards'
 
 export interface ExperimentGroups {
   buttonColor: unknown
@@ -29,10 +30,6 @@ export const OVERRIDE_GROUPS_KEY = 'ABGroups'
 /** A group counts as set only for a real number other than 0 (not NaN, not a text such as "0"). */
 export function isSetValue(value: unknown): boolean {
   return typeof value === 'number' && !Number.isNaN(value) && value !== 0
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 function store(key: string, value: string): void {

@@ -9,6 +9,7 @@ import { sigma } from '@/middleware/utils/sigma'
 import { setUserContext, startTracker, trackEvent, type SelfDescribing } from './tracker'
 import type { Params } from './records'
 import { listed } from './eventKeys'
+import { isRecord } from '@/types/guards'
 
 /** What the facade remembers between events; one record for the life of the app. */
 export interface FacadeState {
@@ -55,10 +56,6 @@ export function innit(): void {
 }
 
 // Its own copy: the records module, with the screens' helpers, stays out of the start's script.
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
 /**
  * A record whose missing values go out as null: JSON drops a member that holds undefined, and the
  * collector's reports expect every key of an event. Also the records of a list (`items`) and the

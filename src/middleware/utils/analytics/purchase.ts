@@ -6,7 +6,8 @@
 import { kv, readJson } from '@/platform/storage'
 import { setEvent } from './core'
 import { listed } from './eventKeys'
-import { getAllProductsInBasket, isRecord, orNull, type BasketLike, type Params, type PaymentDataLike, type PurchaseSnapshot } from './records'
+import { getAllProductsInBasket, orNull, type BasketLike, type Params, type PaymentDataLike, type PurchaseSnapshot } from './records'
+import { isRecord } from '@/types/guards'
 
 export const PURCHASE_KEY = 'purchaseData'
 

@@ -3,6 +3,7 @@
  * and the helpers that turn them into event parameters. Every reader tolerates a missing member.
  */
 import { sumOfProducts } from '../decimal'
+import { isRecord } from '@/types/guards'
 
 export type Params = Record<string, unknown>
 
@@ -76,10 +77,6 @@ export interface EcommerceItem {
   item_id: unknown
   price: unknown
   quantity: unknown
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 /** A value that is empty ("", null, undefined, an empty list) becomes null. */

@@ -5,6 +5,7 @@
  * so a bad answer shows empty blocks instead of breaking the screen.
  */
 import type { FaqGroup, FaqQuestion } from '@/types/faq'
+import { isRecord } from '@/types/guards'
 
 export interface FaqEntry {
   /** Unique across the whole FAQ: group, sub-group and question. */
@@ -23,8 +24,6 @@ export interface FaqBlock {
   name: string
   subgroups: FaqSubgroup[]
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 

@@ -3,6 +3,7 @@
  * upgrade button's label, which menu items show, and whether a profile answer can be shown.
  */
 import type { UserProfile } from '@/types/user'
+import { isRecord } from '@/types/guards'
 
 /** The initials of a full name: none, one letter for one word, else the first and last word's. */
 export function abbreviate(fullName: unknown): string {
@@ -33,10 +34,6 @@ export function upgradeLabelKey(appCntr: unknown): string {
 /** True for a privileged client ("-1" as a number). */
 export function isPrivileged(profile: Pick<UserProfile, 'rankId'>): boolean {
   return Number(profile.rankId) === -1
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 /** The profile when the card can be drawn from it (a name and a bonus balance), else null. */

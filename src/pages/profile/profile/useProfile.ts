@@ -24,6 +24,7 @@ import { device } from '@/middleware/utils/device'
 import { alert, confirm } from '@/platform/dialogs'
 import type { UserProfile } from '@/types/user'
 import { abbreviate, isPrivileged, menuGroups, readableProfile, type MenuFlags, type MenuItem } from './profileRules'
+import { isRecord } from '@/types/guards'
 
 /** A personal programme as the programme map lists it. */
 export interface ProgramEntry {
@@ -46,10 +47,6 @@ export interface ProfileScreen {
   inviteFriends: () => void
   logout: () => Promise<void>
   openProgram: (slug: string, program: ProgramEntry) => void
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 function programEntries(value: unknown): Array<[string, ProgramEntry]> {
