@@ -1,3 +1,8 @@
+/**
+ * The payment form model with its services stubbed. One file, longer than most: the rules, the
+ * loading, the recalculation, the promo code and the bonus check share the payment methods,
+ * amounts and the stubbed server recalculation below.
+ */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { state } from '@/state'

@@ -1,3 +1,8 @@
+/**
+ * The basket service against the stand-in server. One file, longer than most: its blocks (requests,
+ * results, the edits of a copy, writes in a row, the shared copy, drops) share the one stand-in
+ * and each reads what the others leave on the server's basket as a shopper's session would.
+ */
 import { describe, expect, it, vi } from 'vitest'
 import { basket, getPackageWithoutDropElements } from './basket'
 import { ServiceError } from './results'

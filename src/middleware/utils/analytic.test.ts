@@ -1,3 +1,8 @@
+/**
+ * The analytics front through the tracker's stand-in below. One file, longer than most: the event
+ * catalogue, the order and purchase events, the envelope and the user context all read the same
+ * recorded tracker and global contexts, which a split would have to set up again in each part.
+ */
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 // The tracker at the module boundary: it records every event with the global contexts that the

@@ -1,3 +1,10 @@
+/**
+ * The API client against a loopback API whose answers each case decides. One file, longer than
+ * most: every case needs the same server, the same platform stand-ins and a fresh client per
+ * case, and its blocks follow the client's modules (the request URL, headers and sensitive calls:
+ * transport; failed calls: the answer's reading; unauthorised answers and the token pair:
+ * renewal; stored answers and the country list: the client's front).
+ */
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'

@@ -7,6 +7,10 @@
  * Leaving search mode (the back arrow, a new query from outside) also cancels the follow-ups that
  * the actions under way chain to their searches: none of them runs for the search that was left.
  * The empty text is never "not found": it offers the history and the popular texts.
+ *
+ * One closure, longer than most modules: typing, submits, sorting, filters, paging and the route
+ * query all go through the one numbered request whose latest answer alone applies, so they share
+ * its counter and state. Its pure rules are `searchRules.ts`, the history `searchHistory.ts`.
  */
 import { onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue'
 import { useRoute, useRouter, type LocationQuery, type LocationQueryRaw } from 'vue-router'

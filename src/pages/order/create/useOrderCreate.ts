@@ -6,6 +6,11 @@
  * Answers of an earlier address tap or point choice are dropped once a later one was made; "next"
  * and an address removal run one at a time. Answers that come after the page was left change
  * nothing: no alert, no navigation, and the overlay of the next screen is left alone.
+ *
+ * One closure, longer than most modules: every choice reads and sets the one page record, and the
+ * tickets and marks that drop late answers (a later tap, a check under way, the page left) are
+ * shared by all of them. Its pure rules are `orderCreateRules.ts`, what the step remembers
+ * between visits `checkoutMemory.ts`.
  */
 import { onBeforeUnmount, onMounted, reactive } from 'vue'
 import { useRouter, type Router } from 'vue-router'

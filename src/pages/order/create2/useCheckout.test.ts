@@ -1,3 +1,8 @@
+/**
+ * The new checkout's sequence with its services stubbed. One file, longer than most: every block
+ * (opening, the pay button, a delivery check, a refused shop user, a repeat payment) drives the
+ * same rounds through the same stubs, and the rounds are what is tested.
+ */
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { config } from '@/config'

@@ -12,6 +12,10 @@
  * step 1's pre-selection have ended too (the delivery tab, once, as it then stands): so a tab that
  * the pre-selection switches to is reported with the basket, after the page view, and only once.
  * Step 1's reports until then wait likewise and follow in their order.
+ *
+ * One closure, longer than most modules: every step reads and starts the same rounds, so the
+ * round counter, the held choice and the waiting reports stay in one place. Its pure rules are
+ * `checkoutRules.ts`, its services `checkoutDeps.ts`, the pay button `usePayment.ts`.
  */
 import { computed, reactive, ref } from 'vue'
 import { config } from '@/config'
