@@ -2,49 +2,30 @@
 // own text (never the server's or the transport's words), leaves the overlay off, keeps the basket
 // on the screen and, where an action failed, leaves the server's basket as it was.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
 import { useStandIn } from '@/middleware/services/standIn.fixture'
 import { FAULT_ROWS, REFUSAL_TEXT, expectNoForeignText } from '@/middleware/services/faultMatrix.fixture'
 import { lang } from '@/middleware/utils/lang'
 import { state } from '@/state'
 import { usePackageForm } from '@/components/basket/packageForm'
-import { useBasketPage, type BasketPage } from './useBasketPage'
+import type { BasketPage } from './useBasketPage'
 import { useCertificates } from './useCertificates'
+import { basketScreen, settle } from './basketScreen.fixture'
 
 const mocks = vi.hoisted(() => ({ alert: vi.fn((_message: string, _title?: string) => Promise.resolve()) }))
 vi.mock('@/platform/dialogs', () => ({ alert: mocks.alert, confirm: vi.fn() }))
 
 const server = useStandIn({ signIn: 'u1' })
-const settle = (check: () => unknown) => vi.waitFor(check, { timeout: 5000 })
-let wrapper: VueWrapper | null = null
-
-async function openBasket(): Promise<BasketPage> {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['basket', 'orderCreate', 'orderCreate2', 'home'].map((name) => ({ name, path: `/${name}`, component: { template: '<div />' } })),
-  })
-  await router.push('/basket')
-  let page: BasketPage | null = null
-  const Host = defineComponent({
-    setup() {
-      page = useBasketPage()
-      return () => null
-    },
-  })
-  wrapper = mount(Host, { global: { plugins: [router] } })
-  await settle(() => expect(page!.cart.value).not.toBeNull())
-  await settle(() => expect(state.busy).toBe(false))
-  return page!
-}
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
   mocks.alert.mockClear()
-  state.busy = false
 })
+const host = basketScreen()
+
+async function openBasket(): Promise<BasketPage> {
+  const { page } = await host.open()
+  await settle(() => expect(state.busy).toBe(false))
+  return page
+}
 
 const serverBasket = () => JSON.stringify((server.world.baskets as Record<string, unknown> | undefined)?.u1 ?? null)
 const alerted = () => mocks.alert.mock.calls.map(([message, title]) => ({ message, title }))
@@ -129,15 +110,12 @@ describe('the basket under failures', () => {
 
   it.each(FAULT_ROWS)('the first load after $name alerts the basket text and leaves no overlay', async ({ fault }) => {
     await server.fault({ path: '/v1/shop/cart', times: 1, ...fault })
-    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)', component: { template: '<div />' } }] })
-    await router.push('/basket')
-    let page: BasketPage | null = null
-    wrapper = mount(defineComponent({ setup: () => ((page = useBasketPage()), () => null) }), { global: { plugins: [router] } })
+    const { page } = await host.start()
     await settle(() => expect(mocks.alert).toHaveBeenCalled())
     expect(alerted()).toEqual([{ message: lang('serverErrorBasket'), title: 'Ошибка' }])
     await settle(() => expect(state.busy).toBe(false))
     // A later reload brings the basket.
-    await page!.loadBasket()
-    expect(page!.cart.value?.packages.length).toBeGreaterThan(0)
+    await page.loadBasket()
+    expect(page.cart.value?.packages.length).toBeGreaterThan(0)
   })
 })

@@ -1,45 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { useStandIn } from '@/middleware/services/standIn.fixture'
 import { state } from '@/state'
 import { basket as basketService } from '@/middleware/services/basket'
-import { useBasketPage, type BasketPage } from './useBasketPage'
 import { expectNextOverlayKept } from '@/state/busy.fixture'
+import type { BasketPage } from './useBasketPage'
+import { basketScreen, settle } from './basketScreen.fixture'
 
 const mocks = vi.hoisted(() => ({ alert: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/dialogs', () => ({ alert: mocks.alert, confirm: vi.fn() }))
 
 const server = useStandIn({ signIn: 'u1' })
-const settle = (check: () => unknown) => vi.waitFor(check, { timeout: 5000 })
-
-let wrapper: VueWrapper | null = null
-
-async function openBasket(): Promise<{ page: BasketPage; router: Router }> {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['basket', 'orderCreate', 'orderCreate2', 'home'].map((name) => ({ name, path: `/${name}`, component: { template: '<div />' } })),
-  })
-  await router.push('/basket')
-  let page: BasketPage | null = null
-  const Host = defineComponent({
-    setup() {
-      page = useBasketPage()
-      return () => null
-    },
-  })
-  wrapper = mount(Host, { global: { plugins: [router] } })
-  await settle(() => expect(page!.cart.value).not.toBeNull())
-  return { page: page!, router }
-}
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
   mocks.alert.mockClear()
-  state.busy = false
 })
+const host = basketScreen()
+const openBasket = host.open
 
 describe('the hand-over to the checkout', () => {
   it.each([
@@ -51,8 +27,7 @@ describe('the hand-over to the checkout', () => {
     const moves = vi.spyOn(router, 'push')
     const handing = page.processedBasket()
     await settle(() => expect(server.requests('/v1/shop/cart/check')).toHaveLength(1))
-    wrapper!.unmount()
-    wrapper = null
+    host.leave()
     await handing
     expect(moves).not.toHaveBeenCalled()
     expect(mocks.alert).not.toHaveBeenCalled()
@@ -63,19 +38,10 @@ describe('the hand-over to the checkout', () => {
 describe('leaving the basket', () => {
   it('while the basket loads takes the loading overlay along; the late answer leaves the next screen alone', async () => {
     await server.fault({ path: '/v1/shop/cart', delay: 300 })
-    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)', component: { template: '<div />' } }] })
-    await router.push('/basket')
-    const Host = defineComponent({
-      setup() {
-        useBasketPage()
-        return () => null
-      },
-    })
-    wrapper = mount(Host, { global: { plugins: [router] } })
+    await host.start()
     await settle(() => expect(server.requests('/v1/shop/cart')).toHaveLength(1))
     expect(state.busy).toBe(true)
-    wrapper.unmount()
-    wrapper = null
+    host.leave()
     expect(state.busy).toBe(false)
     // The next screen's own overlay stays when the late answer comes.
     await expectNextOverlayKept()
@@ -118,8 +84,7 @@ describe('writes answered elsewhere', () => {
     const editing = page.setCount(line.sku, String(Number(line.count) + 1), '+')
     await settle(() => expect(server.requests('/v1/shop/cart/edit')).toHaveLength(1))
     const reads = server.requests('/v1/mobile/banner/badges').length
-    wrapper!.unmount()
-    wrapper = null
+    host.leave()
     await editing
     await settle(() => expect(server.requests('/v1/mobile/banner/badges').length).toBe(reads + 1))
   })
