@@ -17,13 +17,19 @@ const kit = useStandIn()
 let wrapper: VueWrapper | null = null
 let router: Router
 
-async function open(sku: string): Promise<VueWrapper> {
+/** Mounts the wizard of `sku` and waits until its card has been asked for. */
+async function mountWizard(sku: string): Promise<VueWrapper> {
   router = createAppRouter(createMemoryHistory())
   await router.push(`/catalog/actions/${sku}`)
   wrapper = mount(KitWizard, { props: { sku }, attachTo: document.body, global: { plugins: [router, templatePlugin] } })
   await vi.waitFor(() => expect(kit.requests('/v1/shop/catalog/actions-view')).toHaveLength(1), { timeout: 4000 })
-  await vi.waitFor(() => expect(state.busy).toBe(false), { timeout: 4000 })
   return wrapper
+}
+
+async function open(sku: string): Promise<VueWrapper> {
+  await mountWizard(sku)
+  await vi.waitFor(() => expect(state.busy).toBe(false), { timeout: 4000 })
+  return wrapper!
 }
 
 async function tap(text: string, at = 0): Promise<void> {
@@ -42,6 +48,22 @@ async function walkKit501(): Promise<void> {
   await tap('Продолжить')
   await tap('Продолжить')
   expect(title()).toContain('Итог')
+}
+
+/** From the card to the summary of KIT-502: one unit of its first product. */
+async function walkKit502(): Promise<void> {
+  await tap('Участвовать в акции')
+  await tap('+', 0)
+  await tap('Продолжить')
+  await tap('Продолжить')
+}
+
+/** The basket toasts shown from now on; `stop()` stops listening. */
+async function watchToasts() {
+  const { eventBus } = await import('@/middleware/eventbus')
+  const toasts = vi.fn()
+  eventBus.on('cart-toast', toasts)
+  return { toasts, stop: () => eventBus.off('cart-toast', toasts) }
 }
 
 beforeEach(async () => {
@@ -110,11 +132,8 @@ describe('kit wizard', () => {
 
   it('a kit that fails to load after the shopper left alerts nothing', async () => {
     await kit.fault({ path: '/v1/shop/catalog/actions-view', status: 500, delay: 300 })
-    router = createAppRouter(createMemoryHistory())
-    await router.push('/catalog/actions/KIT-501')
-    wrapper = mount(KitWizard, { props: { sku: 'KIT-501' }, attachTo: document.body, global: { plugins: [router, templatePlugin] } })
-    await vi.waitFor(() => expect(kit.requests('/v1/shop/catalog/actions-view')).toHaveLength(1), { timeout: 4000 })
-    wrapper.unmount()
+    await mountWizard('KIT-501')
+    wrapper!.unmount()
     wrapper = null
     await vi.waitFor(() => expect(state.busy).toBe(false), { timeout: 4000 })
     await new Promise((r) => setTimeout(r, 50))
@@ -123,12 +142,9 @@ describe('kit wizard', () => {
 
   it('left while its card loads, it takes the overlay along and leaves the next screen\'s alone', async () => {
     await kit.fault({ path: '/v1/shop/catalog/actions-view', delay: 300 })
-    router = createAppRouter(createMemoryHistory())
-    await router.push('/catalog/actions/KIT-501')
-    wrapper = mount(KitWizard, { props: { sku: 'KIT-501' }, attachTo: document.body, global: { plugins: [router, templatePlugin] } })
-    await vi.waitFor(() => expect(kit.requests('/v1/shop/catalog/actions-view')).toHaveLength(1), { timeout: 4000 })
+    await mountWizard('KIT-501')
     expect(state.busy).toBe(true)
-    wrapper.unmount()
+    wrapper!.unmount()
     wrapper = null
     expect(state.busy).toBe(false)
     await expectNextOverlayKept()
@@ -137,14 +153,9 @@ describe('kit wizard', () => {
   it('stays on the summary after a refusal, with the toast in its failure colour', async () => {
     kit.signIn('u2')
     await kit.fault({ path: '/v1/shop/cart/add/kit', refusal: true, message: 'Набор закончился' })
-    const { eventBus } = await import('@/middleware/eventbus')
-    const toasts = vi.fn()
-    eventBus.on('cart-toast', toasts)
+    const { toasts, stop } = await watchToasts()
     await open('KIT-502')
-    await tap('Участвовать в акции')
-    await tap('+', 0)
-    await tap('Продолжить')
-    await tap('Продолжить')
+    await walkKit502()
     expect(title()).toContain('Итог')
     await tap('Добавить в корзину')
     await vi.waitFor(() => expect(toasts).toHaveBeenCalled(), { timeout: 4000 })
@@ -152,7 +163,7 @@ describe('kit wizard', () => {
     expect(router.currentRoute.value.name).toBe('action')
     expect(kit.requests('/v1/shop/cart/add/kit')).toHaveLength(1)
     await vi.waitFor(() => expect(kit.requests('/v1/mobile/banner/badges')).toHaveLength(1), { timeout: 4000 })
-    eventBus.off('cart-toast', toasts)
+    stop()
   })
 
   it.each(FAULT_ROWS)('the kit read and the basket read after $name alert their texts and leave no overlay', async ({ fault }) => {
@@ -171,14 +182,9 @@ describe('kit wizard', () => {
 
   it.each(FAULT_ROWS)('an add after $name keeps the summary usable and the server’s basket as it was', async ({ fault, answered }) => {
     kit.signIn('u2')
-    const { eventBus } = await import('@/middleware/eventbus')
-    const toasts = vi.fn()
-    eventBus.on('cart-toast', toasts)
+    const { toasts, stop } = await watchToasts()
     await open('KIT-502')
-    await tap('Участвовать в акции')
-    await tap('+', 0)
-    await tap('Продолжить')
-    await tap('Продолжить')
+    await walkKit502()
     const before = JSON.stringify((kit.world.baskets as Record<string, unknown> | undefined)?.u2 ?? null)
     await kit.fault({ path: '/v1/shop/cart/add/kit', times: 1, ...fault })
     await tap('Добавить в корзину')
@@ -195,7 +201,7 @@ describe('kit wizard', () => {
     expect(title()).toContain('Итог')
     expect(wrapper!.find('.kit-wizard__button').attributes('disabled')).toBeUndefined()
     expect(JSON.stringify((kit.world.baskets as Record<string, unknown> | undefined)?.u2 ?? null)).toBe(before)
-    eventBus.off('cart-toast', toasts)
+    stop()
     // The badge refresh of a refused add belongs to this test's session.
     if (answered) await vi.waitFor(() => expect(kit.requests('/v1/mobile/banner/badges')).toHaveLength(1), { timeout: 4000 })
   })
