@@ -7,7 +7,8 @@ const heard: string[] = []
 beforeEach(() => {
   document.body.innerHTML = `
     <form><input id="text" type="text" /><button id="submit" type="submit">Найти</button></form>
-    <button id="button">В корзину</button><a id="link" href="#/profile">Моя карта</a><label id="box"><input type="checkbox" /></label>`
+    <button id="button">В корзину</button><a id="link" href="#/profile">Моя карта</a><label id="box"><input type="checkbox" /></label>
+    <button id="key" type="button" data-every-tap><span id="digit">1</span></button>`
   for (const el of document.body.querySelectorAll('[id]')) el.addEventListener('click', () => heard.push(el.id))
   document.querySelector('form')!.addEventListener('submit', (event) => {
     event.preventDefault()
@@ -83,10 +84,15 @@ describe('one tap sequence, one action', () => {
     expect(heard).toEqual(['button', 'link'])
   })
 
-  it('a text field keeps a double tap (it selects a word there)', () => {
-    tapOn('text', 1)
-    const second = tapOn('text', 2)
-    expect(heard.filter((id) => id === 'text')).toHaveLength(2)
+  it.each([
+    ['a text field (a double tap selects a word there)', 'text', 'text'],
+    ['a keypad key (the same digit twice)', 'key', 'key'],
+    ['the label inside a keypad key', 'digit', 'key'],
+  ])('%s keeps every tap of a sequence', (_name, id, control) => {
+    tapOn(id, 1)
+    const second = tapOn(id, 2)
+    tapOn(id, 3)
+    expect(heard.filter((h) => h === control)).toHaveLength(3)
     expect(second.defaultPrevented).toBe(false)
   })
 })

@@ -4,7 +4,8 @@
  * in place, on what lay under the finger at the first tap: the same control (its action runs
  * once) or what a layer that closed on the first tap covered (it gets nothing). A control that
  * came with a new screen since, and a tap elsewhere, act as a first tap would. Text fields keep
- * every tap (a double tap selects a word there).
+ * every tap (a double tap selects a word there), and so do the keys of an on-screen keypad, marked
+ * `data-every-tap`: each tap there types a character, the same one twice in a row included.
  */
 
 /** How far (px) a further tap of a sequence may land from its first: a finger tapping twice in place. */
@@ -12,9 +13,10 @@ const SAME_PLACE_PX = 24
 /** How long (ms) after the tap before it a further tap belongs to the sequence (the double-tap time). */
 const SEQUENCE_MS = 300
 
-function isTextField(target: EventTarget | null): boolean {
+/** Whether every tap on the target is an input of its own: a text field or a keypad's key. */
+function takesEveryTap(target: EventTarget | null): boolean {
   if (!(target instanceof Element)) return false
-  if (target.closest('textarea, [contenteditable=""], [contenteditable="true"]')) return true
+  if (target.closest('textarea, [contenteditable=""], [contenteditable="true"], [data-every-tap]')) return true
   if (!(target instanceof HTMLInputElement)) return false
   return !['button', 'submit', 'reset', 'checkbox', 'radio', 'image', 'file', 'color', 'range'].includes(target.type)
 }
@@ -44,7 +46,7 @@ export function guardTapSequences(target: Window = window): () => void {
       return
     }
     if (Math.hypot(event.clientX - first.x, event.clientY - first.y) > SAME_PLACE_PX) return
-    if (!event.target || !under.has(event.target) || isTextField(event.target)) return
+    if (!event.target || !under.has(event.target) || takesEveryTap(event.target)) return
     event.preventDefault()
     event.stopImmediatePropagation()
   }
