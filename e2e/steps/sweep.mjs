@@ -4,6 +4,7 @@ import { describe, test } from 'node:test'
 import { useHarness } from '../harness.mjs'
 import { unnamedControls, violationsBeyondPalette } from './controls.mjs'
 import { lowestContent, shootViewport, usableArea } from './gestures.mjs'
+import { cutTexts } from './textfit.mjs'
 
 // The sweep over every screen of the route table: each row opens one route as a shopper lands on
 // it from a link (a fresh start at that address), then runs every check of `CHECKS` on the screen
@@ -211,6 +212,16 @@ export const CHECKS = [
     name: 'nothing wider than the screen at the end',
     at: 'end',
     run: async ({ page }) => none(await wider(page), 'wider than the screen'),
+  },
+  {
+    name: 'no label or tab cut, no text clipped by its card or under another control',
+    at: 'top',
+    run: async ({ page }) => none(await cutTexts(page), 'cut texts'),
+  },
+  {
+    name: 'no label or tab cut, no text clipped by its card or under another control at the end',
+    at: 'end',
+    run: async ({ page }) => none(await cutTexts(page), 'cut texts'),
   },
   {
     name: 'every button, link and field named in Russian',

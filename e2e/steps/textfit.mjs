@@ -1,0 +1,182 @@
+// Whether the texts of a screen show whole: a field's label and a tab's text are never cut (by an
+// ellipsis, a line clamp or a box too small for them), no text runs out of the card that clips it,
+// and no text lies under a control beside it (a delete cross over a title). Screen tests call
+// `textFit` on one element; the route sweep runs `cutTexts` over the whole screen.
+
+/**
+ * What is wrong with how the element (a selector or locator) shows its text: `[]` when its text
+ * fits its own box, lies inside `within` (the card or tab it belongs to, a selector; default the
+ * element's parent) and under no control named by `avoid` (a selector; each match that is not the
+ * element or inside it).
+ */
+export async function textFit(page, target, { within, avoid } = {}) {
+  const locator = typeof target === 'string' ? page.locator(target).first() : target
+  return locator.evaluate(
+    (el, { within, avoid }) => {
+      const out = []
+      const what = `"${(el.textContent ?? '').trim().slice(0, 40)}"`
+      // An inline element has no box of its own to overflow: its lines are measured below.
+      if (getComputedStyle(el).display !== 'inline') {
+        if (el.scrollWidth > el.clientWidth + 1) out.push(`${what} is ${el.scrollWidth} px wide in a box of ${el.clientWidth}`)
+        if (el.scrollHeight > el.clientHeight + 1) out.push(`${what} is ${el.scrollHeight} px high in a box of ${el.clientHeight}`)
+      }
+      const rects = []
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.textContent.trim()) continue
+        const range = document.createRange()
+        range.selectNodeContents(node)
+        rects.push(...[...range.getClientRects()].filter((r) => r.width >= 1 && r.height >= 1))
+      }
+      if (rects.length === 0) out.push(`${what} shows no text`)
+      const box = (within ? el.closest(within) : el.parentElement)?.getBoundingClientRect()
+      const round = (r) => `${Math.round(r.left)}..${Math.round(r.right)} x ${Math.round(r.top)}..${Math.round(r.bottom)}`
+      for (const r of rects) {
+        if (box && (r.left < box.left - 1 || r.right > box.right + 1 || r.top < box.top - 1 || r.bottom > box.bottom + 1)) {
+          out.push(`${what} runs ${round(r)} out of its box ${round(box)}`)
+          break
+        }
+      }
+      for (const control of avoid ? document.querySelectorAll(avoid) : []) {
+        if (control === el || el.contains(control) || control.contains(el)) continue
+        const c = control.getBoundingClientRect()
+        if (c.width < 1 || c.height < 1) continue
+        const under = rects.find((r) => r.left < c.right - 0.5 && r.right > c.left + 0.5 && r.top < c.bottom - 0.5 && r.bottom > c.top + 0.5)
+        if (under) out.push(`${what} runs ${round(under)} under <${control.tagName.toLowerCase()} class="${control.className}"> ${round(c)}`)
+      }
+      return out
+    },
+    { within: within ?? null, avoid: avoid ?? null },
+  )
+}
+
+/**
+ * Cut, clipped and covered texts of the whole screen as it stands, outside the page header and the
+ * tab bar (whose one-line titles are cut with an ellipsis by design):
+ * - a field's label or a tab's text cut: an ellipsis or line clamp that hides part of it, or a box
+ *   its text overflows. Other one-line texts cut with an ellipsis or clamped to a few lines (a
+ *   product's short description, a toast's title) are drawn so on purpose and pass;
+ * - a text that runs partly out of the box that clips it (not a scroll container, which shows
+ *   the rest by scrolling; not a deliberate ellipsis or clamp);
+ * - a text that lies under a control of the same layer that is not its own (a cross over a title).
+ */
+export function cutTexts(page) {
+  return page.evaluate(() => {
+    const out = []
+    const shown = (el) => {
+      const s = getComputedStyle(el)
+      return s.visibility !== 'hidden' && Number(s.opacity) !== 0
+    }
+    const name = (el) => `<${el.tagName.toLowerCase()} class="${el.className?.baseVal ?? el.className}">"${(el.textContent ?? '').trim().slice(0, 30)}"`
+    const round = (r) => `${Math.round(r.left)}..${Math.round(r.right)} x ${Math.round(r.top)}..${Math.round(r.bottom)}`
+    const excluded = (el) => el.closest('.page-header, .page-footer, .loader, script, style, noscript, [aria-hidden="true"]')
+    const cutOnPurpose = (s) => s.textOverflow === 'ellipsis' || (s.webkitLineClamp && s.webkitLineClamp !== 'none')
+
+    // Labels of fields and texts of tabs: the whole text shows.
+    const labelled = [
+      ...document.querySelectorAll('label, [class*="__label"], [class*="-label"], [role="tab"], [role="radiogroup"] > [role="radio"], [class*="tabs__item"], [class*="__tab"]'),
+    ]
+    for (const el of labelled) {
+      if (excluded(el) || !shown(el) || el.getClientRects().length === 0) continue
+      const r = el.getBoundingClientRect()
+      if (r.width < 1 || r.height < 1 || !el.textContent.trim()) continue
+      // A label wrapping its own field or a tab's picture is measured by its texts below.
+      if (el.querySelector('input, textarea, select, img, svg')) continue
+      const s = getComputedStyle(el)
+      const wide = el.scrollWidth > el.clientWidth + 1
+      const high = el.scrollHeight > el.clientHeight + 1
+      if (wide || high) out.push(`${name(el)} is cut: its text needs ${el.scrollWidth}x${el.scrollHeight} px in ${el.clientWidth}x${el.clientHeight}${cutOnPurpose(s) ? ' (ellipsis)' : ''}`)
+    }
+
+    const scrolls = (s) => /auto|scroll/.test(s.overflowY) || /auto|scroll/.test(s.overflowX)
+    // The layer a box belongs to: its nearest scroll container, or the bar pinned over one (fixed,
+    // sticky, or placed against a box outside that container), which content passes under by design.
+    const layerOf = (el) => {
+      for (let p = el; p; p = p.parentElement) {
+        const s = getComputedStyle(p)
+        if (s.position === 'fixed' || s.position === 'sticky') return p
+        if (s.position === 'absolute') {
+          let scroller = p.parentElement
+          while (scroller && !scrolls(getComputedStyle(scroller))) scroller = scroller.parentElement
+          if (!(p.offsetParent && (scroller ?? document.documentElement).contains(p.offsetParent))) return p
+        }
+        if (scrolls(s)) return p
+      }
+      return document.documentElement
+    }
+    // What a control paints: its box when it has a fill or a border, else the pictures and texts
+    // inside it (a cross drawn in a larger, transparent touch target covers only where it shows).
+    const painted = (c) => {
+      const s = getComputedStyle(c)
+      const filled = !/rgba\(0, 0, 0, 0\)|transparent/.test(s.backgroundColor) || s.backgroundImage !== 'none' || ['Top', 'Right', 'Bottom', 'Left'].some((side) => parseFloat(s[`border${side}Width`]) > 0 && !/rgba\(0, 0, 0, 0\)|transparent/.test(s[`border${side}Color`]))
+      if (filled) return [c.getBoundingClientRect()]
+      const rects = [...c.querySelectorAll('img, svg, input, textarea, select')].map((e) => e.getBoundingClientRect())
+      const texts = document.createTreeWalker(c, NodeFilter.SHOW_TEXT)
+      for (let t = texts.nextNode(); t; t = texts.nextNode()) {
+        if (!t.textContent.trim()) continue
+        const range = document.createRange()
+        range.selectNodeContents(t)
+        rects.push(...range.getClientRects())
+      }
+      return rects.filter((r) => r.width >= 1 && r.height >= 1)
+    }
+    const within = (x, y, rects) => rects.some((r) => x >= r.left && x <= r.right && y >= r.top && y <= r.bottom)
+    const controlOf = (el) => el?.closest('button, a[href], input, select, textarea, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"]')
+
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    const reported = new Set()
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement
+      if (!el || !node.textContent.trim() || excluded(el) || reported.has(el) || !shown(el)) continue
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      const rects = [...range.getClientRects()].filter((r) => r.width >= 1 && r.height >= 1)
+      if (rects.length === 0) continue
+      // Clipped: the nearest box that clips it, unless that box scrolls, or it or a box between
+      // cuts its text on purpose.
+      let purpose = false
+      for (let p = el; p && p !== document.body; p = p.parentElement) {
+        const s = getComputedStyle(p)
+        if (s.display === 'none') break
+        if (cutOnPurpose(s)) purpose = true
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue
+        if (scrolls(s) || purpose || p.matches('.wrapper, .page, .page__content, .page-content')) break
+        const c = p.getBoundingClientRect()
+        const part = rects.find((r) => {
+          const inside = r.left >= c.left - 1 && r.right <= c.right + 1 && r.top >= c.top - 1 && r.bottom <= c.bottom + 1
+          const meets = r.left < c.right && r.right > c.left && r.top < c.bottom && r.bottom > c.top
+          return meets && !inside
+        })
+        if (part) {
+          out.push(`${name(el)} runs ${round(part)} out of ${name(p).replace(/".*"$/, '')} ${round(c)} that clips it`)
+          reported.add(el)
+        }
+        break
+      }
+      if (reported.has(el)) continue
+      // Covered: what stands at a few points of each line of the text, when it is a control of
+      // the same layer that is neither the text's own control nor the control its label names.
+      const own = controlOf(el)
+      const label = el.closest('label')
+      const layer = layerOf(el)
+      for (const r of rects) {
+        if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) continue
+        const y = (r.top + r.bottom) / 2
+        const xs = [r.left + 2, (r.left + r.right) / 2, r.right - 2].filter((x) => x >= 0 && x < innerWidth)
+        const hit = xs
+          .map((x) => {
+            const top = document.elementFromPoint(x, y)
+            const c = top && !el.contains(top) ? controlOf(top) : null
+            return c && within(x, y, painted(c)) ? c : null
+          })
+          .find((c) => c && c !== own && !c.contains(el) && !(label && (label.control === c || label.contains(c))) && layerOf(c) === layer)
+        if (hit) {
+          out.push(`${name(el)} lies under ${name(hit)} at ${round(r)}`)
+          reported.add(el)
+          break
+        }
+      }
+    }
+    return out
+  })
+}
