@@ -1,7 +1,8 @@
 /**
  * The rules of the classic registration form that need no screen: which rows and texts a
- * country and contract type show, the age warning, the request body, the submit
- * rule, the reading of the answer and the kept copy of the form in the browser run.
+ * country and contract type show, the age warning, the request body, the submit rule, the
+ * reading of the answer and the kept copy of the form in the browser run. The phone's set-up and
+ * typing rules are the shared phone field's (middleware/mixins/phoneField), passed on from here.
  */
 import { maskPhone } from '@/middleware/mixins/phoneField'
 import { cache } from '@/middleware/utils/cache'
