@@ -109,6 +109,20 @@ async function postEdit(
   return result
 }
 
+/**
+ * An edit of the caller's copy, in the write queue: `change` edits the copy in place, noting each
+ * change in `undo`, and the copy is posted (and put back when that fails). `change` may instead
+ * refuse the edit by returning what the call yields; nothing is posted then.
+ */
+function editCopy(copy: Basket, city: CityArg, change: (undo: Undo) => EditResult | void): Promise<EditResult> {
+  return onCopy(copy, async () => {
+    const undo = new Undo()
+    const refused = change(undo)
+    if (refused) return refused
+    return postEdit(copy.packages, copy.certificatedPackages, city, undo)
+  })
+}
+
 /** The basket of an add answer with the envelope's `message` and `success`; fails without one. */
 function withStatus(value: ApiResult<BasketAnswer> | EditResult): BasketWithStatus {
   const env = asEnvelope(value as ApiResult<BasketAnswer>)
@@ -246,97 +260,81 @@ export const basket = {
 
   /** Takes a package out of the basket. */
   async removePackage(contract: Code, city: CityArg, copy: Basket): Promise<EditResult> {
-    return onCopy(copy, async () => {
-      const undo = new Undo()
+    return editCopy(copy, city, (undo) => {
       const index = copy.packages.findIndex((p) => sameCode(p.contract, contract))
       if (index >= 0) {
         undo.list(copy.packages)
         copy.packages.splice(index, 1)
       }
-      return postEdit(copy.packages, copy.certificatedPackages, city, undo)
     })
   },
 
   /** Lowers a line of a package by one, or sets its count. */
   async removeElement(contract: Code, sku: Code, count: CountArg = 1, city: CityArg, copy: Basket): Promise<EditResult> {
-    return onCopy(copy, async () => {
-      const undo = new Undo()
+    return editCopy(copy, city, (undo) => {
       const pkg = firstPackage(copy, contract)
       const line = pkg?.items.find((l) => sameCode(l.sku, sku))
       if (pkg && line) applyCount(pkg.items, line, count, undo)
-      return postEdit(copy.packages, copy.certificatedPackages, city, undo)
     })
   },
 
   /** Lowers the kit at a position of a package by one, or sets its count. */
   async removeKit(contract: Code, sku: Code, count: CountArg = 1, city: CityArg, position: number, copy: Basket): Promise<EditResult> {
-    return onCopy(copy, async () => {
+    return editCopy(copy, city, (undo) => {
       const pkg = firstPackage(copy, contract)
       if (pkg && !kitAt(pkg, position)) return failure()
-      const undo = new Undo()
       const kit = pkg?.kits[position]
       if (pkg && kit && sameCode(kit.sku, sku)) applyCount(pkg.kits, kit, count, undo)
-      return postEdit(copy.packages, copy.certificatedPackages, city, undo)
     })
   },
 
   /** Takes a product out of a package. */
   async dropElement(contract: Code, sku: Code, city: CityArg, copy: Basket): Promise<EditResult> {
-    return onCopy(copy, async () => {
-      const undo = new Undo()
+    return editCopy(copy, city, (undo) => {
       for (const pkg of copy.packages) {
         if (sameCode(pkg.contract, contract)) removeWhere(pkg.items, (l) => sameCode(l.sku, sku), undo)
       }
-      return postEdit(copy.packages, copy.certificatedPackages, city, undo)
     })
   },
 
   /** Takes the listed products out of a package. */
   async dropElementZero(contract: Code, skus: Code[], city: CityArg, copy: Basket): Promise<EditResult> {
-    return onCopy(copy, async () => {
-      const undo = new Undo()
+    return editCopy(copy, city, (undo) => {
       for (const pkg of copy.packages) {
         if (sameCode(pkg.contract, contract)) removeWhere(pkg.items, (l) => skus.some((s) => sameCode(l.sku, s)), undo)
       }
-      return postEdit(copy.packages, copy.certificatedPackages, city, undo)
     })
   },
 
   /** Takes the kit at a position out of a package. */
   async dropKit(contract: Code, sku: Code, city: CityArg, position: number, copy: Basket): Promise<EditResult> {
-    return onCopy(copy, async () => {
+    return editCopy(copy, city, (undo) => {
       const matching = copy.packages.filter((p) => sameCode(p.contract, contract))
       if (matching.some((p) => !kitAt(p, position))) return failure()
-      const undo = new Undo()
       for (const pkg of matching) {
         if (sameCode(pkg.kits[position]?.sku, sku)) {
           undo.list(pkg.kits)
           pkg.kits.splice(position, 1)
         }
       }
-      return postEdit(copy.packages, copy.certificatedPackages, city, undo)
     })
   },
 
   /** Lowers a line of a certificate package by one, or sets its count. */
   async removeElementFromCert(certificateNum: Code, sku: Code, count: CountArg = 1, city: CityArg, copy: Basket): Promise<EditResult> {
-    return onCopy(copy, async () => {
-      const undo = new Undo()
+    return editCopy(copy, city, (undo) => {
       const certPkg = (copy.certificatedPackages ?? []).find((c) => sameCode(c.certificateNum, certificateNum))
       const line = certPkg?.items.find((l) => sameCode(l.sku, sku))
       if (certPkg && line) applyCount(certPkg.items, line, count, undo)
-      return postEdit(copy.packages, copy.certificatedPackages, city, undo)
     })
   },
 
   /** Takes a product out of a certificate package. */
   async dropElementFromCert(certificateNum: Code, sku: Code, city: CityArg, copy: Basket): Promise<EditResult> {
-    return onCopy(copy, async () => {
-      const undo = new Undo()
+    return editCopy(copy, city, (undo) => {
       for (const certPkg of copy.certificatedPackages ?? []) {
         if (sameCode(certPkg.certificateNum, certificateNum)) removeWhere(certPkg.items, (l) => sameCode(l.sku, sku), undo)
       }
-      return postEdit(copy.packages, copy.certificatedPackages, city, undo)
     })
   },
 
