@@ -46,10 +46,15 @@ export async function refused(page, { input, bad, message, under = true, keep = 
   }
 }
 
-/** Swipes the page down a little while the fixed header stands over the field. */
+/**
+ * Swipes a little while a bar stands over the field: the page down under a fixed header, up from
+ * under a button pinned at the bottom of a popup.
+ */
 export async function reachable(page, input) {
   for (let i = 0; i < 4 && (await coveredBy(page, input)); i++) {
-    await swipe(page, -150)
+    const box = await page.locator(input).first().boundingBox()
+    const low = box && box.y + box.height / 2 > (await page.evaluate(() => innerHeight)) / 2
+    await swipe(page, low ? 150 : -150)
     // Let the page come to rest before the finger goes down.
     await page.waitForTimeout(400)
   }

@@ -1,0 +1,195 @@
+// The checkout forms as a shopper meets them: the new checkout's receiver form, the old
+// checkout's other-receiver popup, and the promo code and bonus fields of both checkouts. A field
+// with a rule is typed wrong by keyboard and left with Tab: it is marked (aria-invalid) with its
+// dictionary message under it and tied to it (aria-describedby); a field without a rule takes any
+// text. A formatted value pasted keeps what was typed, and one press sends exactly one request.
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import { until, useHarness } from '../harness.mjs'
+import { leaveField, tap, typeInto } from '../steps/gestures.mjs'
+import { emptied, pasted, reachable, refused } from '../steps/forms.mjs'
+import { simulatedShell } from '../steps/screens.mjs'
+
+const h = useHarness()
+const CHECK = '/v1/shop/cart/check/delivery'
+const PROMO = '/v1/shop/cart/check/promocode'
+const CREDIT = '/v1/shop/cart/check/credit'
+const OLD_CHECKOUT = { isUseFromStorageABGroups: '1', ABGroups: JSON.stringify({ buttonColor: 0, newCheckout: 0 }) }
+const MOSCOW_HERE = { latitude: 55.7558, longitude: 37.6173 }
+const text = (locator) => locator.innerText().then((t) => t.replace(/\s+/g, ' ').trim())
+
+/** Opens the new checkout of a seeded user as the basket hands it over. */
+async function openNewCheckout(contract = '1234567', options = {}) {
+  const tab = await h.openSignedIn(contract, { storage: { 'account%%cartData': '{"cartNum":1}' }, recordAlerts: true, ...options })
+  await tab.waitForRoute('/home')
+  await tab.page.evaluate(() => {
+    location.hash = '#/order/create2'
+  })
+  await tab.waitForRoute('/order/create2')
+  return tab
+}
+
+/** Opens the old checkout of a seeded user as the basket hands it over. */
+async function openOldCheckout(contract = '1234567', { storage = {}, ...options } = {}) {
+  const tab = await h.openSignedIn(contract, { storage: { ...OLD_CHECKOUT, ...storage }, recordAlerts: true, ...options })
+  await tab.waitForRoute('/home')
+  await tab.page.evaluate(() => {
+    location.hash = '#/order/create'
+  })
+  await tab.waitForRoute('/order/create')
+  await tab.page.waitForSelector('.order-create__content')
+  await tab.page.waitForFunction(() => !document.querySelector('.loader, .preloader_active'))
+  return tab
+}
+
+test('new checkout, receiver form: the names and the phone are marked with their texts, the patronymic and the e-mail take any text; one press of "Готово" checks once', async () => {
+  const tab = await openNewCheckout('1234567', { geolocation: MOSCOW_HERE, initScript: simulatedShell })
+  const { page } = tab
+  await tap(page, '[data-qa="change_del"]')
+  await tap(page, '[data-qa="select_del_btn"]')
+  await tap(page, page.locator('[data-qa="pick_up_point"]', { hasText: 'ул. Лесная' }))
+  await page.waitForSelector('#radioOtherReceiver', { state: 'attached' })
+  await tap(page, '[data-qa="take_another_person"]')
+  await page.waitForSelector('[data-qa="second_name_of_receiver"]')
+  for (const row of [
+    { input: '[data-qa="second_name_of_receiver"]', bad: 'Anna--Maria', message: 'Нельзя использовать цифры и спецсимволы' },
+    { input: '[data-qa="first_name_of_receiver"]', bad: 'Ольга1', message: 'Нельзя использовать цифры и спецсимволы' },
+    { input: '[data-qa="first_name_of_receiver"]', bad: '', message: 'Поле обязательно для заполнения' },
+    { input: '[data-qa="phone_field"]', bad: '916', message: 'Проверьте правильность введенного телефона' },
+  ]) {
+    await refused(page, row)
+  }
+  // No rule: a patronymic with a digit and an e-mail that is no address leave the form valid.
+  for (const [input, value] of [['[data-qa="third_name_of_receiver"]', 'Ивановна2'], ['[data-qa="email_field"]', 'abc']]) {
+    await reachable(page, input)
+    await typeInto(page, input, value)
+    await leaveField(page)
+    assert.notEqual(await page.getAttribute(input, 'aria-invalid'), 'true', `${input} has no rule`)
+  }
+  await emptied(page, '[data-qa="second_name_of_receiver"]')
+  await page.keyboard.type('Петрова', { delay: 20 })
+  await emptied(page, '[data-qa="first_name_of_receiver"]')
+  await page.keyboard.type('Ольга', { delay: 20 })
+  assert.equal(await pasted(page, '[data-qa="phone_field"]', '+7 (916) 111-22-33'), '+79161112233')
+  await leaveField(page)
+  for (const input of ['second_name_of_receiver', 'first_name_of_receiver', 'phone_field']) {
+    assert.equal(await page.getAttribute(`[data-qa="${input}"]`, 'aria-invalid'), 'false', input)
+  }
+  const before = (await h.requests(CHECK)).length
+  // The popup's footer leads to the receiver first ("Далее") unless the receiver is already in view ("Готово").
+  if (!(await page.isVisible('[data-qa="next_information_of_user"]'))) await tap(page, '[data-qa="next_receiver_data"]')
+  await page.waitForSelector('[data-qa="next_information_of_user"]:not([disabled])')
+  await tap(page, '[data-qa="next_information_of_user"]')
+  await page.waitForSelector('.csc-popup2', { state: 'detached' })
+  await until(async () => (await h.requests(CHECK)).length > before, 'the check of the receiver')
+  await page.waitForTimeout(500)
+  const checks = (await h.requests(CHECK)).slice(before)
+  assert.deepEqual(
+    checks.map((r) => [r.body.otherReceiverSecondName, r.body.otherReceiverFirstName, r.body.otherReceiverThirdName, r.body.otherReceiverEmail, r.body.otherReceiverPhone]),
+    [['Петрова', 'Ольга', 'Ивановна2', 'abc', '+79161112233']],
+  )
+  await tab.close()
+})
+
+test('old checkout, other receiver: short names and a short phone are marked with their texts, the e-mail takes any text; one press saves and one press checks', async () => {
+  const tab = await openOldCheckout()
+  const { page } = tab
+  await tap(page, page.locator('.order-create__service', { hasText: 'Курьер DPD' }))
+  await tap(page, page.getByLabel('Другой получатель'))
+  await tap(page, '[data-qa="other_receiver"]')
+  const popup = page.locator('.other-receiver')
+  await popup.waitFor()
+  const surname = '.other-receiver__field:nth-child(1) .other-receiver__input'
+  const name = '.other-receiver__field:nth-child(2) .other-receiver__input'
+  const phone = '.other-receiver__phone-input'
+  for (const row of [
+    { input: surname, bad: 'П', message: 'Укажите не менее двух букв' },
+    { input: name, bad: 'М', message: 'Укажите не менее двух букв' },
+    { input: phone, bad: '900', message: 'Проверьте правильность введенного телефона' },
+  ]) {
+    await refused(page, row)
+  }
+  assert.equal(await popup.locator('.other-receiver__save').isDisabled(), true)
+  const email = '.other-receiver input[type="email"]'
+  await typeInto(page, email, 'мария@почта')
+  await leaveField(page)
+  assert.notEqual(await page.getAttribute(email, 'aria-invalid'), 'true', 'the e-mail has no rule')
+  await emptied(page, surname)
+  await page.keyboard.type('Петрова', { delay: 20 })
+  await emptied(page, name)
+  await page.keyboard.type('Мария', { delay: 20 })
+  assert.equal(await pasted(page, phone, '+7 (900) 123-45-67'), '9001234567')
+  await leaveField(page)
+  for (const input of [surname, name, phone]) assert.equal(await page.getAttribute(input, 'aria-invalid'), 'false', input)
+  await tap(page, popup.locator('.other-receiver__save'))
+  await popup.waitFor({ state: 'detached' })
+  assert.match(await text(page.locator('[data-qa="summary_receiver"]')), /Петрова Мария \+79001234567/)
+  const before = (await h.requests(CHECK)).length
+  await tap(page, '[data-qa="next"]')
+  await tab.waitForRoute('/order/payment')
+  await page.waitForTimeout(300)
+  const checks = (await h.requests(CHECK)).slice(before)
+  assert.deepEqual(
+    checks.map((r) => [r.body.otherReceiverSecondName, r.body.otherReceiverFirstName, r.body.otherReceiverEmail, r.body.otherReceiverPhone]),
+    [['Петрова', 'Мария', 'мария@почта', '+79001234567']],
+  )
+  await tab.close()
+})
+
+// The promo code and the bonus sum of both checkouts: neither field has a rule of its own. The
+// server judges a code (its refusal in an alert, the field emptied); the bonus field drops what is
+// no digit or point and the server's recalculation decides how much it takes.
+for (const checkout of [
+  {
+    name: 'new checkout, payment step',
+    open: async () => {
+      const tab = await openNewCheckout()
+      await tab.page.waitForSelector('[data-qa="payment_step"][data-status="show"] [data-qa="bonus_input"]')
+      return tab
+    },
+  },
+  {
+    name: 'old checkout, payment page',
+    open: async () => {
+      const remembered = { 'account%%orderCreateOwner': JSON.stringify('1234567'), 'account%%orderCreateSelectedTab': JSON.stringify('points') }
+      const tab = await openOldCheckout('1234567', { storage: remembered })
+      await tap(tab.page, '[data-qa="all_points"]')
+      await tap(tab.page, tab.page.locator('.csc-popup__row', { hasText: 'Тверская' }))
+      await tap(tab.page, '[data-qa="next"]')
+      await tab.waitForRoute('/order/payment')
+      await tab.page.waitForSelector('[data-qa="bonus_input"]')
+      return tab
+    },
+  },
+]) {
+  test(`${checkout.name}: a promo code is checked once per commit and a refused one is told in the server's words; the bonus field keeps every digit typed or pasted`, async () => {
+    const tab = await checkout.open()
+    const { page } = tab
+    const promo = '[data-qa="promo_input"]'
+    const codes = async () => (await h.requests(PROMO)).map((r) => r.body.promoCode)
+    await typeInto(page, promo, 'BAD')
+    await page.keyboard.press('Enter')
+    await until(async () => (await tab.alerts()).length === 1, 'the refusal')
+    assert.deepEqual(await tab.alerts(), [{ message: 'Промокод не найден или срок его действия истёк', title: 'Ошибка' }])
+    await until(async () => (await page.inputValue(promo)) === '', 'the refused code cleared')
+    await page.waitForFunction((sel) => !document.querySelector(sel).disabled, promo)
+    assert.equal(await pasted(page, promo, 'SALE10'), 'SALE10')
+    await leaveField(page)
+    await until(async () => (await codes()).length === 2, 'the pasted code checked')
+    await page.waitForTimeout(400)
+    assert.deepEqual(await codes(), ['BAD', 'SALE10'])
+
+    const bonus = '[data-qa="bonus_input"]'
+    await until(async () => (await page.evaluate(() => !document.querySelector('.preloader_active'))), 'the recalculations done')
+    await typeInto(page, bonus, '12a.5')
+    assert.equal(await page.inputValue(bonus), '12.5')
+    assert.notEqual(await page.getAttribute(bonus, 'aria-invalid'), 'true', 'the bonus field has no rule that marks it')
+    assert.equal(await pasted(page, bonus, '1 000'), '1000')
+    const before = (await h.requests(CREDIT)).length
+    await until(async () => (await h.requests(CREDIT)).length > before, 'the recalculation of the pasted sum', 6000)
+    await page.waitForTimeout(2500)
+    const sums = (await h.requests(CREDIT)).slice(before).map((r) => String(r.body.bonusSum.value))
+    assert.deepEqual(sums, ['1000'], 'one recalculation of the sum as pasted')
+    await tab.close()
+  })
+}
