@@ -154,3 +154,21 @@ export async function violationsBeyondPalette(page) {
     .filter((v) => v.nodes.length > 0)
     .map((v) => `${v.id} (${v.impact}) at ${v.nodes.map((n) => (n.fg ? `${n.target} [${n.fg} on ${n.bg}]` : n.target)).join(', ')}`)
 }
+
+/**
+ * Axe's contrast rule (WCAG AA) over the texts inside `within` (a selector), with no pair excused:
+ * `checked` the texts it measured and `short` those below the rule or that it could not measure
+ * (a background it cannot see through counts as short), as "target [fg on bg] ratio".
+ */
+export async function contrastOf(page, within) {
+  await withAxe(page)
+  return page.evaluate(async (within) => {
+    const result = await window.axe.run(within, { runOnly: ['color-contrast'], resultTypes: ['violations', 'incomplete', 'passes'] })
+    const describe = (n) => `${n.target.join(' ')} [${n.any[0]?.data?.fgColor ?? '?'} on ${n.any[0]?.data?.bgColor ?? '?'}] ${n.any[0]?.data?.contrastRatio ?? '?'}`
+    const nodes = (list) => list.flatMap((v) => v.nodes)
+    return {
+      checked: nodes(result.passes).length + nodes(result.violations).length + nodes(result.incomplete).length,
+      short: [...nodes(result.violations), ...nodes(result.incomplete)].map(describe),
+    }
+  }, within)
+}

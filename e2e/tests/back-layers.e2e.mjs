@@ -146,8 +146,8 @@ const LAYERS = [
     hash: '/auth/profile',
     ready: '[data-qa="user_delete_account"]',
     keep: '[data-qa="user_delete_account"]',
-    // The menu's last row lies below what a finger can bring up on this screen: it is clicked.
-    open: (page) => page.click('[data-qa="user_delete_account"]'),
+    // The menu's last rows lie low on the screen: a finger swipes the row up, then taps it.
+    open: (page) => tap(page, '[data-qa="user_delete_account"]'),
     layer: '.delete-account__sheet',
   },
 ]

@@ -9,6 +9,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { useHarness } from '../harness.mjs'
 import { buildFixture } from '../fixtures/build.mjs'
+import { contrastOf } from '../steps/controls.mjs'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const artifacts = join(root, 'e2e', 'artifacts')
@@ -155,7 +156,7 @@ describe('toasts', () => {
     await tab.page.waitForSelector('[data-qa="toast"]')
     const shownAt = Date.now()
     assert.equal(await tab.page.textContent('[data-qa="toast"] .toast__title'), '2шт | Крем')
-    assert.equal(await toastColour(tab), 'rgb(60, 179, 113)')
+    assert.equal(await toastColour(tab), 'rgb(42, 125, 79)')
     const shown = await h.recorded((events) => events.find((e) => e.event === 'show_modal_box'))
     assert.equal(shown.eventParams.position ?? 'bottom', 'bottom')
     await tab.page.waitForTimeout(1200)
@@ -166,12 +167,62 @@ describe('toasts', () => {
 
     await tab.page.evaluate(() => window.preview.emit('cart-toast', { title: 'Крем', color: false, toast: true }))
     await tab.page.waitForSelector('[data-qa="toast"]')
-    assert.equal(await toastColour(tab), 'rgb(205, 92, 92)')
+    assert.equal(await toastColour(tab), 'rgb(185, 64, 64)')
     await tab.page.tap('[data-qa="toast"]')
     await tab.page.waitForSelector('[data-qa="toast"]', { state: 'detached', timeout: 1000 })
     tab.assertNoErrors()
     await tab.close()
   })
+
+  // One toast of every kind the tab bar shows: the basket's (with a count, a description and a
+  // picture) and the plain text one, each in its success and its failure colour.
+  const KINDS = [
+    ['a basket toast', 'cart-toast', { title: 'Крем', description: 'Добавлено в корзину', count: 2, image: 'img/basket_actions.svg', toast: true }],
+    ['a refused basket toast', 'cart-toast', { title: 'Крем', description: 'Товар закончился на складе', image: 'img/basket_actions.svg', toast: true, color: false }],
+    ['a text toast', 'toast-text', { title: 'ПВЗ убран из списка «Мой ПВЗ»', description: 'Можно добавить снова' }],
+    ['a red text toast', 'toast-text', { title: 'Не удалось', description: 'Попробуйте ещё раз', color: false }],
+  ]
+
+  /** Runs `step` while the held clock ticks on in small steps, so the page's own timers (the check's) run, and the toast's time is barely used. */
+  async function onHeldClock(page, step) {
+    let done = false
+    const running = step().finally(() => {
+      done = true
+    })
+    while (!done) await page.clock.runFor(4)
+    return running
+  }
+
+  for (const [theme, value] of [
+    ['light', '0'],
+    ['dark', '1'],
+  ]) {
+    test(`in the ${theme} theme every kind of toast keeps its title and description readable (AA contrast)`, async () => {
+      const tab = await openGuest({ storage: { appTheme: value } })
+      const { page } = tab
+      // The page's clock is held, so the toast stays up while it is measured; each kind replaces
+      // the shown one in place, as a toast that arrives while another shows does.
+      await page.clock.install()
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10))
+      let first = true
+      for (const [kind, event, payload] of KINDS) {
+        await page.evaluate(([name, data]) => window.preview.emit(name, data), [event, payload])
+        await page.waitForSelector('[data-qa="toast"] .toast__description')
+        if (first) {
+          // Let it rise into place: its frames run on the held clock, its movement on the real one.
+          await page.clock.runFor(100)
+          await page.waitForFunction(() => document.querySelector('[data-qa="toast"]').getAnimations().every((a) => a.playState === 'finished'))
+          first = false
+        }
+        assert.equal(await page.textContent('[data-qa="toast"] .toast__description'), payload.description, kind)
+        const { checked, short } = await onHeldClock(page, () => contrastOf(page, '[data-qa="toast"]'))
+        assert.ok(checked >= 2, `${kind}: the title and the description are measured (${checked})`)
+        assert.deepEqual(short, [], `${kind} in the ${theme} theme`)
+      }
+      tab.assertNoErrors()
+      await tab.close()
+    })
+  }
 })
 
 describe('themes and accessibility', () => {
@@ -203,10 +254,9 @@ describe('themes and accessibility', () => {
         const result = await window.axe.run(document, { resultTypes: ['violations'] })
         return result.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ')) }))
       })
-      // Three pairings are the design's own and are accepted here alone: the brand blue close text
-      // of the sheet popup, the pale texts of the inactive tabs (the theme palette) and the white
-      // text on the toast's fixed green and red.
-      const accepted = { 'color-contrast': ['.new-popup__header-close', '.page-footer__text', '.toast__'] }
+      // Two pairings are the design's own and are accepted here alone: the brand blue close text
+      // of the sheet popup and the pale texts of the inactive tabs (the theme palette).
+      const accepted = { 'color-contrast': ['.new-popup__header-close', '.page-footer__text'] }
       const bad = violations
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')
         .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !(accepted[v.id] ?? []).some((a) => n.includes(a))) }))

@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
 import { coveredBy, swipeToEnd, swipeToTop } from '../steps/gestures.mjs'
+import { contrastOf } from '../steps/controls.mjs'
 
 const artifacts = fileURLToPath(new URL('../artifacts', import.meta.url))
 const KNOWN_CITY = { 'first-start': '1', 'account%%prev-city': '3875', 'account%%prev-city-name': '"Москва"' }
@@ -97,6 +98,15 @@ test('signed in: the bonus bar and the unpaid note close, a hit goes into a pack
   const note = await page.locator('.unpaid-toast__card').boundingBox()
   const bar = await page.locator('.bonus-banner').boundingBox()
   assert.ok(note.y + note.height <= bar.y, 'the note ends above the bar')
+  // Its title, text, close cross and button read clearly in either theme.
+  await page.waitForFunction(() => document.querySelector('.unpaid-toast').getAnimations().every((a) => a.playState === 'finished'))
+  for (const dark of [false, true]) {
+    await showTheme(page, dark)
+    const { checked, short } = await contrastOf(page, '.unpaid-toast')
+    assert.ok(checked >= 3, `the note's texts are measured (${checked})`)
+    assert.deepEqual(short, [], dark ? 'dark theme' : 'light theme')
+  }
+  await showTheme(page, false)
   await swipeToEnd(page)
   const icon = await page.locator('.home__icons .icon-social').last().boundingBox()
   assert.ok(icon.y + icon.height <= note.y, 'the social icons end above the note')

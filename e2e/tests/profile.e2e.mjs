@@ -281,20 +281,22 @@ for (const [size, viewport] of [
   ['390x844', { width: 390, height: 844 }],
   ['360x640', { width: 360, height: 640 }],
 ]) {
-  test(`at ${size} a swipe and the wheel reach the version line and the logout above the tab bar; a focus low on the screen leaves the tab bar in place`, async () => {
+  test(`at ${size} a swipe and the wheel reach the account deletion, the logout and the version line above the tab bar; a focus low on the screen leaves the tab bar in place`, async () => {
     const tab = await openProfile('1234567', { viewport, initScript: shellWithVersion })
     const { page } = tab
     await profileShown(page)
     const version = page.locator('.page-profile__version')
     const logout = page.locator('[data-qa="user_logout"]')
+    const deletion = page.locator('[data-qa="user_delete_account"]')
     await version.waitFor()
     assert.equal(await version.textContent(), 'Версия приложения: 6.9.12')
     assert.equal((await logout.textContent()).trim(), 'Выйти из аккаунта')
+    assert.equal((await deletion.textContent()).trim(), 'Удалить аккаунт')
     const barTop = await tabBarTop(page)
     assert.equal(barTop, viewport.height - 70)
 
     for (const by of ['touch', 'wheel']) {
-      for (const target of [logout, version]) {
+      for (const target of [deletion, logout, version]) {
         const box = await reach(page, target, { by })
         assert.ok(box.y + box.height <= barTop, `${by}: above the tab bar`)
         assert.equal(await coveredBy(page, target), null)
