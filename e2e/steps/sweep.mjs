@@ -4,6 +4,7 @@ import { describe, test } from 'node:test'
 import { useHarness } from '../harness.mjs'
 import { unnamedControls, violationsBeyondPalette } from './controls.mjs'
 import { lowestContent, shootViewport, usableArea } from './gestures.mjs'
+import { danglingSeparators, outsideSidePadding, spacedPunctuation } from './looks.mjs'
 import { cutTexts } from './textfit.mjs'
 
 // The sweep over every screen of the route table: each row opens one route as a shopper lands on
@@ -222,6 +223,21 @@ export const CHECKS = [
     name: 'no label or tab cut, no text clipped by its card or under another control at the end',
     at: 'end',
     run: async ({ page }) => none(await cutTexts(page), 'cut texts'),
+  },
+  {
+    name: 'every text inside the side padding',
+    at: 'end',
+    run: async ({ page }) => none(await outsideSidePadding(page), 'outside the side padding'),
+  },
+  {
+    name: 'no blank before a punctuation mark',
+    at: 'end',
+    run: async ({ page }) => none(await spacedPunctuation(page), 'a blank before a punctuation mark'),
+  },
+  {
+    name: 'no separator before an empty member',
+    at: 'end',
+    run: async ({ page }) => none(await danglingSeparators(page), 'a separator with nothing after it'),
   },
   {
     name: 'every button, link and field named in Russian',

@@ -45,6 +45,7 @@ describe('the rules of the package choice', () => {
   it('labels the owner\'s package wherever it stands, others by number and name', () => {
     expect(packageLabel(pkg('2345678', 'Соколова Мария Ивановна'), '1234567', 'Мой пакет')).toBe('2345678, Соколова Мария Ивановна')
     expect(packageLabel(pkg('1234567', 'Я'), '1234567', 'Мой пакет')).toBe('Мой пакет')
+    expect(packageLabel(pkg('2345678'), '1234567', 'Мой пакет')).toBe('2345678')
   })
 
   it('lists only activated certificates', () => {

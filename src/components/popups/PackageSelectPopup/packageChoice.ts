@@ -2,6 +2,7 @@
  * Rules of the package choice popup that need no screen: the header of the product, the button
  * texts, the digits-only field and the checks of a new package's number.
  */
+import { joinPresent } from '@/middleware/utils/textList'
 import type { BasketCertificate, BasketPackage, Code } from '@/types/basket'
 
 export const NO_PICTURE = 'img/no-avatar.svg'
@@ -33,10 +34,10 @@ export function titleOf(product: OfferedProduct): string {
   return text(product.title) || text(product.name)
 }
 
-/** The text of a package button: "myPackage" for the owner's, else the number and the name. */
+/** The text of a package button: "myPackage" for the owner's, else the number and the name (a missing name left out with its comma). */
 export function packageLabel(pkg: BasketPackage, owner: Code, mine: string): string {
   if (String(pkg.contract) === String(owner)) return mine
-  return `${pkg.contract}, ${pkg.fullName ?? ''}`
+  return joinPresent([pkg.contract, pkg.fullName], ', ')
 }
 
 /** The certificates that can receive goods. */

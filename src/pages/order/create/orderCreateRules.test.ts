@@ -83,6 +83,8 @@ describe('summary', () => {
   it.each([
     ['with its city in front', { number: 77001, address: 'ул. Тверская, д. 7', cityName: 'Москва' }, '77001 - Москва, ул. Тверская, д. 7'],
     ['without the city the address names', { number: 77001, address: 'Москва, ул. Тверская, д. 7', cityName: 'Москва' }, '77001 - Москва, ул. Тверская, д. 7'],
+    ['the city alone when the point has no address', { number: 77001, address: '', cityName: 'Москва' }, '77001 - Москва'],
+    ['the place alone when the point has no number', { number: undefined, address: 'ул. Тверская, д. 7', cityName: 'Москва' }, 'Москва, ул. Тверская, д. 7'],
   ])('point line %s', (_label, point, expected) => {
     expect(pointLine(point)).toBe(expected)
   })

@@ -2,6 +2,7 @@
 // before the server checks them, the summary lines, the receiver's phone and names, and the
 // delivery record sent for checking.
 import { sumFloor } from '@/middleware/utils/decimal'
+import { joinPresent } from '@/middleware/utils/textList'
 import type { CheckoutPoint, CourierService } from '@/types/checkout'
 import { EMPTY_RECEIVER, type ReceiverRecord } from '@/components/popups/otherReceiver'
 import type { Country } from '@/types/location'
@@ -111,8 +112,8 @@ export function sumWithDelivery(cartSum: unknown, delivery: unknown): number {
 export function pointLine(point: CheckoutPoint): string {
   const address = point.address ?? ''
   const city = point.cityName ?? ''
-  const place = city !== '' && !address.includes(city) ? `${city}, ${address}` : address
-  return `${point.number ?? ''} - ${place}`
+  const place = city !== '' && !address.includes(city) ? joinPresent([city, address], ', ') : address
+  return joinPresent([point.number, place], ' - ')
 }
 
 /** The receiver's names, each followed by a no-break space, empty ones left out. */

@@ -6,6 +6,7 @@ import { isPositive } from '@/middleware/mixins/paymentForm'
 import { sumFloor } from '@/middleware/utils/decimal'
 import { lang } from '@/middleware/utils/lang'
 import { money } from '@/middleware/utils/money'
+import { joinPresent } from '@/middleware/utils/textList'
 import type { CheckoutTotals, DeliveryInfo, MoneyAmount, PaymentForm, PaymentOption } from '@/types/order'
 
 /** The fixed message under a citizen-ID number that the server did not confirm. */
@@ -116,7 +117,7 @@ export function summaryCards(input: SummaryInput): SummaryCard[] {
   const other = info.deliveryOtherReceiver
   if (other && text(other.otherReceiverFirstName) !== '') {
     const names = [other.otherReceiverFirstName, other.otherReceiverSecondName, other.otherReceiverThirdName].map(text).filter((n) => n !== '')
-    cards.push({ key: 'recipient', lines: [line('recipient', `${names.join(' ')}\n${text(other.otherReceiverPhone)}`)], change: back })
+    cards.push({ key: 'recipient', lines: [line('recipient', joinPresent([names.join(' '), text(other.otherReceiverPhone)], '\n'))], change: back })
   }
   if (text(info.comment) !== '') cards.push({ key: 'comment', lines: [line('comment', text(info.comment))], change: back })
   if (input.currentPayment) cards.push({ key: 'payment', lines: [line('payment', text(input.currentPayment.name))], change: 'top' })

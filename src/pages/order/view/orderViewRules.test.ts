@@ -79,6 +79,8 @@ describe('owner and address', () => {
   it.each([
     ['the city goes in front', 'ул. Баумана, д. 12', 'Казань', 'Казань, ул. Баумана, д. 12'],
     ['an address naming the city stays', 'Казань, ул. Баумана, д. 12', 'Казань', 'Казань, ул. Баумана, д. 12'],
+    ['the city alone, with no comma, when there is no address', '', 'Казань', 'Казань'],
+    ['the address alone when there is no city', 'ул. Баумана, д. 12', '', 'ул. Баумана, д. 12'],
   ])('%s', (_label, address, cityName, expected) => {
     expect(addressLine(order({ address, cityName }))).toBe(expected)
   })

@@ -1,6 +1,7 @@
 // What the order view shows of an order: the head rows, the owner and address lines, the accounts
 // that paid part of it, the package headings, the pay button and the receipt, and the message a
 // payment page may leave in the page address.
+import { joinPresent } from '@/middleware/utils/textList'
 import { isWebAddress } from '@/platform/externalLink'
 import type { OrderDetails, OrderPackage, SumAmount } from '@/types/order'
 
@@ -42,7 +43,7 @@ export function hasAddress(order: OrderDetails): boolean {
 export function addressLine(order: OrderDetails): string {
   const address = order.address ?? ''
   const city = order.cityName ?? ''
-  return address.includes(city) ? address : `${city}, ${address}`
+  return address.includes(city) ? address : joinPresent([city, address], ', ')
 }
 
 const PAID_WITH: ReadonlyArray<readonly [keyof OrderDetails, string]> = [

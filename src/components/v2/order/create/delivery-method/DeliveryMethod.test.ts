@@ -143,7 +143,7 @@ describe('DeliveryMethod: an order being paid', () => {
     expect(wrapper.text()).toContain('пн–пт 10:00–20:00')
     expect(wrapper.text()).toContain('Комментарий: Позвонить')
     expect(wrapper.find('[data-qa="delivery_period"]').text()).toBe('Доставка: 1–2 дня')
-    expect(wrapper.find('[data-qa="delivery_receiver"]').text()).toBe('Иванова Анна Сергеевна,')
+    expect(wrapper.find('[data-qa="delivery_receiver"]').text()).toBe('Иванова Анна Сергеевна')
   })
 })
 
