@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent, h } from 'vue'
+import { blankRouter } from '@/router/blankRouter.fixture'
 import { state } from '@/state'
 import StickyBlock from './StickyBlock.vue'
 
@@ -11,18 +11,9 @@ afterEach(() => {
   state.authenticated = false
 })
 
-const Blank = defineComponent({ render: () => null })
-
 async function mountBar(props: Record<string, unknown>, { signedIn = true } = {}) {
   state.authenticated = signedIn
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/', name: 'home', component: Blank },
-      { path: '/auth/login', name: 'login', component: Blank },
-    ],
-  })
-  await router.push('/')
+  const router = await blankRouter({ home: '/', login: '/auth/login' }, '/')
   const wrapper = mount(StickyBlock, { props, global: { plugins: [router] }, attachTo: document.body })
   return { wrapper, router }
 }
@@ -141,14 +132,7 @@ describe('StickyBlock login and enclosing links', () => {
     ['add', true, 5, null, '.sticky-block__add'],
   ])('a press on the %s never reaches an enclosing link', async (_name, signedIn, amount, available, selector) => {
     state.authenticated = signedIn
-    const router = createRouter({
-      history: createMemoryHistory(),
-      routes: [
-        { path: '/', component: Blank },
-        { path: '/auth/login', name: 'login', component: Blank },
-      ],
-    })
-    await router.push('/')
+    const router = await blankRouter({ home: '/', login: '/auth/login' }, '/')
     const reached: boolean[] = []
     const Host = defineComponent({
       render: () =>

@@ -1,24 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { defineComponent } from 'vue'
 import { dict } from '@/middleware/services/dict'
 import { securedPasswordModalState } from '@/middleware/state/securedPasswordModalState'
+import { blankRouter } from '@/router/blankRouter.fixture'
 import SecuredPasswordPopup from './SecuredPasswordPopup.vue'
 
 enableAutoUnmount(afterEach)
 
-const Blank = defineComponent({ template: '<div />' })
-
 async function mountPopup() {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/catalog', name: 'catalog', component: Blank },
-      { path: '/auth/restore', name: 'restore', component: Blank },
-    ],
-  })
-  await router.push('/catalog')
+  const router = await blankRouter({ catalog: '/catalog', restore: '/auth/restore' }, '/catalog')
   const wrapper = mount(SecuredPasswordPopup, { global: { plugins: [router] } })
   return { wrapper, router }
 }

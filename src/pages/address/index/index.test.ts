@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { defineComponent } from 'vue'
 import { useStandIn } from '@/middleware/services/standIn.fixture'
 import { analytic } from '@/middleware/utils/analytic'
 import { alert } from '@/platform/dialogs'
+import { blankRouter } from '@/router/blankRouter.fixture'
 import type { DeliveryAddress } from '@/types/address'
 import { markMain, sortMainFirst } from './addressBook'
 import AddressBook from './index.vue'
@@ -15,17 +14,8 @@ const kit = useStandIn({ signIn: 'u1' })
 enableAutoUnmount(afterEach)
 afterEach(() => vi.clearAllMocks())
 
-const Blank = defineComponent({ render: () => null })
-
 async function openBook() {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/address', name: 'addressList', component: Blank },
-      { path: '/address/create', name: 'addressCreate', component: Blank },
-    ],
-  })
-  await router.push('/address')
+  const router = await blankRouter({ addressList: '/address', addressCreate: '/address/create' }, '/address')
   const wrapper = mount(AddressBook, { global: { plugins: [router] } })
   await vi.waitFor(() => expect(kit.paths()).toContain('/v1/shop/delivery'))
   await flushPromises()

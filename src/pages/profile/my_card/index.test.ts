@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { defineComponent } from 'vue'
 import { state } from '@/state'
 import { useStandIn } from '@/middleware/services/standIn.fixture'
 import { alert } from '@/platform/dialogs'
+import { blankRouter } from '@/router/blankRouter.fixture'
 import MyCard from './index.vue'
 
 vi.mock('@/platform/dialogs', () => ({ alert: vi.fn(() => Promise.resolve()) }))
@@ -13,17 +12,8 @@ const kit = useStandIn({ signIn: 'u1' })
 enableAutoUnmount(afterEach)
 afterEach(() => vi.clearAllMocks())
 
-const Blank = defineComponent({ render: () => null })
-
 async function openPage() {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/profile/my_card', name: 'myCard', component: Blank },
-      { path: '/auth/login', name: 'login', component: Blank },
-    ],
-  })
-  await router.push('/profile/my_card')
+  const router = await blankRouter({ myCard: '/profile/my_card', login: '/auth/login' }, '/profile/my_card')
   const replace = vi.spyOn(router, 'replace')
   const wrapper = mount(MyCard, { global: { plugins: [router] } })
   return { wrapper, replace }

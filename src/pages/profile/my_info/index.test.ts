@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { defineComponent } from 'vue'
 import { config } from '@/config'
 import { state } from '@/state'
 import { dict } from '@/middleware/services/dict'
 import { useStandIn } from '@/middleware/services/standIn.fixture'
 import { alert } from '@/platform/dialogs'
+import { blankRouter } from '@/router/blankRouter.fixture'
 import MyInfo from './index.vue'
 
 vi.mock('@/platform/dialogs', () => ({ alert: vi.fn(() => Promise.resolve()) }))
@@ -20,20 +19,17 @@ beforeEach(() => {
   config.masks = { ru: { code: 7, cntr: 'ru', count_digital_min: 10, count_digital_max: 10, count_digital: 10 } }
 })
 
-const Blank = defineComponent({ render: () => null })
-
 async function openPage() {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/profile/my_info', name: 'myInfo', component: Blank },
-      { path: '/profile/my_card', name: 'myCard', component: Blank },
-      { path: '/auth/profile', name: 'profile', component: Blank },
-      { path: '/profile/update-contact/:type', name: 'profileEditContact', component: Blank },
-      { path: '/profile/update-contact-verify', name: 'profileEditContactVerify', component: Blank },
-    ],
-  })
-  await router.push('/profile/my_info')
+  const router = await blankRouter(
+    {
+      myInfo: '/profile/my_info',
+      myCard: '/profile/my_card',
+      profile: '/auth/profile',
+      profileEditContact: '/profile/update-contact/:type',
+      profileEditContactVerify: '/profile/update-contact-verify',
+    },
+    '/profile/my_info',
+  )
   const push = vi.spyOn(router, 'push')
   const wrapper = mount(MyInfo, { global: { plugins: [router] }, attachTo: document.body })
   await vi.waitFor(() => expect(kit.paths()).toContain('/v1/user/profile/info'))

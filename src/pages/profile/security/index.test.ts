@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { defineComponent } from 'vue'
 import { state } from '@/state'
 import { useStandIn } from '@/middleware/services/standIn.fixture'
 import { analytic } from '@/middleware/utils/analytic'
 import { alert } from '@/platform/dialogs'
+import { blankRouter } from '@/router/blankRouter.fixture'
 import Security from './index.vue'
 
 vi.mock('@/platform/dialogs', () => ({ alert: vi.fn(() => Promise.resolve()) }))
@@ -14,11 +13,8 @@ const kit = useStandIn({ signIn: 'u1' })
 enableAutoUnmount(afterEach)
 afterEach(() => vi.clearAllMocks())
 
-const Blank = defineComponent({ render: () => null })
-
 async function openPage() {
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/profile/security', name: 'security', component: Blank }] })
-  await router.push('/profile/security')
+  const router = await blankRouter({ security: '/profile/security' }, '/profile/security')
   const wrapper = mount(Security, { global: { plugins: [router] } })
   await vi.waitFor(() => expect(kit.paths()).toContain('/v1/user/profile/info'))
   await vi.waitFor(() => expect(state.busy).toBe(false))

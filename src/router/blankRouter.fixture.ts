@@ -1,0 +1,14 @@
+// A memory router for a screen or a component under test: the named routes it may lead to, each
+// drawing nothing, and the address it stands at.
+import { defineComponent } from 'vue'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+
+/** A screen that draws nothing: where a test only checks that the router was sent. */
+export const Blank = defineComponent({ render: () => null })
+
+/** A memory router of the named routes (name → path, in that order), all blank, standing at `at`. */
+export async function blankRouter(routes: Record<string, string>, at: string): Promise<Router> {
+  const router = createRouter({ history: createMemoryHistory(), routes: Object.entries(routes).map(([name, path]) => ({ name, path, component: Blank })) })
+  await router.push(at)
+  return router
+}
