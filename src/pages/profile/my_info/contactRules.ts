@@ -6,14 +6,11 @@
 import { isEmailForm } from '@/middleware/validators/checks'
 import type { PhoneMask } from '@/types/location'
 import type { UserProfile } from '@/types/user'
+import { isRecord } from '@/types/guards'
 
 /** A valid e-mail address, tested on the lower-cased text; an empty text is not one. */
 export function isMailValid(text: unknown): boolean {
   return typeof text === 'string' && text !== '' && isEmailForm(text.toLowerCase())
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 /** The profile when it is a record with a registration number, else null. */
