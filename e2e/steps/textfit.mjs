@@ -54,7 +54,7 @@ export async function textFit(page, target, { within, avoid } = {}) {
  * Cut, clipped and covered texts of the whole screen as it stands, outside the page header and the
  * tab bar (whose one-line titles are cut with an ellipsis by design):
  * - a field's label or a tab's text cut: an ellipsis or line clamp that hides part of it, or a box
- *   its text overflows. Other one-line texts cut with an ellipsis or clamped to a few lines (a
+ *   its text overflows; an empty one-line field whose placeholder does not fit it. Other one-line texts cut with an ellipsis or clamped to a few lines (a
  *   product's short description, a toast's title) are drawn so on purpose and pass;
  * - a text that runs partly out of the box that clips it (not a scroll container, which shows
  *   the rest by scrolling; not a deliberate ellipsis or clamp);
@@ -86,6 +86,18 @@ export function cutTexts(page) {
       const wide = el.scrollWidth > el.clientWidth + 1
       const high = el.scrollHeight > el.clientHeight + 1
       if (wide || high) out.push(`${name(el)} is cut: its text needs ${el.scrollWidth}x${el.scrollHeight} px in ${el.clientWidth}x${el.clientHeight}${cutOnPurpose(s) ? ' (ellipsis)' : ''}`)
+    }
+
+    // A placeholder, the only label of some fields, fits the empty field it stands in.
+    const pen = document.createElement('canvas').getContext('2d')
+    for (const field of document.querySelectorAll('input[placeholder], textarea[placeholder]')) {
+      if (field.value !== '' || !field.placeholder.trim() || excluded(field) || !shown(field) || field.getClientRects().length === 0) continue
+      const s = getComputedStyle(field, '::placeholder')
+      const box = getComputedStyle(field)
+      pen.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`
+      const room = field.clientWidth - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight)
+      const needs = pen.measureText(field.placeholder).width
+      if (field.tagName === 'INPUT' && needs > room + 1) out.push(`the placeholder "${field.placeholder}" of ${name(field)} needs ${Math.round(needs)} px in ${Math.round(room)}`)
     }
 
     const scrolls = (s) => /auto|scroll/.test(s.overflowY) || /auto|scroll/.test(s.overflowX)
@@ -141,14 +153,17 @@ export function cutTexts(page) {
         if (cutOnPurpose(s)) purpose = true
         if (s.overflowX === 'visible' && s.overflowY === 'visible') continue
         if (scrolls(s) || purpose || p.matches('.wrapper, .page, .page__content, .page-content')) break
-        const c = p.getBoundingClientRect()
+        // A side of the box at or past the screen's edge cuts only what is off the screen anyway (a
+        // carousel's next slide peeking in): texts wider than the screen are another check's.
+        const b = p.getBoundingClientRect()
+        const c = { left: b.left <= 1 ? -Infinity : b.left, right: b.right >= innerWidth - 1 ? Infinity : b.right, top: b.top, bottom: b.bottom }
         const part = rects.find((r) => {
           const inside = r.left >= c.left - 1 && r.right <= c.right + 1 && r.top >= c.top - 1 && r.bottom <= c.bottom + 1
           const meets = r.left < c.right && r.right > c.left && r.top < c.bottom && r.bottom > c.top
           return meets && !inside
         })
         if (part) {
-          out.push(`${name(el)} runs ${round(part)} out of ${name(p).replace(/".*"$/, '')} ${round(c)} that clips it`)
+          out.push(`${name(el)} runs ${round(part)} out of ${name(p).replace(/".*"$/, '')} ${round(b)} that clips it`)
           reported.add(el)
         }
         break
