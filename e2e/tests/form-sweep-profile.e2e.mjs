@@ -6,8 +6,8 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { until, useHarness } from '../harness.mjs'
-import { tap, typeInto } from '../steps/gestures.mjs'
-import { emptied, pasted, refused } from '../steps/forms.mjs'
+import { leaveField, tap, typeInto } from '../steps/gestures.mjs'
+import { descriptions, emptied, pasted, refused } from '../steps/forms.mjs'
 import { openAs } from '../steps/screens.mjs'
 import { MOSCOW } from '../steps/registration.mjs'
 
@@ -99,5 +99,75 @@ test('donation: a sum that is no number is marked with its text; one press donat
   await page.locator('#donation-agreement').check()
   await tap(page, '.donation__form .donation__button')
   await until(async () => (await requestsOf('/v1/office/donation/create')).length === 1, 'the donation sent')
+  await tab.close()
+})
+
+for (const layout of [
+  { name: 'address edit', contract: '1234567', id: '104', storage: {}, city: 'Москва', values: { home: '10', index: '119002' } },
+  {
+    name: 'address edit, Turkish layout',
+    contract: '5550001',
+    id: '90',
+    storage: { 'account%%language': JSON.stringify({ cntr: 'tr', lang: 'tr', dest: 'tr' }) },
+    city: 'Стамбул',
+    values: { home: '5', index: '34710' },
+  },
+]) {
+  test(`${layout.name}: a required field emptied and left is marked and named in the block it is tied to; a pasted street stays whole; one press saves`, async () => {
+    const tab = await openAs(h, layout.contract, '/address', { storage: layout.storage })
+    const { page } = tab
+    await page.waitForSelector('.address-book__row')
+    await page.evaluate((id) => (location.hash = `#/address/edit/${id}`), layout.id)
+    await tab.waitForRoute(`/address/edit/${layout.id}`)
+    await page.waitForFunction((city) => document.querySelector('#address-city')?.value === city, layout.city)
+    for (const [id, name] of [['street', 'Улица'], ['home', 'Дом'], ['index', 'Индекс']]) {
+      await refused(page, { input: `#address-${id}`, bad: '', message: name, under: false })
+    }
+    assert.equal(await pasted(page, '#address-street', 'Новый Арбат, 5/1 (стр. 2)'), 'Новый Арбат, 5/1 (стр. 2)')
+    for (const [id, value] of Object.entries(layout.values)) {
+      await emptied(page, `#address-${id}`)
+      await page.keyboard.type(value, { delay: 20 })
+    }
+    if (layout.storage['account%%language']) {
+      // Another district empties the sub-district, which is required too: the save names it.
+      await tap(page, '[data-field="district"]')
+      await tap(page, '.city-popup__row:has-text("Beşiktaş")')
+      await page.waitForSelector('.city-popup', { state: 'hidden' })
+      await tap(page, '.address-fixed__save')
+      await until(async () => (await page.getAttribute('#address-subDistrict', 'aria-invalid')) === 'true', 'the empty sub-district marked')
+      const [note] = await descriptions(page, '#address-subDistrict')
+      assert.equal(note.text, 'Подрайон')
+      assert.deepEqual(await h.requests('/v1/shop/delivery/edit'), [])
+      await tap(page, '[data-field="subDistrict"]')
+      await tap(page, '.city-popup__row:has-text("Levent")')
+      await page.waitForSelector('.city-popup', { state: 'hidden' })
+    }
+    await tap(page, '.address-fixed__save')
+    await tab.waitForRoute('/address')
+    const edits = await h.requests('/v1/shop/delivery/edit')
+    assert.deepEqual(
+      edits.map((r) => [r.body.streetName, r.body.housingNumber, r.body.postCode]),
+      [['Новый Арбат, 5/1 (стр. 2)', layout.values.home, layout.values.index]],
+    )
+    await tab.close()
+  })
+}
+
+test('message to the developers: a text too short is marked with its text; a pasted text stays whole, line breaks included; one press sends', async () => {
+  const tab = await openAs(h, '1234567', '/profile/request-developers')
+  const { page } = tab
+  await tap(page, page.getByText('Сообщить об ошибке'))
+  await page.waitForSelector('#developers-message')
+  await refused(page, { input: '#developers-message', bad: 'Не грузит', message: 'Напишите не менее 11 символов', keep: true })
+  const text = 'Корзина:\n  не открывается после оплаты'
+  assert.equal(await pasted(page, '#developers-message', text), text)
+  await leaveField(page)
+  assert.equal(await page.getAttribute('#developers-message', 'aria-invalid'), 'false')
+  await tap(page, '.request-developers__send')
+  await until(async () => (await tab.alerts()).length === 1, 'the message sent')
+  await page.waitForTimeout(300)
+  const sent = await requestsOf('/v1/user/message/create')
+  assert.equal(sent.length, 1)
+  assert.ok(sent[0].body.message.endsWith(`\r\n\r\n${text}`), sent[0].body.message)
   await tab.close()
 })

@@ -44,6 +44,26 @@ describe('the message to the developers', () => {
     expect(page.canSend.value).toBe(expected)
   })
 
+  it('a text too short says why once it was left, or once the inert send was pressed, and no more once it is long enough', async () => {
+    const page = await open()
+    page.openError()
+    page.message.value = 'Не грузит'
+    expect(page.tooShort.value).toBe(false)
+    page.blur()
+    expect(page.tooShort.value).toBe(true)
+    page.message.value = 'Не грузит к'
+    expect(page.tooShort.value).toBe(false)
+
+    wrapper?.unmount()
+    const pressed = await open()
+    pressed.openIdea()
+    pressed.message.value = 'Идея'
+    server.clearLog()
+    await pressed.submit()
+    expect(pressed.tooShort.value).toBe(true)
+    expect(server.requests('/v1/user/message/create')).toEqual([])
+  })
+
   it('sends the developer text with the registration number and the language, then goes back', async () => {
     const success = vi.spyOn(analytic, 'sendFormSuccess')
     const page = await open()

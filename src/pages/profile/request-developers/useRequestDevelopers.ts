@@ -24,6 +24,9 @@ export function useRequestDevelopers(router: Pick<Router, 'back'> = useRouter())
   const idea = ref(false)
   const sending = ref(false)
   const canSend = computed(() => message.value.length > MIN_LENGTH && !sending.value)
+  // The text was left, or an inert send pressed: from then on a text too short says why.
+  const left = ref(false)
+  const tooShort = computed(() => left.value && message.value.length <= MIN_LENGTH)
   // Once the page is left, a late answer still says how the send went but moves no screen.
   let alive = true
   onUnmounted(() => {
@@ -40,7 +43,10 @@ export function useRequestDevelopers(router: Pick<Router, 'back'> = useRouter())
   }
 
   async function submit(): Promise<void> {
-    if (!canSend.value) return
+    if (!canSend.value) {
+      left.value = true
+      return
+    }
     sending.value = true
     state.busy = true
     try {
@@ -79,10 +85,14 @@ export function useRequestDevelopers(router: Pick<Router, 'back'> = useRouter())
     error,
     idea,
     canSend,
+    tooShort,
     submit,
     openError: () => (error.value = true),
     openIdea: () => (idea.value = true),
     focus: () => analytic.sendInputForm('form_input_start', FORM, 'description', 1, true),
-    blur: () => analytic.sendInputForm('form_input_complete', FORM, 'description', 1, true),
+    blur: () => {
+      left.value = true
+      analytic.sendInputForm('form_input_complete', FORM, 'description', 1, true)
+    },
   }
 }

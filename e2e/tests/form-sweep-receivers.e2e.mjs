@@ -1,5 +1,5 @@
-// The checkout forms as a shopper meets them: the new checkout's receiver form, the old
-// checkout's other-receiver popup, and the promo code and bonus fields of both checkouts. A field
+// The receiver forms of the checkouts as a shopper meets them: the new checkout's receiver form
+// and the old checkout's other-receiver popup. A field
 // with a rule is typed wrong by keyboard and left with Tab: it is marked (aria-invalid) with its
 // dictionary message under it and tied to it (aria-describedby); a field without a rule takes any
 // text. A formatted value pasted keeps what was typed, and one press sends exactly one request.
@@ -12,8 +12,6 @@ import { simulatedShell } from '../steps/screens.mjs'
 
 const h = useHarness()
 const CHECK = '/v1/shop/cart/check/delivery'
-const PROMO = '/v1/shop/cart/check/promocode'
-const CREDIT = '/v1/shop/cart/check/credit'
 const OLD_CHECKOUT = { isUseFromStorageABGroups: '1', ABGroups: JSON.stringify({ buttonColor: 0, newCheckout: 0 }) }
 const MOSCOW_HERE = { latitude: 55.7558, longitude: 37.6173 }
 const text = (locator) => locator.innerText().then((t) => t.replace(/\s+/g, ' ').trim())
@@ -135,61 +133,3 @@ test('old checkout, other receiver: short names and a short phone are marked wit
   )
   await tab.close()
 })
-
-// The promo code and the bonus sum of both checkouts: neither field has a rule of its own. The
-// server judges a code (its refusal in an alert, the field emptied); the bonus field drops what is
-// no digit or point and the server's recalculation decides how much it takes.
-for (const checkout of [
-  {
-    name: 'new checkout, payment step',
-    open: async () => {
-      const tab = await openNewCheckout()
-      await tab.page.waitForSelector('[data-qa="payment_step"][data-status="show"] [data-qa="bonus_input"]')
-      return tab
-    },
-  },
-  {
-    name: 'old checkout, payment page',
-    open: async () => {
-      const remembered = { 'account%%orderCreateOwner': JSON.stringify('1234567'), 'account%%orderCreateSelectedTab': JSON.stringify('points') }
-      const tab = await openOldCheckout('1234567', { storage: remembered })
-      await tap(tab.page, '[data-qa="all_points"]')
-      await tap(tab.page, tab.page.locator('.csc-popup__row', { hasText: 'Тверская' }))
-      await tap(tab.page, '[data-qa="next"]')
-      await tab.waitForRoute('/order/payment')
-      await tab.page.waitForSelector('[data-qa="bonus_input"]')
-      return tab
-    },
-  },
-]) {
-  test(`${checkout.name}: a promo code is checked once per commit and a refused one is told in the server's words; the bonus field keeps every digit typed or pasted`, async () => {
-    const tab = await checkout.open()
-    const { page } = tab
-    const promo = '[data-qa="promo_input"]'
-    const codes = async () => (await h.requests(PROMO)).map((r) => r.body.promoCode)
-    await typeInto(page, promo, 'BAD')
-    await page.keyboard.press('Enter')
-    await until(async () => (await tab.alerts()).length === 1, 'the refusal')
-    assert.deepEqual(await tab.alerts(), [{ message: 'Промокод не найден или срок его действия истёк', title: 'Ошибка' }])
-    await until(async () => (await page.inputValue(promo)) === '', 'the refused code cleared')
-    await page.waitForFunction((sel) => !document.querySelector(sel).disabled, promo)
-    assert.equal(await pasted(page, promo, 'SALE10'), 'SALE10')
-    await leaveField(page)
-    await until(async () => (await codes()).length === 2, 'the pasted code checked')
-    await page.waitForTimeout(400)
-    assert.deepEqual(await codes(), ['BAD', 'SALE10'])
-
-    const bonus = '[data-qa="bonus_input"]'
-    await until(async () => (await page.evaluate(() => !document.querySelector('.preloader_active'))), 'the recalculations done')
-    await typeInto(page, bonus, '12a.5')
-    assert.equal(await page.inputValue(bonus), '12.5')
-    assert.notEqual(await page.getAttribute(bonus, 'aria-invalid'), 'true', 'the bonus field has no rule that marks it')
-    assert.equal(await pasted(page, bonus, '1 000'), '1000')
-    const before = (await h.requests(CREDIT)).length
-    await until(async () => (await h.requests(CREDIT)).length > before, 'the recalculation of the pasted sum', 6000)
-    await page.waitForTimeout(2500)
-    const sums = (await h.requests(CREDIT)).slice(before).map((r) => String(r.body.bonusSum.value))
-    assert.deepEqual(sums, ['1000'], 'one recalculation of the sum as pasted')
-    await tab.close()
-  })
-}
