@@ -111,14 +111,13 @@ async function postEdit(
 
 /**
  * An edit of the caller's copy, in the write queue: `change` edits the copy in place, noting each
- * change in `undo`, and the copy is posted (and put back when that fails). `change` may instead
- * refuse the edit by returning what the call yields; nothing is posted then.
+ * change in `undo`, and the copy is posted (and put back when that fails). The kit edits, which
+ * refuse a position outside the kit list before they change anything, queue themselves.
  */
-function editCopy(copy: Basket, city: CityArg, change: (undo: Undo) => EditResult | void): Promise<EditResult> {
+function editCopy(copy: Basket, city: CityArg, change: (undo: Undo) => void): Promise<EditResult> {
   return onCopy(copy, async () => {
     const undo = new Undo()
-    const refused = change(undo)
-    if (refused) return refused
+    change(undo)
     return postEdit(copy.packages, copy.certificatedPackages, city, undo)
   })
 }
@@ -280,11 +279,13 @@ export const basket = {
 
   /** Lowers the kit at a position of a package by one, or sets its count. */
   async removeKit(contract: Code, sku: Code, count: CountArg = 1, city: CityArg, position: number, copy: Basket): Promise<EditResult> {
-    return editCopy(copy, city, (undo) => {
+    return onCopy(copy, async () => {
       const pkg = firstPackage(copy, contract)
       if (pkg && !kitAt(pkg, position)) return failure()
+      const undo = new Undo()
       const kit = pkg?.kits[position]
       if (pkg && kit && sameCode(kit.sku, sku)) applyCount(pkg.kits, kit, count, undo)
+      return postEdit(copy.packages, copy.certificatedPackages, city, undo)
     })
   },
 
@@ -308,15 +309,17 @@ export const basket = {
 
   /** Takes the kit at a position out of a package. */
   async dropKit(contract: Code, sku: Code, city: CityArg, position: number, copy: Basket): Promise<EditResult> {
-    return editCopy(copy, city, (undo) => {
+    return onCopy(copy, async () => {
       const matching = copy.packages.filter((p) => sameCode(p.contract, contract))
       if (matching.some((p) => !kitAt(p, position))) return failure()
+      const undo = new Undo()
       for (const pkg of matching) {
         if (sameCode(pkg.kits[position]?.sku, sku)) {
           undo.list(pkg.kits)
           pkg.kits.splice(position, 1)
         }
       }
+      return postEdit(copy.packages, copy.certificatedPackages, city, undo)
     })
   },
 
