@@ -1,5 +1,7 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { COMPILE_HINT, addCompileHints } from './compile-hints-plugin'
+import { existsSync } from 'node:fs'
+import { COMPILE_HINT, FIRST_SCREEN_MODULES, addCompileHints } from './compile-hints-plugin'
 
 const chunk = (isEntry: boolean, code = 'const a=1;') => ({ type: 'chunk' as const, isEntry, code, map: { mappings: 'AAAA' } })
 
@@ -28,5 +30,23 @@ describe('compile hints', () => {
     addCompileHints(bundle)
     addCompileHints(bundle)
     expect(bundle['index.js'].code.split(COMPILE_HINT)).toHaveLength(2)
+  })
+
+  it('puts the hint on the first screen\'s parts and on what they import, not on the parts of other screens', () => {
+    const bundle = {
+      'home.js': { ...chunk(false), facadeModuleId: '/repo/src/pages/catalog/index/index.vue', imports: ['shared.js'] },
+      'shared.js': { ...chunk(false), facadeModuleId: null, imports: ['deeper.js'] },
+      'deeper.js': { ...chunk(false), facadeModuleId: null },
+      'footer.js': { ...chunk(false), facadeModuleId: '/repo/src/components/page/PageFooter.vue' },
+      'basket.js': { ...chunk(false), facadeModuleId: '/repo/src/pages/basket/index.vue', imports: ['shared.js', 'own.js'] },
+      'own.js': { ...chunk(false), facadeModuleId: null },
+    }
+    addCompileHints(bundle)
+    const hinted = Object.entries(bundle).filter(([, c]) => c.code.startsWith(COMPILE_HINT)).map(([name]) => name)
+    expect(hinted.sort()).toEqual(['deeper.js', 'footer.js', 'home.js', 'shared.js'])
+  })
+
+  it.each(FIRST_SCREEN_MODULES)('names a module of the app: %s', (module) => {
+    expect(existsSync(new URL(`../${module}`, import.meta.url))).toBe(true)
   })
 })

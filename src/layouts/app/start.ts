@@ -171,6 +171,12 @@ export async function setUserInfo(s: RootServices): Promise<void> {
   }
 }
 
+/** The theme stored by the profile and settings screens, as a number; null when none is stored. */
+export function storedTheme(): number | null {
+  const theme = kv.getItem(THEME_STORAGE_KEY)
+  return theme !== null && theme.trim() !== '' && Number.isFinite(Number(theme)) ? Number(theme) : null
+}
+
 /** Opens the first screen; yields the target it opened. */
 export async function openFirstScreen(s: RootServices): Promise<NavTarget> {
   if (isFirstStart()) {
@@ -187,8 +193,8 @@ export async function openFirstScreen(s: RootServices): Promise<NavTarget> {
   }
   if (!config.currentCityId) config.currentCityId = cityIdOf(s.cacheGet('prev-city'))
   if (!config.currentCityName) config.currentCityName = textOrNull(s.cacheGet('prev-city-name'))
-  const theme = kv.getItem(THEME_STORAGE_KEY)
-  if (theme !== null && theme.trim() !== '' && Number.isFinite(Number(theme))) state.appTheme = Number(theme)
+  const theme = storedTheme()
+  if (theme !== null) state.appTheme = theme
 
   if (!config.currentCityId) {
     const target = { name: 'select-location' }
