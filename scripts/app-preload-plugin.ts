@@ -27,14 +27,8 @@ export function appFiles(bundle: Record<string, ChunkLike>): { scripts: string[]
   return { scripts, styles: [...styles] }
 }
 
-/** The file of the worker of the start's first requests (src/index/earlyWorker.ts), if built. */
-export function earlyWorkerFile(bundle: Record<string, ChunkLike>): string | undefined {
-  return Object.values(bundle).find((c) => c.type === 'asset' && /(^|\/)earlyWorker-[\w-]+\.js$/.test(c.fileName))?.fileName
-}
-
 /**
- * Names the worker of the start's first requests to the page (meta "early-worker", read by
- * public/early-boot.js), and lets the page fetch the app's part of the script and its style sheet from its first moment,
+ * Lets the page fetch the app's part of the script and its style sheet from its first moment,
  * beside the small entry that starts the start-up chain and then imports the app: module preloads
  * for the scripts and a preload for each style sheet. None of them holds up the page's first paint
  * (the boot loader's style is inline); the app's style sheet is applied when the app is imported.
@@ -49,9 +43,7 @@ export function appPreloadPlugin(): Plugin {
         if (!ctx.bundle) return html
         const { scripts, styles } = appFiles(ctx.bundle as unknown as Record<string, ChunkLike>)
         const present = (file: string) => html.includes(`/${file}"`)
-        const worker = earlyWorkerFile(ctx.bundle as unknown as Record<string, ChunkLike>)
         return [
-          ...(worker ? [{ tag: 'meta', attrs: { name: 'early-worker', content: `./${worker}` }, injectTo: 'head-prepend' as const }] : []),
           ...scripts.filter((f) => !present(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
           ...styles.filter((f) => !present(f)).map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
         ]

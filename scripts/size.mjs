@@ -47,7 +47,7 @@ const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
 // The page's small entry imports the app at once (src/index/index.ts): both load before the first screen.
 const APP_MODULE = 'src/index/app.ts'
 const startAssets = [entryKey, APP_MODULE].flatMap((k) => manifest[k]?.assets ?? [])
-// The worker that the entry starts at once (a script asset of its own) counts with the scripts.
+// A script the entry or the app starts at once as an asset of its own (a worker) counts with the scripts.
 const upFront = new Set([...closure(entryKey), ...closure(APP_MODULE), ...startAssets.filter((file) => file.endsWith('.js'))])
 const data = startAssets.filter((file) => file.endsWith('.json'))
 const total = (files, ext) => [...files].filter((f) => f.endsWith(ext)).reduce((sum, f) => sum + gzipOf(f), 0)

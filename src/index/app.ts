@@ -63,7 +63,15 @@ const chain = createStartApp({
   innit: () => analytic.innit(),
   disableTextZoom,
   post: (path, body) => proxy.post(path, body),
-  initializeApi: () => proxy.initializeApi(),
+  initializeApi: () => {
+    const settled = proxy.initializeApi()
+    // The token step done, the login check is on its way: while it is answered, the route table
+    // is built (the root takes the router already made, or makes it, should it come first) and the
+    // first screen's parts are fetched, in short steps and behind the chain's next request.
+    const prefetch = () => prefetchFirstScreen(appRouter)
+    void settled.then(prefetch, prefetch)
+    return settled
+  },
   reauthorized: () => auth.reauthorized(),
   dictStartup: () => dict.startup(),
   dictInitialize: () => dict.initialize(),
@@ -72,9 +80,6 @@ const chain = createStartApp({
 
 function startApp(): void {
   void chain.startApp()
-  // While the chain waits for its answers, the route table is built (the root takes the router
-  // already made, or makes it, should it come first) and the first screen's parts are fetched.
-  setTimeout(() => prefetchFirstScreen(appRouter()), 0)
 }
 
 window.startApp = startApp

@@ -8,8 +8,7 @@ import { resetWire } from '@/middleware/utils/wire'
 import { auth } from '@/middleware/services/auth'
 import { long_dict } from '@/middleware/services/long_dict'
 import { TEST_SECRET, useStandIn } from '@/middleware/services/standIn.fixture'
-import { earlyPlan, earlyReceiver } from './earlyChain'
-import { runPlan } from './earlyWorker'
+import { earlyPlan, earlyReceiver, runPlan, startEarlyChain } from './earlyChain'
 import type { EarlyMessage } from './earlyPlan'
 
 vi.mock('@/platform/dialogs', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn() }))
@@ -36,10 +35,10 @@ function storedPair(): void {
   ;(kit.world.refreshTokens as Map<string, string>).set(REFRESH, TEST_SECRET)
 }
 
-/** The early part as the page runs it, with the worker's steps handed straight to the receiver. */
+/** The early part as the page runs it, its steps handed to the receiver as they come. */
 async function runEarly(): Promise<EarlyMessage[]> {
   const plan = earlyPlan()
-  const { receive } = earlyReceiver(plan.refresh ?? plan.register)
+  const receive = earlyReceiver()
   const seen: EarlyMessage[] = []
   await runPlan(plan, (message) => {
     seen.push(message)
@@ -104,26 +103,28 @@ describe('the early requests of the start', () => {
     expect(kit.paths()).toEqual(['/v1/register', '/v1/user/login/check', '/v1/utils/lang/block'])
     expect(kv.getItem('secret')).toBeNull()
   })
+})
 
-  it('sends the first request from the page when the worker fails before it, and never twice', async () => {
+describe('the start of the early requests', () => {
+  it('sends the token step at once, and the chain started once the app has loaded takes every answer', async () => {
     storedPair()
-    const plan = earlyPlan()
-    const stop = vi.fn()
-    const { receive, fallBack } = earlyReceiver(plan.refresh ?? plan.register, stop)
-    fallBack()
-    fallBack()
-    await proxy.initializeApi()
-    expect(stop).toHaveBeenCalledOnce()
-    expect(kit.paths()).toEqual(['/v1/register/refresh'])
-    // A worker that did send it first is left to answer.
-    kit.clearLog()
-    resetWire()
-    const again = earlyReceiver(earlyPlan().refresh!, stop)
-    again.receive({ sent: earlyPlan().refresh! })
-    again.fallBack()
-    expect(stop).toHaveBeenCalledOnce()
+    const sent = vi.spyOn(globalThis, 'fetch')
+    startEarlyChain()
+    // Sent as the entry runs, before anything else of the start has had a turn.
+    expect(sent.mock.calls.map(([url]) => new URL(String(url)).pathname)).toEqual(['/v1/register/refresh'])
+    await appChain()
+    expect(kit.paths()).toEqual(['/v1/register/refresh', '/v1/user/login/check', '/v1/utils/lang/block'])
+    expect(state.authenticated).toBe(true)
+  })
+
+  it('sends nothing without a connection: the network check of the chain stops the app', async () => {
+    storedPair()
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    const sent = vi.spyOn(globalThis, 'fetch')
+    startEarlyChain()
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(sent).not.toHaveBeenCalled()
     expect(kit.paths()).toEqual([])
-    void receive
   })
 })
 

@@ -1,10 +1,11 @@
 /**
  * The start-up chain's first requests, sent by the page's small entry before the app's script has
- * arrived: the token pair, then the login check, then the long texts of the dictionary, each once
- * the previous one has been answered, as the chain itself asks them. They are sent by a worker
- * (`earlyWorker.ts`), whose thread is free while the page's is busy loading the app. The chain
- * (`startup.ts`) runs unchanged once the app has loaded; the API client then takes these answers
- * instead of asking again (`wire.ts`), so the chain does not wait for the script to load.
+ * run: the token pair, then the login check, then the long texts of the dictionary, each as soon
+ * as the previous one has been answered, as the chain itself asks them. The chain (`startup.ts`)
+ * runs unchanged once the app has loaded; the API client then takes these answers instead of
+ * asking again (`wire.ts`), so the chain does not wait for the script to load. They leave from the
+ * page itself: a thread of their own would start later than the first request can leave, and what
+ * the page does meanwhile is cut into short pieces (see `app.ts`), so each answer is taken at once.
  *
  * The requests are the client's own, built here from the same stored values with the same helpers.
  * Where the next request cannot be known ahead (no token pair could be obtained), the worker stops
@@ -27,7 +28,7 @@ import {
   SECRET_KEY,
   tokenHeaders,
 } from '@/middleware/utils/requestShape'
-import { expectEarly, fetchWhole, type EarlySlot } from '@/middleware/utils/wire'
+import { expectEarly, fetchWhole, type EarlySlot, type WireAnswer } from '@/middleware/utils/wire'
 import { LONG_TEXT_PATH, longTextBody, storedPlace } from '@/middleware/services/longTextRequest'
 import type { EarlyMessage, EarlyPlan, EarlyRequest } from './earlyPlan'
 
@@ -55,65 +56,106 @@ export function earlyPlan(): EarlyPlan {
   }
 }
 
-/**
- * Takes the worker's messages into the client's early answers. The first request (the token step)
- * is noted at once, before the worker has even started: the app may ask for it any moment. Should
- * the worker fail before it has sent that request, the page sends it itself (`fallBack`).
- */
-export function earlyReceiver(
-  first: EarlyRequest,
-  stopWorker: () => void = () => {},
-): { receive: (message: EarlyMessage) => void; fallBack: () => void } {
+/** Takes the chain's steps into the client's early answers: a request is noted as it leaves. */
+export function earlyReceiver(): (message: EarlyMessage) => void {
   const slots = new Map<string, EarlySlot>()
   const id = (request: EarlyRequest) => JSON.stringify([request.url, request.init])
-  slots.set(id(first), expectEarly(first.url, first.init))
-  let firstSent = false
-  return {
-    receive(message) {
-      if ('sent' in message) {
-        if (id(message.sent) === id(first)) firstSent = true
-        if (!slots.has(id(message.sent))) slots.set(id(message.sent), expectEarly(message.sent.url, message.sent.init))
-        return
-      }
-      const slot = slots.get(id(message.answered))
-      slots.delete(id(message.answered))
-      if ('answer' in message) slot?.answered(message.answer)
-      else slot?.failed()
-    },
-    fallBack() {
-      if (firstSent) return
-      firstSent = true
-      stopWorker()
-      const slot = slots.get(id(first))
-      slots.delete(id(first))
-      fetchWhole(first.url, first.init).then(
-        (answer) => slot?.answered(answer),
-        () => slot?.failed(),
-      )
-    },
+  return (message) => {
+    if ('sent' in message) {
+      if (!slots.has(id(message.sent))) slots.set(id(message.sent), expectEarly(message.sent.url, message.sent.init))
+      return
+    }
+    const slot = slots.get(id(message.answered))
+    slots.delete(id(message.answered))
+    if ('answer' in message) slot?.answered(message.answer)
+    else slot?.failed()
   }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+function nonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value !== ''
+}
+
+type Outcome = { answer: WireAnswer } | { failed: true }
+
+type Post = (message: EarlyMessage) => void
+
+/** The pair of a token answer (its envelope's `data`), or null. */
+function pairOf(outcome: Outcome): Record<string, unknown> | null {
+  if (!('answer' in outcome)) return null
+  const { status, text } = outcome.answer
+  if (status < 200 || status > 299) return null
+  try {
+    const envelope: unknown = text === '' ? '' : JSON.parse(text)
+    return isRecord(envelope) && isRecord(envelope.data) ? envelope.data : null
+  } catch {
+    return null
+  }
+}
+
+function registeredToken(outcome: Outcome): string | null {
+  const pair = pairOf(outcome)
+  return pair && nonEmptyText(pair.token) && nonEmptyText(pair.refresh) ? pair.token : null
+}
+
+function withSecret(request: EarlyRequest, secret: string): EarlyRequest {
+  return { url: request.url, init: { ...request.init, headers: { ...(request.init.headers as Record<string, string>), secret } } }
+}
+
+/** Sends the plan's requests in the chain's order, handing every step to `post`. */
+export async function runPlan(plan: EarlyPlan, post: Post): Promise<void> {
+  // Announces and sends a request; yields its outcome, not yet handed back.
+  const run = (request: EarlyRequest): Promise<Outcome> => {
+    post({ sent: request })
+    return fetchWhole(request.url, request.init).then(
+      (answer) => ({ answer }),
+      () => ({ failed: true as const }),
+    )
+  }
+  const deliver = (request: EarlyRequest, outcome: Outcome): void => {
+    post('answer' in outcome ? { answered: request, answer: outcome.answer } : { answered: request, failed: true })
+  }
+  let tokenRequest = plan.refresh ?? plan.register
+  let token = await run(tokenRequest)
+  let secret: string | null
+  if (plan.refresh) {
+    const pair = pairOf(token)
+    if (pair && nonEmptyText(pair.refresh)) {
+      secret = nonEmptyText(pair.token) ? pair.token : plan.storedSecret
+    } else {
+      // The client drops a pair it could not renew and registers a new one.
+      const next = run(plan.register)
+      deliver(tokenRequest, token)
+      tokenRequest = plan.register
+      token = await next
+      secret = registeredToken(token)
+    }
+  } else {
+    secret = registeredToken(token)
+  }
+  if (secret === null) {
+    // Without a pair the next requests are not known here: the client asks for itself.
+    deliver(tokenRequest, token)
+    return
+  }
+  const check = withSecret(plan.loginCheck, secret)
+  const checked = run(check)
+  deliver(tokenRequest, token)
+  const checkOutcome = await checked
+  const texts = withSecret(plan.longTexts, secret)
+  const textsSent = run(texts)
+  deliver(check, checkOutcome)
+  deliver(texts, await textsSent)
 }
 
 /** Starts the early requests once the device is ready and a connection is there. */
 export function startEarlyChain(): void {
   whenDeviceReady(() => {
-    // Readied by the page (public/early-boot.js) while it loaded; else started here.
-    const readied = (window as { __earlyWorker?: Worker & { failed?: boolean } }).__earlyWorker
-    if (connectionType() === 'none' || typeof Worker === 'undefined') {
-      readied?.terminate()
-      return
-    }
-    let worker: Worker
-    try {
-      worker = readied ?? new Worker(new URL('./earlyWorker.ts', import.meta.url))
-    } catch {
-      return
-    }
-    const plan = earlyPlan()
-    const { receive, fallBack } = earlyReceiver(plan.refresh ?? plan.register, () => worker.terminate())
-    worker.onmessage = (event: MessageEvent<EarlyMessage>) => receive(event.data)
-    worker.onerror = fallBack
-    worker.postMessage(plan)
-    if (readied?.failed === true) fallBack()
+    if (connectionType() === 'none') return
+    void runPlan(earlyPlan(), earlyReceiver())
   })
 }

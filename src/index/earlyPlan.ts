@@ -1,4 +1,4 @@
-/** What the page and the worker of the start-up's first requests say to each other (`earlyChain.ts`). */
+/** The start-up's first requests and the steps they go through (`earlyChain.ts`). */
 
 /** A request as the client sends it: the URL and the fetch options (method, headers, body). */
 export interface EarlyRequest {
@@ -6,7 +6,7 @@ export interface EarlyRequest {
   init: RequestInit
 }
 
-/** The requests the worker may send, built by the page from the stored values. */
+/** The requests the start may send early, built from the stored values. */
 export interface EarlyPlan {
   /** The renewal of the stored pair; null when none is stored. */
   refresh: EarlyRequest | null
@@ -19,7 +19,7 @@ export interface EarlyPlan {
   longTexts: EarlyRequest
 }
 
-/** Messages of the worker: a request is on the way; a request's answer (or its failure). */
+/** The steps of the early requests: a request is on the way; a request's answer (or its failure). */
 export type EarlyMessage =
   | { sent: EarlyRequest }
   | { answered: EarlyRequest; answer: { status: number; statusText: string; headers: Record<string, string>; text: string } }

@@ -60,15 +60,53 @@ let fetched = false
 /** The route name of the screen the start will most likely open, once the parts are being fetched. */
 let likely: string | undefined
 
-/** Fetches the first screen's parts, once per start. */
-export function prefetchFirstScreen(router: Router): void {
+/** Runs the steps one after the other, each in a turn of the main loop of its own. */
+function inTurns(steps: Array<() => void>): void {
+  const next = () => {
+    const step = steps.shift()
+    if (!step) return
+    try {
+      step()
+    } finally {
+      if (steps.length > 0) setTimeout(next, 0)
+    }
+  }
+  setTimeout(next, 0)
+}
+
+/**
+ * Fetches the first screen's parts, once per start: the splash and the tab bar, then the route
+ * table (`router` makes it on first use) and the screen the start will most likely open, then,
+ * for home, its blocks. While the chain waits, each step takes a turn of its own, so an answer
+ * that arrives meanwhile is taken after a short step, not after the whole; `now` runs them at once
+ * (the root is being made: its parts are needed now).
+ */
+export function prefetchFirstScreen(router: () => Router, { now = false }: { now?: boolean } = {}): void {
   if (fetched) return
   fetched = true
-  fetchAll(splashParts)
-  fetchAll(footerParts)
-  const target = isFirstStart() ? { name: 'starting-page' } : chooseTarget(createRootServices(router))
-  likely = prefetchScreen(router, target)
-  if (likely === 'home') void preloadHomeParts()
+  let made: Router | null = null
+  const steps = [
+    () => {
+      fetchAll(splashParts)
+      fetchAll(footerParts)
+    },
+    () => {
+      made = router()
+    },
+    () => {
+      if (made === null) return
+      const target = isFirstStart() ? { name: 'starting-page' } : chooseTarget(createRootServices(made))
+      likely = prefetchScreen(made, target)
+    },
+    () => {
+      if (likely === 'home') void preloadHomeParts()
+    },
+  ]
+  if (now) {
+    for (const step of steps) step()
+  } else {
+    inTurns(steps)
+  }
 }
 
 /** What the first screen's pictures depend on, as the app knows it before that screen opens. */
