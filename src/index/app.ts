@@ -13,7 +13,7 @@ import { dict } from '@/middleware/services/dict'
 import { analyticFrame as analytic } from '@/middleware/utils/analytics/frame'
 import { deferTracker } from '@/middleware/utils/analytics/tracker'
 import { afterFirstScreen, firstScreenOpened } from '@/layouts/app/firstScreen'
-import { prefetchFirstScreen } from '@/layouts/app/firstScreenParts'
+import { prefetchFirstScreen, type FetchPhase } from '@/layouts/app/firstScreenParts'
 import { connectionType } from '@/platform/network'
 import { alert } from '@/platform/dialogs'
 import { exitApp } from '@/platform/app'
@@ -59,20 +59,22 @@ function createRoot(): void {
   window.webapp = app
 }
 
+/** Asks for a phase of the first screen's parts once the step has settled; yields the step. */
+function afterwards<T>(step: Promise<T>, phase: FetchPhase): Promise<T> {
+  const fetch = () => prefetchFirstScreen(appRouter, [phase])
+  step.then(fetch, fetch)
+  return step
+}
+
 const chain = createStartApp({
   innit: () => analytic.innit(),
   disableTextZoom,
   post: (path, body) => proxy.post(path, body),
-  initializeApi: () => {
-    const settled = proxy.initializeApi()
-    // The token step done, the login check is on its way: while it is answered, the route table
-    // is built (the root takes the router already made, or makes it, should it come first) and the
-    // first screen's parts are fetched, in short steps and behind the chain's next request.
-    const prefetch = () => prefetchFirstScreen(appRouter)
-    void settled.then(prefetch, prefetch)
-    return settled
-  },
-  reauthorized: () => auth.reauthorized(),
+  // What the first screen needs is fetched while the chain waits, a part per wave, each once
+  // that wave's request is on its way: the splash and the tab bar with the token step, the route
+  // table and the screen with the login check, home's blocks with the dictionary.
+  initializeApi: () => afterwards(proxy.initializeApi(), 'screen'),
+  reauthorized: () => afterwards(auth.reauthorized(), 'blocks'),
   dictStartup: () => dict.startup(),
   dictInitialize: () => dict.initialize(),
   createRoot,
@@ -80,6 +82,7 @@ const chain = createStartApp({
 
 function startApp(): void {
   void chain.startApp()
+  prefetchFirstScreen(appRouter, ['frame'])
 }
 
 window.startApp = startApp

@@ -56,9 +56,10 @@ function prefetchScreen(router: Router, target: NavTarget): string | undefined {
   }
 }
 
-let fetched = false
-/** The route name of the screen the start will most likely open, once the parts are being fetched. */
+/** The route name of the screen the start will most likely open, once it has been looked for. */
 let likely: string | undefined
+/** The route table, once the screen's phase has made it. */
+let made: Router | null = null
 
 /** Runs the steps one after the other, each in a turn of the main loop of its own. */
 function inTurns(steps: Array<() => void>): void {
@@ -75,33 +76,54 @@ function inTurns(steps: Array<() => void>): void {
 }
 
 /**
- * Fetches the first screen's parts, once per start: the splash and the tab bar, then the route
- * table (`router` makes it on first use) and the screen the start will most likely open, then,
- * for home, its blocks. While the chain waits, each step takes a turn of its own, so an answer
- * that arrives meanwhile is taken after a short step, not after the whole; `now` runs them at once
- * (the root is being made: its parts are needed now).
+ * The phases of the first screen's parts: the frame around it (the splash and the tab bar), the
+ * screen the start will most likely open with the route table, and, for home, its blocks.
  */
-export function prefetchFirstScreen(router: () => Router, { now = false }: { now?: boolean } = {}): void {
-  if (fetched) return
-  fetched = true
-  let made: Router | null = null
-  const steps = [
-    () => {
-      fetchAll(splashParts)
-      fetchAll(footerParts)
-    },
-    () => {
-      made = router()
-    },
-    () => {
-      if (made === null) return
-      const target = isFirstStart() ? { name: 'starting-page' } : chooseTarget(createRootServices(made))
-      likely = prefetchScreen(made, target)
-    },
+export type FetchPhase = 'frame' | 'screen' | 'blocks'
+
+const asked = new Set<FetchPhase>()
+
+function stepsOf(phase: FetchPhase, router: () => Router): Array<() => void> {
+  if (phase === 'frame') {
+    return [
+      () => {
+        fetchAll(splashParts)
+        fetchAll(footerParts)
+      },
+    ]
+  }
+  if (phase === 'screen') {
+    return [
+      () => {
+        made = router()
+      },
+      () => {
+        if (made === null) return
+        const target = isFirstStart() ? { name: 'starting-page' } : chooseTarget(createRootServices(made))
+        likely = prefetchScreen(made, target)
+      },
+    ]
+  }
+  return [
     () => {
       if (likely === 'home') void preloadHomeParts()
     },
   ]
+}
+
+/**
+ * Fetches the first screen's parts, each phase once per start. The start asks for one phase per
+ * wave of its chain, while that wave is on its way (see app.ts): the page's requests for its
+ * parts then never queue before the chain's next request, and each step takes a short turn of
+ * the main loop of its own, so an answer that arrives meanwhile is taken at once. `now` runs the
+ * phases not yet asked for at once (the root is being made: its parts are needed now).
+ */
+export function prefetchFirstScreen(router: () => Router, phases: FetchPhase[], { now = false }: { now?: boolean } = {}): void {
+  const steps = phases.filter((phase) => !asked.has(phase)).flatMap((phase) => {
+    asked.add(phase)
+    return stepsOf(phase, router)
+  })
+  if (steps.length === 0) return
   if (now) {
     for (const step of steps) step()
   } else {
@@ -150,7 +172,7 @@ const held: HTMLImageElement[] = []
  * screen is drawn, and no picture's loading comes between its drawing and its first frame.
  */
 export function preloadFirstScreenPictures(router: Router): void {
-  if (!fetched || typeof Image === 'undefined') return
+  if (!asked.has('screen') || typeof Image === 'undefined') return
   const setting = dict.getLang()
   const cntr = setting ? (setting.cntr ?? '') : ''
   let path = '/'
