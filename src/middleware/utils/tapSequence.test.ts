@@ -57,6 +57,34 @@ describe('one tap sequence, one action', () => {
     expect(heard).toEqual(['button', 'fresh'])
   })
 
+  it('a control that was on the page and moved under the finger since the first tap gets nothing (the next row of a list)', async () => {
+    // Two rows, each with its cross; the first tap removes the first row and the second closes up.
+    document.body.insertAdjacentHTML('beforeend', '<ul><li id="row1"><button id="cross1">×</button></li><li id="row2"><button id="cross2">×</button></li></ul>')
+    for (const id of ['cross1', 'cross2']) document.getElementById(id)!.addEventListener('click', () => heard.push(id))
+    document.getElementById('cross1')!.addEventListener('click', () => document.getElementById('row1')!.remove())
+    tapOn('cross1', 1)
+    await Promise.resolve()
+    const second = tapOn('cross2', 2)
+    expect(heard).toEqual(['cross1'])
+    expect(second.defaultPrevented).toBe(true)
+  })
+
+  it('a control that came with a new screen in place of the old one acts, though the old one lay there', async () => {
+    const doc = document as Document & { elementsFromPoint?: unknown }
+    const own = doc.elementsFromPoint
+    doc.elementsFromPoint = vi.fn(() => [document.getElementById('button')!, document.body])
+    tapOn('button', 1)
+    document.getElementById('button')!.remove()
+    const screen = document.createElement('section')
+    screen.innerHTML = '<button id="next">Далее</button>'
+    document.body.append(screen)
+    await Promise.resolve()
+    document.getElementById('next')!.addEventListener('click', () => heard.push('next'))
+    tapOn('next', 2)
+    expect(heard).toEqual(['button', 'next'])
+    doc.elementsFromPoint = own
+  })
+
   it.each([
     ['a button', 'button'],
     ['a submit button (one submit)', 'submit'],

@@ -1,11 +1,13 @@
 /**
  * One tap sequence, one action. The browser numbers the taps of a sequence (a double tap's second
  * tap is a click whose `detail` is 2); a further tap of a sequence reaches nothing when it lands,
- * in place, on what lay under the finger at the first tap: the same control (its action runs
- * once) or what a layer that closed on the first tap covered (it gets nothing). A control that
- * came with a new screen since, and a tap elsewhere, act as a first tap would. Text fields keep
- * every tap (a double tap selects a word there), and so do the keys of an on-screen keypad, marked
- * `data-every-tap`: each tap there types a character, the same one twice in a row included.
+ * in place, on what lay under the finger at the first tap (the same control: its action runs once;
+ * what a layer that closed on the first tap covered: it gets nothing) or on a control that was
+ * already on the page and moved under the finger since (the next row of a list whose row the first
+ * tap removed). A control that came onto the page since the first tap (a new screen), and a tap
+ * elsewhere, act as a first tap would. Text fields keep every tap (a double tap selects a word
+ * there), and so do the keys of an on-screen keypad, marked `data-every-tap`: each tap there types
+ * a character, the same one twice in a row included.
  */
 
 /** How far (px) a further tap of a sequence may land from its first: a finger tapping twice in place. */
@@ -29,6 +31,43 @@ export function guardTapSequences(target: Window = window): () => void {
   let first = { x: 0, y: 0 }
   let under = new Set<EventTarget>()
   let lastTap = -Infinity
+  // What came onto the page since the sequence's first tap.
+  let added: Node[] = []
+  let observer: MutationObserver | null = null
+  let stopTimer: ReturnType<typeof setTimeout> | null = null
+
+  function stopWatching(): void {
+    observer?.disconnect()
+    observer = null
+    added = []
+    if (stopTimer !== null) clearTimeout(stopTimer)
+    stopTimer = null
+  }
+
+  /** Watches while a further tap may still join the sequence (a little longer, for timer drift). */
+  function keepWatching(): void {
+    if (stopTimer !== null) clearTimeout(stopTimer)
+    stopTimer = setTimeout(stopWatching, SEQUENCE_MS + 100)
+  }
+
+  function watchAdditions(): void {
+    stopWatching()
+    const Observer = (target as Window & { MutationObserver?: typeof MutationObserver }).MutationObserver
+    if (typeof Observer !== 'function') return
+    observer = new Observer((records) => collect(records))
+    observer.observe(target.document.documentElement, { childList: true, subtree: true })
+    keepWatching()
+  }
+
+  function collect(records: MutationRecord[]): void {
+    for (const record of records) for (const node of record.addedNodes) added.push(node)
+  }
+
+  /** Whether the element came onto the page since the sequence's first tap. */
+  function cameSince(el: EventTarget): boolean {
+    if (observer) collect(observer.takeRecords())
+    return el instanceof Node && added.some((node) => node === el || node.contains(el))
+  }
 
   function pressed(event: PointerEvent): void {
     down = { x: event.clientX, y: event.clientY }
@@ -43,10 +82,13 @@ export function guardTapSequences(target: Window = window): () => void {
       const doc = target.document
       const stack = typeof doc.elementsFromPoint === 'function' ? doc.elementsFromPoint(first.x, first.y) : []
       under = new Set<EventTarget>([...stack, ...event.composedPath()])
+      watchAdditions()
       return
     }
+    if (observer) keepWatching()
     if (Math.hypot(event.clientX - first.x, event.clientY - first.y) > SAME_PLACE_PX) return
-    if (!event.target || !under.has(event.target) || takesEveryTap(event.target)) return
+    if (!event.target || takesEveryTap(event.target)) return
+    if (!under.has(event.target) && cameSince(event.target)) return
     event.preventDefault()
     event.stopImmediatePropagation()
   }
@@ -56,6 +98,7 @@ export function guardTapSequences(target: Window = window): () => void {
   return () => {
     target.removeEventListener('pointerdown', pressed, true)
     target.removeEventListener('click', swallow, true)
+    stopWatching()
   }
 }
 
