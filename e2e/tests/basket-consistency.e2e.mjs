@@ -1,15 +1,13 @@
 // What a shopper adds or changes is neither lost nor doubled, tried by touch against the stand-in:
 // adds on the favourites screen after another add there, a count typed just before leaving the
-// basket, and a sweep of hurried
-// double taps over the buttons that send a request or close a layer. After every basket edit the
+// basket. (The double-tap sweep lives in double-taps-*.e2e.mjs.) After every basket edit the
 // screen's figures are compared with the stand-in's basket.
 import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 import { until, useHarness } from '../harness.mjs'
 import { countField, idle, openBasket, serverBasket } from '../steps/basket.mjs'
 import { card as favouriteCard } from '../steps/favorites.mjs'
-import { doubleTap, routeInPlace, tap } from '../steps/gestures.mjs'
-import { chooseAvatar, drawnPng, profileShown } from '../steps/profile.mjs'
+import { routeInPlace, tap } from '../steps/gestures.mjs'
 
 const h = useHarness()
 const LOAD_FAILURES = [/Failed to load resource/]
@@ -81,93 +79,4 @@ describe('a count typed just before leaving', () => {
     tab.assertNoErrors()
     await tab.close()
   })
-})
-
-/**
- * The double-tap sweep: each row opens a screen, names a button that sends a request or closes a
- * layer, the request it sends and what must hold after a hurried double tap on it (one request,
- * nothing beneath got the second tap).
- */
-const SWEEP = [
-  {
-    name: 'the card\'s pinned "В корзину"',
-    contract: '3456789',
-    hash: '/catalog/10102',
-    ready: (tab) => cardOpened(tab, '10102'),
-    button: (page) => addButton(cardBar(page)),
-    count: writes,
-    basket: true,
-  },
-  {
-    name: 'a favourite card\'s "В корзину"',
-    contract: '5550001',
-    hash: '/favorite',
-    ready: async (tab) => {
-      await tab.page.waitForSelector('.favorite-page .favorite-card')
-      await idle(tab.page)
-    },
-    button: (page) => addButton(page.locator('.favorite-card').first()),
-    count: writes,
-    basket: true,
-  },
-  {
-    name: '"Найти" on the search screen',
-    contract: '3456789',
-    hash: '/search',
-    ready: async (tab) => {
-      await tab.page.waitForSelector('.search-page')
-      await tap(tab.page, '.search-header__input')
-      await tab.page.keyboard.type('крем', { delay: 20 })
-    },
-    button: (page) => page.locator('.search-header__find_active'),
-    count: async () =>
-      (await h.requests('/v1/shop/catalog/search')).filter((r) => {
-        const query = Object.fromEntries(r.query)
-        return query.query === 'крем' && query.submit === '1'
-      }).length,
-    after: async (tab) => {
-      const history = JSON.parse((await tab.storageItem('account%%search-history')) ?? '[]')
-      assert.equal(history.filter((t) => t === 'крем').length, 1, 'the text is written once into the history')
-    },
-  },
-  {
-    name: 'the avatar editor\'s "Сохранить" over the profile menu',
-    contract: '1234567',
-    hash: '/auth/profile',
-    ready: async (tab) => {
-      await profileShown(tab.page)
-      await chooseAvatar(tab.page, await drawnPng(tab.page, 600, 400))
-      await tab.page.locator('[data-qa="avatar_frame"]').waitFor()
-    },
-    button: (page) => page.locator('.avatar-editor__save'),
-    count: async () => (await h.requests('/v1/utils/cache/reset-avatar')).length,
-    after: async (tab) => {
-      await tab.page.waitForSelector('.avatar-editor', { state: 'detached' })
-      await tab.page.waitForTimeout(400)
-      assert.equal(new URL(tab.page.url()).hash, '#/auth/profile', 'nothing beneath the editor was opened')
-    },
-  },
-]
-
-describe('a hurried double tap acts once', () => {
-  for (const row of SWEEP) {
-    test(row.name, async () => {
-      const tab = await h.openSignedIn(row.contract, { hash: row.hash, recordAlerts: true, allowErrors: LOAD_FAILURES })
-      await row.ready(tab)
-      const before = await row.count()
-      const piecesBefore = row.basket ? Number((await serverBasket(h, tab)).cartAmount) : 0
-      await doubleTap(tab.page, row.button(tab.page))
-      await until(async () => (await row.count()) > before, 'the request')
-      await tab.page.waitForTimeout(800)
-      assert.equal((await row.count()) - before, 1, 'one request')
-      if (row.after) await row.after(tab)
-      if (row.basket) {
-        await idle(tab.page)
-        assert.equal(Number((await serverBasket(h, tab)).cartAmount), piecesBefore + 1, 'one piece more')
-        await until(async () => ((await badge(tab.page).textContent()) ?? '').trim() === String(piecesBefore + 1), 'the badge says so')
-      }
-      tab.assertNoErrors()
-      await tab.close()
-    })
-  }
 })
