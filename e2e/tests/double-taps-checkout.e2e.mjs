@@ -94,8 +94,9 @@ doubleTapSweep(h, 'a hurried double tap acts once: checkout', [
     storage: NEW_CHECKOUT,
     via: '/home',
     hash: '/order/create2',
-    ready: async ({ page }) => {
-      await page.locator('[data-qa="recalculate_btn"]').waitFor()
+    ready: async (tab) => {
+      await until(async () => (await tab.alerts()).some((a) => a.message === 'Пересчёт невозможен'), 'the refusal of the recalculation', 20000)
+      await tab.page.locator('[data-qa="recalculate_btn"]').waitFor()
     },
     faults: [{ path: '/v1/shop/cart/check/credit', success: false, message: 'Пересчёт невозможен', times: 1 }],
     button: (page) => page.locator('[data-qa="recalculate_btn"]'),

@@ -237,7 +237,7 @@ doubleTapSweep(h, 'a hurried double tap acts once: shopping', [
     ready: async (tab) => {
       const { page } = tab
       await basketShown(tab)
-      await tap(page, page.locator('.page-header').getByText('Создать пакет'))
+      await tap(page, page.locator('.page-header').getByRole('button', { name: 'Создать пакет' }))
       await typeInto(page, page.locator('.new-popup').getByRole('textbox', { name: 'Введите Регистрационный номер' }), '3456789')
     },
     button: (page) => page.locator('.new-popup').getByRole('button', { name: 'Создать' }),

@@ -112,6 +112,20 @@ describe('one tap sequence, one action', () => {
     expect(heard).toEqual(['button', 'link'])
   })
 
+  it('a text field that lay under a layer closed by the first tap gets nothing (a read-only field that opens a picker)', () => {
+    const layerButton = document.getElementById('button')!
+    const field = document.getElementById('text')!
+    const doc = document as Document & { elementsFromPoint?: unknown }
+    const own = doc.elementsFromPoint
+    doc.elementsFromPoint = vi.fn(() => [layerButton, field, document.body])
+    tapOn('button', 1)
+    layerButton.remove()
+    const second = tapOn('text', 2)
+    expect(heard).toEqual(['button'])
+    expect(second.defaultPrevented).toBe(true)
+    doc.elementsFromPoint = own
+  })
+
   it.each([
     ['a text field (a double tap selects a word there)', 'text', 'text'],
     ['a keypad key (the same digit twice)', 'key', 'key'],

@@ -5,9 +5,10 @@
  * what a layer that closed on the first tap covered: it gets nothing) or on a control that was
  * already on the page and moved under the finger since (the next row of a list whose row the first
  * tap removed). A control that came onto the page since the first tap (a new screen), and a tap
- * elsewhere, act as a first tap would. Text fields keep every tap (a double tap selects a word
- * there), and so do the keys of an on-screen keypad, marked `data-every-tap`: each tap there types
- * a character, the same one twice in a row included.
+ * elsewhere, act as a first tap would. A text field keeps every tap of a sequence that began on it
+ * (a double tap selects a word there), and so does a key of an on-screen keypad, marked
+ * `data-every-tap`: each tap there types a character, the same one twice in a row included. A
+ * field that lay under a layer the first tap closed gets nothing.
  */
 
 /** How far (px) a further tap of a sequence may land from its first: a finger tapping twice in place. */
@@ -30,6 +31,7 @@ export function guardTapSequences(target: Window = window): () => void {
   let down: { x: number; y: number } | null = null
   let first = { x: 0, y: 0 }
   let under = new Set<EventTarget>()
+  let firstTarget: EventTarget | null = null
   let lastTap = -Infinity
   // What came onto the page since the sequence's first tap.
   let added: Node[] = []
@@ -82,12 +84,15 @@ export function guardTapSequences(target: Window = window): () => void {
       const doc = target.document
       const stack = typeof doc.elementsFromPoint === 'function' ? doc.elementsFromPoint(first.x, first.y) : []
       under = new Set<EventTarget>([...stack, ...event.composedPath()])
+      firstTarget = event.target
       watchAdditions()
       return
     }
     if (observer) keepWatching()
     if (Math.hypot(event.clientX - first.x, event.clientY - first.y) > SAME_PLACE_PX) return
-    if (!event.target || takesEveryTap(event.target)) return
+    if (!event.target) return
+    // A field or key keeps the taps of a sequence that began on it; a field beneath a closed layer does not.
+    if (event.target === firstTarget && takesEveryTap(event.target)) return
     if (!under.has(event.target) && cameSince(event.target)) return
     event.preventDefault()
     event.stopImmediatePropagation()
