@@ -32,6 +32,16 @@ async function oldReady(page) {
   await loaderGone(page)
 }
 
+/** Old checkout on its pick-up tab: the one it kept from last time, or tapped. */
+async function oldPickUp(page) {
+  await oldReady(page)
+  const points = page.locator('[data-qa="all_points"]')
+  await points.waitFor({ timeout: 3000 }).catch(async () => {
+    await tap(page, '[data-qa="pick_up_tab"]')
+    await points.waitFor()
+  })
+}
+
 /** The analytics event of the end of the pick-up choice, counted once the collector had time for a second. */
 const PICKED = 'user clck btn Next delivery data'
 
@@ -128,7 +138,7 @@ doubleTapSweep(h, 'a hurried double tap acts once: checkout', [
     via: '/home',
     hash: '/order/create',
     ready: async ({ page }) => {
-      await oldReady(page)
+      await oldPickUp(page)
       await tap(page, '[data-qa="all_points"]')
       await steady(page.locator('.csc-popup__row', { hasText: 'ул. Тверская, д. 7' }).first())
     },
@@ -146,7 +156,7 @@ doubleTapSweep(h, 'a hurried double tap acts once: checkout', [
     via: '/home',
     hash: '/order/create',
     ready: async ({ page }) => {
-      await oldReady(page)
+      await oldPickUp(page)
       await tap(page, '[data-qa="all_points"]')
       await tap(page, await steady(page.locator('.csc-popup__row', { hasText: 'ул. Тверская, д. 7' }).first()))
       await page.locator('[data-qa="point_price"]').waitFor()
@@ -181,7 +191,7 @@ doubleTapSweep(h, 'a hurried double tap acts once: checkout', [
     hash: '/order/create',
     ready: async (tab) => {
       const { page } = tab
-      await oldReady(page)
+      await oldPickUp(page)
       await tap(page, '[data-qa="all_points"]')
       await tap(page, await steady(page.locator('.csc-popup__row', { hasText: 'ул. Тверская, д. 7' }).first()))
       await page.locator('[data-qa="point_price"]').waitFor()
