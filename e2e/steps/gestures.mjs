@@ -26,12 +26,18 @@ async function cdp(page) {
 
 /**
  * The part of the viewport a finger can use: below the fixed headers nothing is assumed, above
- * the tab bar (when it is shown) and the viewport's own bottom.
+ * the tab bar (when it is shown and not covered by a layer over the whole screen, such as a
+ * full-page popup or a sheet's backdrop) and the viewport's own bottom.
  */
 export function usableArea(page) {
   return page.evaluate(() => {
     const bar = document.querySelector('.page-footer')
-    const barTop = bar && bar.getBoundingClientRect().height > 0 && getComputedStyle(bar).display !== 'none' ? bar.getBoundingClientRect().top : innerHeight
+    const box = bar?.getBoundingClientRect()
+    const shown = bar && box.height > 0 && getComputedStyle(bar).display !== 'none'
+    // Covered: at none of three points across its middle is the bar itself the topmost thing.
+    const y = box ? Math.min(innerHeight - 1, box.top + box.height / 2) : 0
+    const covered = shown && [0.1, 0.5, 0.9].every((at) => !bar.contains(document.elementFromPoint(innerWidth * at, y)))
+    const barTop = shown && !covered ? box.top : innerHeight
     return { top: 0, bottom: Math.min(innerHeight, barTop), width: innerWidth, height: innerHeight }
   })
 }

@@ -55,7 +55,7 @@ export async function searches(h) {
 /**
  * The serious or critical axe violations of the page, less the palette's documented pairings: the
  * buy bar's white text on the brand blue, the discount's fixed red, the pale texts and the badges of
- * the tab bar, the toast's fixed green and red, and the brand blue close text of a sheet.
+ * the tab bar, and the brand blue close text of a sheet.
  */
 export async function seriousViolations(page, axePath) {
   // Evaluated through the driver: the app's page policy admits no script of the test's own.
@@ -66,7 +66,7 @@ export async function seriousViolations(page, axePath) {
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(' ')) }))
   })
-  const accepted = (id, node) => id === 'color-contrast' && /sticky-block|promo-badge__chip_red|page-footer__(text|badge)|toast__|new-popup__header-close/.test(node)
+  const accepted = (id, node) => id === 'color-contrast' && /sticky-block|promo-badge__chip_red|page-footer__(text|badge)|new-popup__header-close/.test(node)
   return violations.map((v) => ({ ...v, nodes: v.nodes.filter((n) => !accepted(v.id, n)) })).filter((v) => v.nodes.length > 0)
 }
 

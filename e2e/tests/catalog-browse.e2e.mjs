@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url'
 import { seriousViolations, showTheme, useHarness } from '../harness.mjs'
 import { GUEST, openSearch, scrollToLoader, searches, until } from '../steps/search.mjs'
 import { pressBack } from '../steps/screens.mjs'
+import { tap } from '../steps/gestures.mjs'
 
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
 const FAILED_LOADS = [/Failed to load resource/]
@@ -242,6 +243,26 @@ describe('the category product list', () => {
     await page.getByRole('button', { name: 'Повторить' }).click()
     await until(async () => (await page.locator('.catalog-list .list-item').count()) === 9, 'page 2 after repeat')
     await shoot(page, 'category-list-dark')
+    tab.assertNoErrors()
+    await tab.close()
+  })
+
+  test('a stock choice that leaves no product keeps the header\'s filter button, and the choice can be taken back', async () => {
+    // The stand-in's list of category 21 without the products out of stock comes back empty.
+    await h.fault({ path: '/v1/shop/catalog/items', query: { stock: '1' }, body: JSON.stringify({ success: true, message: [], data: { total: 0, products: [] } }), contentType: 'application/json; charset=utf-8' })
+    const tab = await openPath('/catalog/list/21', '0', { viewport: { width: 360, height: 640 } })
+    const { page } = tab
+    await page.waitForSelector('.catalog-list .list-item')
+    const filter = page.getByRole('button', { name: 'Сортировка и фильтры' })
+    await tap(page, filter)
+    await tap(page, page.locator('.catalog-list__stock'))
+    await until(async () => (await itemPages()).some((q) => q.stock === '1'), 'the list without the products out of stock')
+    await page.waitForSelector('.loader', { state: 'detached' })
+    await until(async () => (await page.locator('.catalog-list .list-item').count()) === 0, 'no rows')
+    await tap(page, filter)
+    await tap(page, page.locator('.catalog-list__stock'))
+    await page.waitForSelector('.catalog-list .list-item')
+    assert.equal((await itemPages()).at(-1).stock, '0')
     tab.assertNoErrors()
     await tab.close()
   })

@@ -15,7 +15,7 @@ const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts
 const CACHE = 'account%%favorite'
 // The palette's documented pairings (buy bar, tab bar, toast, sheet close text, discount red, marker chips).
 const ACCEPTED = {
-  'color-contrast': ['sticky-block', 'page-footer__', 'toast__', 'new-popup__header-close', 'discount-strip__price', 'list-item-markers__item', '._action'],
+  'color-contrast': ['sticky-block', 'page-footer__', 'new-popup__header-close', 'discount-strip__price', 'list-item-markers__item', '._action'],
 }
 
 const h = useHarness()

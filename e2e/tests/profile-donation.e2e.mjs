@@ -8,7 +8,7 @@ import { PROFILE, profileShown } from '../steps/profile.mjs'
 import { alertsNow, openAs as openScreen, recordWindows, shootThemes, pressBack } from '../steps/screens.mjs'
 
 const h = useHarness()
-const PALETTE = { 'color-contrast': ['.page-footer', '.toast'] }
+const PALETTE = { 'color-contrast': ['.page-footer'] }
 const FAILED_LOAD = /Failed to load resource/
 // The foundation's text holds hostile markup that the sanitiser parses in an inert document; the
 // page's security policy refuses the inline handler there, which the browser reports.

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url'
 import { showTheme, useHarness } from '../harness.mjs'
 import { FIELD, chooseSort, openSearch, row, rowSkus, rows, scrollToLoader, searches, seriousViolations, typeText, until } from '../steps/search.mjs'
 import { pressBack } from '../steps/screens.mjs'
+import { tap } from '../steps/gestures.mjs'
 
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
 const AXE = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'node_modules', 'axe-core', 'axe.min.js')
@@ -347,6 +348,33 @@ describe('the catalogue landing', () => {
     assert.equal(await page.locator('.catalog-landing__section').count(), 0)
     await shoot(page, 'search-landing-dark')
     assert.deepEqual(await seriousViolations(page, AXE), [])
+    tab.assertNoErrors()
+    await tab.close()
+  })
+})
+
+describe('filters that leave no product', () => {
+  test('keep "Фильтры" and their count over the not-found text; loosened there, the creams come back', async () => {
+    const tab = await openSearch(h, 'searchQuery=крем&type=search&filterCategoryId=22&filterPriceFrom=1&filterPriceTo=2', { viewport: { width: 360, height: 640 } })
+    const { page } = tab
+    await page.getByText('По вашему запросу ничего не найдено').waitFor()
+    assert.equal(await rows(page).count(), 0)
+    const control = page.getByRole('button', { name: /^Фильтры/ })
+    assert.equal(await control.locator('.search-strip__badge').innerText(), '2')
+    await tap(page, control)
+    await page.locator('.filters').waitFor()
+    await tap(page, page.locator('.filters').getByRole('button', { name: 'Очистить' }))
+    const apply = page.locator('.filters__apply')
+    await until(async () => /^Показать [1-9]\d* товаров$/.test(await apply.innerText()), 'the count of the loosened filters')
+    await tap(page, apply)
+    await page.waitForSelector('.search-results .list-item')
+    // The screen shows what the stand-in answered to the loosened search.
+    const last = (await searches(h)).at(-1)
+    assert.equal(last.query, 'крем')
+    assert.deepEqual(last.filter ?? [], (last.filter ?? []).filter((f) => f.startsWith('price:')))
+    assert.equal(await page.getByText('По вашему запросу ничего не найдено').count(), 0)
+    assert.equal(await control.locator('.search-strip__badge').count(), 0)
+    assert.ok((await rows(page).count()) > 0)
     tab.assertNoErrors()
     await tab.close()
   })

@@ -82,5 +82,16 @@ describe('the filters popup over the results', () => {
     expect(Object.keys(router.currentRoute.value.query)).toEqual(expect.arrayContaining(['filterPriceFrom', 'filterPriceTo', 'filterCategoryId']))
     wrapper.unmount()
   })
+
+  it('filters that leave no product keep "Фильтры" with their count beside the not-found text, and the popup opens to loosen them', async () => {
+    const { wrapper } = await open('/search?searchQuery=крем&type=search&filterPriceFrom=1&filterPriceTo=2')
+    await vi.waitFor(() => expect(wrapper.find('.search-page__not-found').exists()).toBe(true), { timeout: 10_000 })
+    expect(wrapper.find('.search-page__not-found').text()).toBe('По вашему запросу ничего не найдено')
+    expect(wrapper.findAll('.list-item')).toHaveLength(0)
+    expect(wrapper.find('.search-strip__filters').text()).toBe('Фильтры1')
+    await wrapper.find('.search-strip__filters').trigger('click')
+    await vi.waitFor(() => expect(wrapper.find('.filters').exists()).toBe(true), { timeout: 10_000 })
+    wrapper.unmount()
+  })
 })
 

@@ -235,6 +235,38 @@ describe('submitting', () => {
     expect(s.data.hints).toEqual([{ st: 'шампунь' }])
   })
 
+  it('filters that leave no product keep the results open with their count and the facets to loosen them; without filters the count goes', async () => {
+    const facets = [{ name: 'price', values: [{ id: 'min', name: 'min', value: 100 }, { id: 'max', name: 'max', value: 900 }] }]
+    const s = await screen()
+    s.searchQuery.value = 'крем'
+    void s.showSearchResult()
+    await reply(answer({ facets }))
+    expect(s.data.selectedFiltersCount).toBe(0)
+
+    const narrowed = [{ name: 'price', values: [{ id: 'min', name: 'min', value: 100 }, { id: 'max', name: 'max', value: 800 }] }]
+    void s.submitFiltersInSearch({ price: { from: 1, to: 2 }, categoryId: 5, brandsIds: null })
+    await reply(answer({ products: [], total: 0, facets: narrowed, selectedFacets: [{ name: 'price', values: [] }] }))
+    expect(s.notSearchResultsFound.value).toBe(true)
+    expect(s.isOpenSearchResult.value).toBe(true)
+    expect(s.data.products).toEqual([])
+    expect(s.data.total).toBe(0)
+    expect(s.data.selectedFiltersCount).toBe(2)
+    expect(s.data.filters).toEqual(narrowed)
+    expect(s.data.selectedFilters).toEqual([{ name: 'price', values: [] }])
+
+    // A failed request keeps the facets the popup had.
+    void s.submitFiltersInSearch({ price: null, categoryId: 5, brandsIds: null })
+    await reply([])
+    expect(s.data.selectedFiltersCount).toBe(1)
+    expect(s.data.filters).toEqual(narrowed)
+
+    // Submitted again without filters, nothing found: nothing is counted any more.
+    void s.showSearchResult()
+    await reply(answer({ products: [], total: 0 }))
+    expect(s.data.selectedFiltersCount).toBe(0)
+    expect(s.notSearchResultsFound.value).toBe(true)
+  })
+
   it('an international answer to a text shows its results at once; to the empty text it leaves search mode', async () => {
     const s = await screen()
     s.searchQuery.value = 'world'

@@ -6,7 +6,8 @@
  * text; a page answer applies only while no newer search has started since it was asked for.
  * Leaving search mode (the back arrow, a new query from outside) also cancels the follow-ups that
  * the actions under way chain to their searches: none of them runs for the search that was left.
- * The empty text is never "not found": it offers the history and the popular texts.
+ * The empty text is never "not found": it offers the history and the popular texts. Filters
+ * that leave no product stay on show with their count, so that they can be loosened again.
  *
  * One closure, longer than most modules: typing, submits, sorting, filters, paging and the route
  * query all go through the one numbered request whose latest answer alone applies, so they share
@@ -182,7 +183,26 @@ export function useSearch(hooks: SearchHooks = {}) {
       applyNoText(answer)
     } else {
       applyEmpty(text)
+      if (mode === 'search' && !international) keepFilters(answer, text)
     }
+  }
+
+  /**
+   * A submitted search that found nothing: with filters in use, they stay what the strip counts
+   * and the popup offers (the answer's facets when it brought any), so the filters control stays
+   * and the shopper can loosen them; without filters the count is 0 and the strip goes.
+   */
+  function keepFilters(answer: SearchResult | [], text: string): void {
+    const facets = listOf(answer, 'facets')
+    if (facets.length > 0) {
+      data.filters = facets
+      data.selectedFilters = listOf(answer, 'selectedFacets')
+      data.categoryName = categoryNameOf(data.selectedFilters)
+      if (data.selectedFilters.length > 0) data.queryWithFilters = text
+    }
+    data.zeroQueries = false
+    data.total = 0
+    data.selectedFiltersCount = selectedFiltersCount(data.filtersOptions, data.filters)
   }
 
   /** The answer to the empty text: no products and nothing "not found", the history and the popular texts. */
