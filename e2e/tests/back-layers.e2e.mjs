@@ -7,6 +7,7 @@ import { useHarness } from '../harness.mjs'
 import { phoneBack, tap } from '../steps/gestures.mjs'
 import { beneath, openAt, pageText } from '../steps/navigation.mjs'
 import { openDocuments } from '../steps/product.mjs'
+import { danglingSeparators, outsideSidePadding, spacedPunctuation, textLines } from '../steps/looks.mjs'
 
 const h = useHarness()
 const FIELD = '.search-header__input'
@@ -152,6 +153,14 @@ const LAYERS = [
   },
 ]
 
+/** What the layer's texts show: inside the side padding, no blank before a punctuation mark, no separator before an empty member. */
+async function probeLooks(page, layer) {
+  await page.waitForTimeout(400)
+  assert.ok((await textLines(page, { within: layer })).length > 0, `${layer} shows its texts`)
+  const found = [...(await outsideSidePadding(page, { within: layer })), ...(await spacedPunctuation(page, { within: layer })), ...(await danglingSeparators(page, { within: layer }))]
+  assert.deepEqual(found, [], `the texts of ${layer}`)
+}
+
 describe("the phone's back button closes the topmost layer only", () => {
   for (const c of LAYERS) {
     test(c.name, async () => {
@@ -162,6 +171,7 @@ describe("the phone's back button closes the topmost layer only", () => {
       const before = await beneath(tab, c.keep)
       await c.open(page)
       await page.waitForSelector(c.layer, { state: 'visible' })
+      await probeLooks(page, c.layer)
       await phoneBack(page)
       await page.waitForSelector(c.layer, { state: 'hidden' })
       for (const below of c.stays ?? []) assert.ok(await page.isVisible(below), `${below} stays open`)
