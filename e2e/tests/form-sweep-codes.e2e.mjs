@@ -156,3 +156,23 @@ test('registration code: nothing is sent without a code, a wrong one is refused 
   assert.deepEqual((await verifies()).map((r) => r.body), [{ contract, code: '1111' }, { contract, code: '1234' }])
   await tab.close()
 })
+
+test('registration finish, the message to the developers: the text has no rule, a pasted text stays whole and one press sends it once', async () => {
+  const tab = await h.open({ hash: '/home', storage: MOSCOW, allowErrors: LOAD_FAILURES, recordAlerts: true })
+  const { page } = tab
+  await tab.waitForRoute('/home')
+  await page.evaluate(() => (location.hash = '#/auth/registration/finish'))
+  await tap(page, '.finish__contact')
+  await page.waitForSelector('textarea[name="message"]')
+  const text = 'Не пришло SMS:\n  номер +7 (999) 000-44-55'
+  assert.equal(await pasted(page, 'textarea[name="message"]', text), text)
+  await leaveField(page)
+  assert.notEqual(await page.getAttribute('textarea[name="message"]', 'aria-invalid'), 'true')
+  await tap(page, page.getByRole('button', { name: 'Отправить' }))
+  await tab.waitForRoute('/home')
+  assert.deepEqual(await tab.alerts(), [{ message: 'Сообщение отправлено', title: '' }])
+  const messages = await sent('/v1/user/message/create')
+  assert.equal(messages.length, 1)
+  assert.ok(messages[0].body.message.endsWith(`\r\n\r\n${text}`), messages[0].body.message)
+  await tab.close()
+})
