@@ -56,8 +56,8 @@ export async function textFit(page, target, { within, avoid } = {}) {
  * - a field's label or a tab's text cut: an ellipsis or line clamp that hides part of it, or a box
  *   its text overflows; an empty one-line field whose placeholder does not fit it. Other one-line texts cut with an ellipsis or clamped to a few lines (a
  *   product's short description, a toast's title) are drawn so on purpose and pass;
- * - a text that runs partly out of the box that clips it (not a scroll container, which shows
- *   the rest by scrolling; not a deliberate ellipsis or clamp);
+ * - a text that runs partly out of the box that clips it (a scroll container only at the sides it
+ *   does not scroll to; not a deliberate ellipsis or clamp);
  * - a text that lies under a control of the same layer that is not its own (a cross over a title).
  */
 export function cutTexts(page) {
@@ -152,7 +152,17 @@ export function cutTexts(page) {
         if (s.display === 'none') break
         if (cutOnPurpose(s)) purpose = true
         if (s.overflowX === 'visible' && s.overflowY === 'visible') continue
-        if (scrolls(s) || purpose || p.matches('.wrapper, .page, .page__content, .page-content')) break
+        if (scrolls(s)) {
+          // A box that scrolls only up and down cuts what runs out at its sides.
+          const b = p.getBoundingClientRect()
+          const side = !purpose && !/auto|scroll/.test(s.overflowX) && rects.find((r) => r.right > b.left && r.left < b.right && (r.left < b.left - 1 || r.right > b.right + 1))
+          if (side) {
+            out.push(`${name(el)} runs ${round(side)} out at the side of ${name(p).replace(/".*"$/, '')} ${round(b)}, which scrolls only up and down`)
+            reported.add(el)
+          }
+          break
+        }
+        if (purpose || p.matches('.wrapper, .page, .page__content, .page-content')) break
         // A side of the box at or past the screen's edge cuts only what is off the screen anyway (a
         // carousel's next slide peeking in): texts wider than the screen are another check's.
         const b = p.getBoundingClientRect()
@@ -169,24 +179,31 @@ export function cutTexts(page) {
         break
       }
       if (reported.has(el)) continue
-      // Covered: what stands at a few points of each line of the text, when it is a control of
-      // the same layer that is neither the text's own control nor the control its label names.
+      // Covered: the controls at points along each line of the text, when one is of the same layer
+      // and neither the text's own control nor the control its label names.
       const own = controlOf(el)
       const label = el.closest('label')
       const layer = layerOf(el)
       for (const r of rects) {
         if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) continue
         const y = (r.top + r.bottom) / 2
-        const xs = [r.left + 2, (r.left + r.right) / 2, r.right - 2].filter((x) => x >= 0 && x < innerWidth)
+        // Points along the line, about every 20 px, at most a dozen.
+        const step = Math.max(20, (r.width - 4) / 11)
+        const xs = []
+        for (let x = r.left + 2; x <= r.right - 2; x += step) xs.push(x)
+        xs.push(r.right - 2)
+        xs.splice(0, xs.length, ...xs.filter((x) => x >= 0 && x < innerWidth))
+        // Every control painted at a point counts, above the text or below it: a text drawn over its
+        // neighbour's box is as wrong as one drawn under a cross.
         const hit = xs
-          .map((x) => {
-            const top = document.elementFromPoint(x, y)
-            const c = top && !el.contains(top) ? controlOf(top) : null
-            return c && within(x, y, painted(c)) ? c : null
+          .flatMap((x) => {
+            const stack = document.elementsFromPoint(x, y)
+            const mine = stack.findIndex((e) => e === el || el.contains(e))
+            return stack.map((e, i) => ({ e, i, x })).filter(({ e }) => !el.contains(e)).map(({ e, i, x }) => ({ c: controlOf(e), above: mine === -1 || i < mine, x }))
           })
-          .find((c) => c && c !== own && !c.contains(el) && !(label && (label.control === c || label.contains(c))) && layerOf(c) === layer)
+          .find(({ c, x }) => c && c !== own && !c.contains(el) && !(label && (label.control === c || label.contains(c))) && layerOf(c) === layer && within(x, y, painted(c)))
         if (hit) {
-          out.push(`${name(el)} lies under ${name(hit)} at ${round(r)}`)
+          out.push(`${name(el)} lies ${hit.above ? 'under' : 'over'} ${name(hit.c)} at ${round(r)}`)
           reported.add(el)
           break
         }
