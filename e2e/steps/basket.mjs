@@ -57,15 +57,24 @@ async function shownFigures(page) {
       sku: (row.querySelector('.basket-row__title')?.textContent ?? '').split('|')[0].trim(),
       count: row.querySelector('.count-field__input')?.value ?? null,
     }))
-    return { rows, badge: badge ? badge.textContent.trim() : null, lines, loading: Boolean(document.querySelector('.loader')) }
+    const bar = document.querySelector('[data-qa="tab-basket"]')
+    return {
+      onBasket: Boolean(document.querySelector('.basket-page')),
+      tabBar: Boolean(bar && bar.getBoundingClientRect().height > 0),
+      rows,
+      badge: badge ? badge.textContent.trim() : null,
+      lines,
+      loading: Boolean(document.querySelector('.loader')),
+    }
   })
 }
 
 /**
- * After a basket edit: the screen's figures equal the stand-in's basket. The summary's goods,
- * sum and points, the basket tab's badge and the count of every shown row and kit (found by its code
- * in the server's packages) are compared, waiting a little for the answers on their way. Returns the
- * server's basket.
+ * After a basket edit: the screen's figures equal the stand-in's basket. On the basket screen the
+ * summary's goods, sum and points, the basket tab's badge and the count of every shown row and kit
+ * (found by its code in the server's packages) are compared; on any other screen the basket tab's
+ * badge (a screen without the tab bar has nothing to compare and fails). Waits a little for the
+ * answers on their way. Returns the server's basket.
  */
 export async function expectBasketAsServer(h, tab, { timeout = 5000 } = {}) {
   const { page } = tab
@@ -77,8 +86,9 @@ export async function expectBasketAsServer(h, tab, { timeout = 5000 } = {}) {
     const problems = []
     const pieces = Number(cart.cartAmount) || 0
     if (shown.loading) problems.push('the loading overlay is still up')
-    if (String(shown.badge ?? '0') !== String(pieces)) problems.push(`badge ${shown.badge} for ${pieces} pieces`)
-    if (pieces > 0) {
+    if (!shown.onBasket && !shown.tabBar) throw new Error('neither the basket nor the tab bar is shown: no figures to compare')
+    if (shown.tabBar && String(shown.badge ?? '0') !== String(pieces)) problems.push(`badge ${shown.badge} for ${pieces} pieces`)
+    if (shown.onBasket && pieces > 0) {
       // Goods, sum, the VAT when there is one, points last.
       const [goods, sum] = shown.rows
       const points = shown.rows[shown.rows.length - 1]
