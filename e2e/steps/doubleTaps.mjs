@@ -26,6 +26,9 @@ export const basketWrites = (h) => async () => {
   return all.filter((r) => ['/v1/shop/cart/add', '/v1/shop/cart/edit', '/v1/shop/cart/add/kit', '/v1/shop/cart/add/favourites'].includes(r.path)).length
 }
 
+/** What each start screen shows once it is drawn. */
+const VIA_DRAWN = { '/home': '.home .home__content', '/address': '.address-book__row' }
+
 const badge = (page) => page.locator('[data-qa="tab-basket"] .page-footer__badge')
 
 /**
@@ -36,17 +39,22 @@ async function openRow(h, row) {
   for (const fault of row.faults ?? []) await h.fault(fault)
   const options = { hash: row.via ?? row.hash, storage: row.storage ?? {}, recordAlerts: true, allowErrors: [...LOAD_FAILURES, ...(row.allowErrors ?? [])], initScript: row.initScript }
   const tab = row.contract ? await h.openSignedIn(row.contract, options) : await h.open(options)
+  const path = row.hash.split('?')[0]
+  const there = () =>
+    until(async () => tab.route().split('?')[0] === path, `the route ${path}`).catch((err) => {
+      throw new Error(`${err.message}; the page stands at ${tab.route()}`)
+    })
   if (row.via) {
     await tab.waitForRoute(row.via)
+    // The start screen drawn as the start-up opened it: the address changed after that is kept.
+    await tab.page.locator(VIA_DRAWN[row.via] ?? '.page-footer').first().waitFor()
+    await tab.page.locator('.page-footer').first().waitFor()
     await idle(tab.page)
     await tab.page.evaluate((to) => {
       location.hash = `#${to}`
     }, row.hash)
   }
-  const path = row.hash.split('?')[0]
-  await until(async () => tab.route().split('?')[0] === path, `the route ${path}`).catch((err) => {
-    throw new Error(`${err.message}; the page stands at ${tab.route()}`)
-  })
+  await there()
   return tab
 }
 
