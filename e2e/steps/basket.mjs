@@ -97,7 +97,7 @@ export async function expectBasketAsServer(h, tab, { timeout = 5000 } = {}) {
       if (amountOf(points?.[1]) !== Number(cart.cartPoint)) problems.push(`summary points ${points?.[1]} for ${cart.cartPoint}`)
     }
     const held = new Map()
-    for (const pack of cart.packages ?? []) {
+    for (const pack of [...(cart.packages ?? []), ...(cart.certificatedPackages ?? [])]) {
       for (const line of [...(pack.items ?? []), ...(pack.kits ?? [])]) held.set(String(line.sku), [...(held.get(String(line.sku)) ?? []), String(line.count)])
     }
     for (const line of shown.lines) {

@@ -5,6 +5,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { until, useHarness } from '../harness.mjs'
+import { expectBasketAsServer } from '../steps/basket.mjs'
 import { phoneBack, tap, typeInto } from '../steps/gestures.mjs'
 
 const h = useHarness()
@@ -213,6 +214,7 @@ test('the main funnel, home to payment: every event with its catalogue keys, the
 
   // The basket, and on to the checkout.
   await page.waitForSelector('[data-qa="toast"]')
+  await expectBasketAsServer(h, tab)
   await phoneBack(page)
   await page.waitForSelector('.fullscreen-modal', { state: 'detached' })
   await tap(page, '[data-qa="tab-basket"]', { reach: false })

@@ -9,7 +9,7 @@ import { mkdir } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
-import { countField, edits, idle, minus, openBasket, plus } from '../steps/basket.mjs'
+import { countField, edits, expectBasketAsServer, idle, minus, openBasket, plus } from '../steps/basket.mjs'
 import { pressBack } from '../steps/screens.mjs'
 
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts')
@@ -69,6 +69,7 @@ describe('certificates', () => {
     assert.match(await added.innerText(), /Использовано: 0\s₽ из 2\s000\s₽/)
     assert.match(await added.innerText(), /К оплате: 500\s₽/)
     assert.equal(await rwnIcon(page).count(), 0)
+    await expectBasketAsServer(h, tab)
     tab.assertNoErrors()
     await tab.close()
   })
@@ -85,6 +86,7 @@ describe('certificates', () => {
     await page.locator(TIP).waitFor({ state: 'detached' })
     assert.doesNotMatch((await rwnIcon(page).getAttribute('class')) ?? '', /viewed/)
     assert.equal(await page.locator('.toast').count(), 0)
+    await expectBasketAsServer(h, tab)
     tab.assertNoErrors()
     await tab.close()
   })
@@ -112,6 +114,7 @@ describe('certificates', () => {
     const [body] = await edits(h)
     assert.equal(body.certificatedPackages[0].items[0].count, 3)
     await idle(page)
+    await expectBasketAsServer(h, tab)
 
     await h.fault({ path: '/v1/shop/cart/edit', status: 500, times: 1 })
     await plus(line).click()
@@ -119,17 +122,22 @@ describe('certificates', () => {
     assert.deepEqual(await lastAlert(tab), { message: 'Не удалось получить данные о корзине', title: 'Ошибка' })
     await idle(page)
     assert.equal(await countField(line).inputValue(), '3', 'the old count is shown')
+    await expectBasketAsServer(h, tab)
 
     await minus(line).click()
     await idle(page)
+    await expectBasketAsServer(h, tab)
     await line.locator('.basket-delete').click()
     await until(async () => (await gift.locator('.certificate-card__line').count()) === 0, 'the line removed')
     await idle(page)
+    await expectBasketAsServer(h, tab)
     const before = (await edits(h)).length
     await gift.locator('.certificate-card__close').click()
     await until(async () => (await edits(h)).length === before + 1, 'the closing edit')
     const closing = (await edits(h)).at(-1)
     assert.deepEqual(closing.certificatedPackages, [])
+    await idle(page)
+    await expectBasketAsServer(h, tab)
     await tab.close()
   })
 })
@@ -177,6 +185,8 @@ describe('the club offer', () => {
     )
     await page.locator('.toast').filter({ hasText: 'Клуб «Красота»' }).waitFor()
     await until(async () => (await clubIcon(page).count()) === 0, 'the club icon gone after the reload')
+    await idle(page)
+    await expectBasketAsServer(h, tab)
     tab.assertNoErrors()
     await tab.close()
   })
@@ -195,6 +205,7 @@ describe('the club offer', () => {
     await page.locator(CHOOSER).waitFor({ state: 'detached' })
     await page.locator(TIP).waitFor({ state: 'detached' })
     await idle(page)
+    await expectBasketAsServer(h, tab)
     await tab.close()
   })
 })

@@ -9,7 +9,7 @@ import { mkdir } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { showTheme, until, useHarness } from '../harness.mjs'
-import { idle, lineRow, openBasket, packageRow, PACKAGE_ROW, plus } from '../steps/basket.mjs'
+import { expectBasketAsServer, idle, lineRow, openBasket, packageRow, PACKAGE_ROW, plus } from '../steps/basket.mjs'
 import { REFUSED_HANDLER } from '../steps/support.mjs'
 import { pressBack, readableInBothThemes } from '../steps/screens.mjs'
 
@@ -72,6 +72,8 @@ describe('the package popups', () => {
     await create.click()
     await popup.waitFor({ state: 'detached' })
     await until(async () => (await page.locator(PACKAGE_ROW).count()) === 3, 'the third package row')
+    await idle(page)
+    await expectBasketAsServer(h, tab)
     assert.ok(await packageRow(page, 'Волков Артём').isVisible())
     assert.ok((await formEvents('form_input_start')).length > 0)
     assert.ok((await formEvents('form_submit_error')).length >= 3)
@@ -107,11 +109,13 @@ describe('the package popups', () => {
     assert.equal(add.body.amount, 1)
     assert.equal(add.body.packageContract, '1234567')
     await idle(page)
+    await expectBasketAsServer(h, tab)
 
     const loadsBefore = (await h.requests('/v1/shop/cart')).length
     await pressBack(page)
     await popup.waitFor({ state: 'detached' })
     await until(async () => (await h.requests('/v1/shop/cart')).length === loadsBefore + 1, 'the light reload')
+    await expectBasketAsServer(h, tab)
     tab.assertNoErrors()
     await tab.close()
   })
@@ -132,6 +136,8 @@ describe('clearing the basket', () => {
     assert.deepEqual(await lastAlert(tab), { message: 'Не удалось получить данные о корзине', title: 'Ошибка' })
     assert.ok(await lineRow(page, '10303').isVisible(), 'the basket is kept')
     await page.getByText('Удаление товаров').waitFor({ state: 'detached' })
+    await idle(page)
+    await expectBasketAsServer(h, tab)
     await readable(page)
 
     await open()
@@ -139,6 +145,7 @@ describe('clearing the basket', () => {
     await page.getByRole('button', { name: 'Очистить', exact: true }).click()
     await page.getByText('Ваша корзина пуста!').waitFor()
     await page.locator('.basket-slider .list-item-small').first().waitFor()
+    await expectBasketAsServer(h, tab)
     await shoot(page, 'basket-empty')
     await readable(page)
     await tab.close()
@@ -188,6 +195,7 @@ describe('the hand-over to the checkout', () => {
     await page.locator('.toast').first().waitFor()
     const link = page.getByRole('link', { name: 'Для продолжения покупок подтвердите номер телефона' })
     await link.waitFor()
+    await expectBasketAsServer(h, tab)
     assert.equal(await page.getByRole('button', { name: 'Перейти к оформлению' }).count(), 0)
     await link.click()
     await tab.waitForRoute('/profile/my_info')

@@ -6,6 +6,7 @@ import { mkdir } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seriousViolations, showTheme, useHarness } from '../harness.mjs'
+import { expectBasketAsServer } from '../steps/basket.mjs'
 import { GUEST, openSearch, scrollToLoader, searches, until } from '../steps/search.mjs'
 import { pressBack } from '../steps/screens.mjs'
 import { tap } from '../steps/gestures.mjs'
@@ -213,6 +214,7 @@ describe('the category product list', () => {
     const added = await h.recorded((events) => events.find((e) => e.event === 'add_to_cart'))
     assert.equal(added.eventParams.item_id, sku)
     assert.deepEqual([added.eventParams.item_list_name, added.eventParams.item_category, added.eventParams.item_category_list_id], ['Уход за лицом', 'Уход', null])
+    await expectBasketAsServer(h, tab)
     const { analyticsEvents } = await h.world()
     assert.equal(analyticsEvents.filter((e) => e.event === 'catalogue_item_list_view').length, 1, 'sent once per opening')
     tab.assertNoErrors()

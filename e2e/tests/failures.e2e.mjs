@@ -6,7 +6,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { until, useHarness } from '../harness.mjs'
 import { routeInPlace, tap } from '../steps/gestures.mjs'
-import { PAGE, idle, openBasket, packageRow } from '../steps/basket.mjs'
+import { PAGE, expectBasketAsServer, idle, openBasket, packageRow } from '../steps/basket.mjs'
 
 const h = useHarness()
 const FOREIGN = /Internal Server Error|Server error|Service Unavailable|Network Error|<html|status code/i
@@ -108,6 +108,7 @@ test('kit wizard: an add that fails with an HTML 500 says the basket text and st
   assert.match(await text(page.locator('.page-header')), /Итог/)
   assert.equal(await page.getByRole('button', { name: 'Добавить в корзину' }).isEnabled(), true)
   assert.equal(await held(), before)
+  await expectBasketAsServer(h, tab)
   tab.assertNoErrors()
   await tab.close()
 })
@@ -129,6 +130,7 @@ test('badges: with an unpaid order, the basket badge follows an order repeated i
     return count !== null && count > 9 ? count : null
   }, 'the repeated goods in the server basket')
   await until(async () => (await basketBadge()).includes(String(now)), `the basket badge of ${now} pieces`)
+  await expectBasketAsServer(h, tab)
   tab.assertNoErrors()
   await tab.close()
 })

@@ -8,6 +8,7 @@ import { mkdir } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seriousViolations, showTheme, useHarness } from '../harness.mjs'
+import { expectBasketAsServer } from '../steps/basket.mjs'
 import { CARD, card, counters, openFavorites, searches, surveyStub, titles, typeSearch } from '../steps/favorites.mjs'
 import { until } from '../steps/search.mjs'
 
@@ -154,6 +155,7 @@ describe('adding', () => {
     await shoot(page, 'favorites-package-light')
     await page.locator('.package-select-popup__target').first().click()
     await page.locator('[data-qa="toast"]').waitFor()
+    await expectBasketAsServer(h, tab)
     const add = await until(async () => (await eventsNamed('add_to_cart'))[0], 'the add report')
     assert.deepEqual(
       { id: add.eventParams.item_id, list: add.eventParams.item_list_name, quantity: add.eventParams.quantity },

@@ -7,6 +7,7 @@ import { mkdir } from 'node:fs/promises'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
+import { expectBasketAsServer } from '../steps/basket.mjs'
 import { coveredBy, swipeToEnd, swipeToTop } from '../steps/gestures.mjs'
 import { contrastOf } from '../steps/controls.mjs'
 
@@ -129,6 +130,7 @@ test('signed in: the bonus bar and the unpaid note close, a hit goes into a pack
   const [sent] = await h.requests('/v1/shop/cart/add')
   assert.equal(sent.body.packageContract, '2345678')
   assert.equal(sent.body.optionArticle, firstHit)
+  await expectBasketAsServer(h, tab)
 
   await page.locator('.home-slider[aria-label="Товары со скидкой"] .home-block__more').click()
   await tab.waitForRoute('/catalog/actions')

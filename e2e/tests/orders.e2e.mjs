@@ -5,6 +5,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { until, useHarness } from '../harness.mjs'
+import { expectBasketAsServer } from '../steps/basket.mjs'
 import { openAs as openScreen, recordWindows, shootThemes } from '../steps/screens.mjs'
 
 const h = useHarness()
@@ -109,6 +110,8 @@ test('repeat: a partial repeat lists what is missing and leads to the basket; a 
   await shootThemes(page, 'orders-repeat-sheet', PALETTE)
   await page.getByRole('link', { name: 'Перейти в корзину' }).click()
   await tab.waitForRoute('/basket')
+  await page.waitForSelector('.basket-page .page-header')
+  await expectBasketAsServer(h, tab)
 
   await page.evaluate(() => {
     location.hash = '#/orders'
@@ -119,6 +122,7 @@ test('repeat: a partial repeat lists what is missing and leads to the basket; a 
   assert.equal(await page.locator('.v-modal__header').count(), 0)
   await page.getByRole('link', { name: 'Продолжить покупки' }).click()
   await tab.waitForRoute('/home')
+  await expectBasketAsServer(h, tab)
 
   await page.evaluate(() => {
     location.hash = '#/orders'
@@ -129,6 +133,7 @@ test('repeat: a partial repeat lists what is missing and leads to the basket; a 
   await until(async () => (await tab.alerts()).length === 1, 'the refusal alert')
   assert.deepEqual(await tab.alerts(), [{ message: 'Ошибка сервера', title: 'Ошибка' }])
   assert.equal(await page.locator('.order-repeat').count(), 0)
+  await expectBasketAsServer(h, tab)
   tab.assertNoErrors()
   await tab.close()
 })

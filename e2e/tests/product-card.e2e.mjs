@@ -7,6 +7,7 @@ import { mkdir } from 'node:fs/promises'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seriousViolations, showTheme, useHarness } from '../harness.mjs'
+import { expectBasketAsServer } from '../steps/basket.mjs'
 import { pressBack } from '../steps/screens.mjs'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
@@ -158,6 +159,7 @@ describe('a signed-in user adds to the basket', () => {
     assert.match(await toast.locator('.toast__title').textContent(), /^3шт \| Гель для умывания/)
     assert.ok(await toast.evaluate((el) => el.classList.contains('toast_success')))
     await page.waitForFunction(([sel, n]) => Number(document.querySelector(sel)?.textContent?.trim()) === n, ['[data-qa="tab-basket"] .page-footer__badge', before + 3])
+    await expectBasketAsServer(h, tab)
     const increases = await h.recorded((list) => {
       const found = list.filter((e) => e.event === 'item_quantity_increase')
       return found.length === 2 ? found : null
@@ -177,6 +179,7 @@ describe('a signed-in user adds to the basket', () => {
     await new Promise((r) => setTimeout(r, 1500))
     const reports = (await h.world()).analyticsEvents.filter((e) => e.event === 'add_to_cart')
     assert.equal(reports.length, 1, 'a refusal sends no add_to_cart')
+    await expectBasketAsServer(h, tab)
     tab.assertNoErrors()
     await tab.close()
   })
@@ -222,6 +225,7 @@ describe('a signed-in user adds to the basket', () => {
     const held = Object.values(baskets ?? {}).flatMap((b) => b.packages ?? []).find((p) => String(p.contract) === '3456789')
     assert.ok(held, 'the stand-in holds the new package')
     assert.ok(held.items.some((line) => String(line.sku) === '10101'), 'the stand-in holds the line in the new package')
+    await expectBasketAsServer(h, tab)
     await tab.close()
   })
 })

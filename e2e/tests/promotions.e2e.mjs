@@ -7,6 +7,7 @@ import { mkdir } from 'node:fs/promises'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seriousViolations, showTheme, until, useHarness } from '../harness.mjs'
+import { expectBasketAsServer } from '../steps/basket.mjs'
 import { pressBack } from '../steps/screens.mjs'
 import { tap } from '../steps/gestures.mjs'
 
@@ -109,6 +110,7 @@ test('a user with one package assembles a kit and lands on the promotions page',
   )
   assert.equal(add.body.count, 1)
   assert.equal(add.body.packageContract, '7654321')
+  await expectBasketAsServer(h, tab)
   // The wizard gave way: back leads past it, to the screen before.
   assert.equal(await page.evaluate(() => history.length), 2)
   tab.assertNoErrors()
@@ -131,6 +133,7 @@ test('a refused kit shows the red toast and the wizard keeps the picks', async (
   assert.equal(await page.locator('.action-element').count(), 1)
   assert.ok(await page.getByRole('button', { name: 'Добавить в корзину' }).isEnabled())
   assert.equal((await h.requests('/v1/shop/cart/add/kit')).length, 1)
+  await expectBasketAsServer(h, tab)
   tab.assertNoErrors()
   await tab.close()
 })
@@ -175,6 +178,7 @@ test('with several packages the chooser stays open: a certificate is refused, ea
     const was = Object.fromEntries(before)
     return after['2345678'] === was['2345678'] + 1 && after['1234567'] === was['1234567'] + 1
   }, 'one more kit in each of the two packages on the server')
+  await expectBasketAsServer(h, tab)
   tab.assertNoErrors()
   await tab.close()
 })

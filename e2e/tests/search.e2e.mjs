@@ -7,6 +7,7 @@ import { mkdir } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { showTheme, useHarness } from '../harness.mjs'
+import { expectBasketAsServer } from '../steps/basket.mjs'
 import { FIELD, chooseSort, openSearch, row, rowSkus, rows, scrollToLoader, searches, seriousViolations, typeText, until } from '../steps/search.mjs'
 import { pressBack } from '../steps/screens.mjs'
 import { tap } from '../steps/gestures.mjs'
@@ -235,6 +236,7 @@ describe('adding from a row', () => {
     const [add] = await h.requests('/v1/shop/cart/add')
     assert.deepEqual(bodyOf(add), { packageContract: '2345678', optionArticle: '10201', amount: 1 })
     await page.waitForSelector('[data-qa="toast"].toast_success')
+    await expectBasketAsServer(h, tab)
 
     await page.fill(FIELD, 'шампунь')
     await page.press(FIELD, 'Enter')
@@ -247,6 +249,7 @@ describe('adding from a row', () => {
     const second = packages.find((p) => String(p.contract) === '2345678')
     assert.deepEqual(second.items.map((l) => [String(l.sku), Number(l.count)]).sort(), [['10201', 1], ['30101', 4]])
     await until(async () => (await h.requests('/v1/mobile/banner/badges')).length >= 2, 'the badges after each add')
+    await expectBasketAsServer(h, tab)
     const reports = await h.recorded((events) => {
       const adds = events.filter((e) => e.event === 'add_to_cart')
       return adds.length === 2 ? adds : null
@@ -268,6 +271,7 @@ describe('adding from a row', () => {
     const [add] = await h.requests('/v1/shop/cart/add')
     assert.equal(bodyOf(add).packageContract, '7654321')
     await page.waitForTimeout(500)
+    await expectBasketAsServer(h, tab)
     assert.deepEqual(await eventsNamed('add_to_cart'), [])
     await shoot(page, 'search-results-dark')
     // The strip's blue controls and the grey texts stay readable in the dark theme.
