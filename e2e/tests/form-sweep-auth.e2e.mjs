@@ -53,8 +53,13 @@ test('classic registration: names, e-mail and phone are marked with their texts,
   await refused(page, { input: '#reg-phone', bad: '+79991234567', message: 'Этот номер телефона уже зарегистрирован Войти', answer: '/v1/user/register/phone-check' })
   const [phoneNote] = await descriptions(page, '#reg-phone')
   assert.equal(await page.locator(`#${phoneNote.id} .reg-field__signin`).getAttribute('href'), '#/auth/login')
+  // The birthday is marked once changed: a month 13 says the format is wrong.
+  await refused(page, { input: '#reg-birthday', bad: '31131990', message: 'Неверный формат', keep: true })
+  assert.equal(await page.inputValue('#reg-birthday'), '31.13.1990')
   assert.equal(await page.isDisabled(submit), true)
 
+  await emptied(page, '#reg-birthday')
+  assert.equal(await page.inputValue('#reg-birthday'), '')
   for (const [input, value] of [['#reg-secondName', 'Иванова'], ['#reg-name', 'Анна'], ['#reg-thirdName', 'Петровна'], ['#reg-email', 'anna.new@example.test']]) {
     await emptied(page, input)
     await typeInto(page, input, value)
@@ -63,7 +68,7 @@ test('classic registration: names, e-mail and phone are marked with their texts,
   await leaveField(page)
   await page.locator('form.reg input[name="argeement"]').check()
   await until(async () => !(await page.isDisabled(submit)), 'the send button enabled')
-  for (const input of ['#reg-secondName', '#reg-name', '#reg-thirdName', '#reg-email', '#reg-phone']) assert.equal(await page.getAttribute(input, 'aria-invalid'), 'false', input)
+  for (const input of ['#reg-secondName', '#reg-name', '#reg-thirdName', '#reg-email', '#reg-phone', '#reg-birthday']) assert.equal(await page.getAttribute(input, 'aria-invalid'), 'false', input)
   await tap(page, submit)
   await tab.waitForRoute('/auth/registration/finish')
   assert.equal((await requestsOf('/v1/user/register')).length, 1)

@@ -161,6 +161,9 @@ test('registration finish, the message to the developers: the text has no rule, 
   const tab = await h.open({ hash: '/home', storage: MOSCOW, allowErrors: LOAD_FAILURES, recordAlerts: true })
   const { page } = tab
   await tab.waitForRoute('/home')
+  // The home screen settles first (its start may still lead to itself), then the finish page opens over it.
+  await page.waitForSelector('nav.page-footer a')
+  await page.waitForTimeout(300)
   await page.evaluate(() => (location.hash = '#/auth/registration/finish'))
   await tap(page, '.finish__contact')
   await page.waitForSelector('textarea[name="message"]')

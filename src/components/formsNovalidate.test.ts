@@ -22,4 +22,17 @@ describe('forms', () => {
     expect(forms.length).toBeGreaterThan(10)
     expect(forms.filter((f) => !/\snovalidate[\s>]/.test(f.tag))).toEqual([])
   })
+
+  // A field marked invalid says why: the control that takes the mark names its message.
+  it('every control that can be marked invalid is described by its message', () => {
+    // A tag whole, though its quoted attribute values hold ">" (arrow functions, comparisons).
+    const tag = /<([a-zA-Z][\w-]*)((?:\s+[^\s=>/]+(?:="[^"]*")?)*)\s*\/?>/g
+    const marked = vueFiles(root).flatMap((file) =>
+      [...readFileSync(file, 'utf8').matchAll(tag)]
+        .filter((m) => /\s:?aria-invalid=/.test(m[2]))
+        .map((m) => ({ file: relative(root, file), tag: m[0].replace(/\s+/g, ' ') })),
+    )
+    expect(marked.length).toBeGreaterThan(20)
+    expect(marked.filter((m) => !/\s:?aria-describedby=/.test(m.tag))).toEqual([])
+  })
 })
