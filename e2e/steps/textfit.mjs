@@ -54,7 +54,8 @@ export async function textFit(page, target, { within, avoid } = {}) {
  * Cut, clipped and covered texts of the whole screen as it stands, outside the page header and the
  * tab bar (whose one-line titles are cut with an ellipsis by design):
  * - a field's label or a tab's text cut: an ellipsis or line clamp that hides part of it, or a box
- *   its text overflows; an empty one-line field whose placeholder does not fit it. Other one-line texts cut with an ellipsis or clamped to a few lines (a
+ *   its text overflows; an empty one-line field whose placeholder does not fit it; a label, tab,
+ *   button or link that breaks a short word in two; Other one-line texts cut with an ellipsis or clamped to a few lines (a
  *   product's short description, a toast's title) are drawn so on purpose and pass;
  * - a text that runs partly out of the box that clips it (a scroll container only at the sides it
  *   does not scroll to; not a deliberate ellipsis or clamp);
@@ -86,6 +87,31 @@ export function cutTexts(page) {
       const wide = el.scrollWidth > el.clientWidth + 1
       const high = el.scrollHeight > el.clientHeight + 1
       if (wide || high) out.push(`${name(el)} is cut: its text needs ${el.scrollWidth}x${el.scrollHeight} px in ${el.clientWidth}x${el.clientHeight}${cutOnPurpose(s) ? ' (ellipsis)' : ''}`)
+    }
+
+    // The words of labels, tabs, buttons and links break only when one is longer than any line can
+    // be (a long name): a short word cut in two means its box is too narrow for it. The page
+    // header's title is cut on one line by design; its buttons count.
+    const SHORT_WORD = /^[\p{L}\p{N}]{2,16}$/u
+    for (const el of document.querySelectorAll('label, button, a[href], [role="tab"], [role="radio"], [class*="__label"], [class*="tabs__item"], [class*="__tab"]')) {
+      if (el.closest('.page-footer, .loader, [aria-hidden="true"]') || el.matches('.page-header__title') || !shown(el)) continue
+      const texts = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+      for (let t = texts.nextNode(); t; t = texts.nextNode()) {
+        const words = /[^\s\-–—/]+/g
+        let m
+        while ((m = words.exec(t.textContent))) {
+          const word = m[0].replace(/^[«"(]+|[»"),.:;!?*]+$/g, '')
+          if (!SHORT_WORD.test(word)) continue
+          const range = document.createRange()
+          range.setStart(t, m.index)
+          range.setEnd(t, m.index + m[0].length)
+          const lines = new Set([...range.getClientRects()].filter((r) => r.width >= 1).map((r) => Math.round(r.top)))
+          if (lines.size > 1) {
+            out.push(`${name(el)} breaks the word "${word}" over ${lines.size} lines: its box is too narrow`)
+            break
+          }
+        }
+      }
     }
 
     // A placeholder, the only label of some fields, fits the empty field it stands in.
