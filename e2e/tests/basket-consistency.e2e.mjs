@@ -83,6 +83,34 @@ const LEAVE = {
 /** The basket line of «Гель для умывания…» (10101). */
 const gel = (page) => lineRow(page, 'Гель для умывания')
 
+describe('the card over the favourites posts the basket as the server holds it', () => {
+  test('after an add from the list, the card opened over it adds on top of that add', async () => {
+    const tab = await h.openSignedIn('5550001', { hash: '/favorite', recordAlerts: true, allowErrors: LOAD_FAILURES })
+    const { page } = tab
+    await page.waitForSelector('.favorite-page .favorite-card')
+    await idle(page)
+    await tap(page, addButton(favouriteCard(page, 'Маска для волос с кератином')))
+    await until(async () => piecesOf(await serverBasket(h, tab), '30202') === 1, 'the mask in the basket')
+    await idle(page)
+    await expectBasketAsServer(h, tab)
+    const cream = piecesOf(await serverBasket(h, tab), '10201')
+    await page.locator('[data-qa="toast"]').waitFor({ state: 'detached', timeout: 8000 })
+    await tap(page, favouriteCard(page, 'Дневной крем для лица SPF 15').locator('.favorite-card__picture'))
+    const overlay = page.locator('.fullscreen-modal .product__layout')
+    await overlay.locator('.product-summary__title').waitFor()
+    await idle(page)
+    const sent = await writes()
+    await tap(page, addButton(overlay.locator('.product__bar')))
+    await until(async () => (await writes()) === sent + 1, 'the add from the card')
+    await until(async () => piecesOf(await serverBasket(h, tab), '10201') === cream + 1, 'the cream one more')
+    assert.equal(piecesOf(await serverBasket(h, tab), '30202'), 1, 'the mask added from the list is still there')
+    await idle(page)
+    await expectBasketAsServer(h, tab)
+    tab.assertNoErrors()
+    await tab.close()
+  })
+})
+
 describe('a write\'s answer is kept wherever the shopper is by then', () => {
   test('the move popup: the back pressed while its add runs waits; the basket then shows the server\'s basket and certificate', async () => {
     const tab = await openBasket(h, '1234567', { allowErrors: [...LOAD_FAILURES, REFUSED_HANDLER] })

@@ -5,8 +5,9 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { until, useHarness } from '../harness.mjs'
-import { routeInPlace, tap } from '../steps/gestures.mjs'
+import { phoneBack, routeInPlace, tap } from '../steps/gestures.mjs'
 import { PAGE, expectBasketAsServer, idle, openBasket, packageRow } from '../steps/basket.mjs'
+import { chooseAvatar, drawnPng, profileShown, readCard } from '../steps/profile.mjs'
 
 const h = useHarness()
 const FOREIGN = /Internal Server Error|Server error|Service Unavailable|Network Error|<html|status code/i
@@ -156,6 +157,76 @@ test('courier popup: services of an address that fail with an HTML 500 say the s
   await page.locator('.courier-services__row._active').waitFor()
   await until(async () => !(await page.isDisabled('[data-qa="ready_btn"]')), '"Готово" once the services came')
   assert.equal(JSON.stringify((await h.world()).addresses), addresses)
+  tab.assertNoErrors()
+  await tab.close()
+})
+
+const HTML_500 = { status: 500, body: '<html><body>Internal Server Error</body></html>', contentType: 'text/html', times: 1 }
+
+test('favourites: a removal that fails with an HTML 500 keeps the favourite, says nothing foreign, and the next removal goes through', async () => {
+  const tab = await h.openSignedIn('1234567', { hash: '/favorite', recordAlerts: true, allowErrors: PROVOKED })
+  const { page } = tab
+  const cards = page.locator('.favorite-card')
+  await until(async () => (await cards.count()) === 5, 'the list')
+  await idle(page)
+  const held = async () => JSON.stringify((await h.world()).favorites ?? null)
+  const before = await held()
+  assert.notEqual(before, 'null', 'the stand-in holds favourites')
+  await h.fault({ path: '/v1/shop/favorite/remove', ...HTML_500 })
+  await tap(page, cards.first().locator('[data-qa="favorite-delete"]'))
+  await until(async () => (await h.requests('/v1/shop/favorite/remove')).length === 1, 'the removal')
+  await page.waitForTimeout(500)
+  await idle(page)
+  assert.equal(await cards.count(), 5, 'the favourite stays')
+  assert.equal(await held(), before, 'the server keeps it too')
+  assert.ok((await tab.alerts()).every((a) => !FOREIGN.test(a.message)))
+  assert.doesNotMatch(await text(page.locator('.favorite-page')), FOREIGN)
+  // Usable: a removal of its own (not the second tap of a double tap) goes through.
+  await page.waitForTimeout(350)
+  await tap(page, cards.first().locator('[data-qa="favorite-delete"]'))
+  await until(async () => (await cards.count()) === 4, 'the removal that went through')
+  tab.assertNoErrors()
+  await tab.close()
+})
+
+test('profile: an avatar upload answered with a body that is not JSON keeps the old picture and says nothing foreign', async () => {
+  const tab = await h.openSignedIn('1234567', { hash: '/auth/profile', recordAlerts: true, allowErrors: PROVOKED })
+  const { page } = tab
+  await profileShown(page)
+  const before = await readCard(page)
+  await h.fault({ path: '/v1/user/profile/upload-avatar', status: 200, body: 'Service Unavailable', times: 1 })
+  await chooseAvatar(page, await drawnPng(page, 600, 400))
+  await page.locator('[data-qa="avatar_frame"]').waitFor()
+  await tap(page, '.avatar-editor__save')
+  await until(async () => (await h.requests('/v1/user/profile/upload-avatar')).length === 1, 'the upload')
+  await page.waitForSelector('.avatar-editor', { state: 'detached' })
+  await idle(page)
+  await page.waitForTimeout(300)
+  assert.equal((await readCard(page)).photo, before.photo, 'the old picture stays')
+  assert.equal((await h.requests('/v1/utils/cache/reset-avatar')).length, 0, 'no reset after a failed upload')
+  assert.ok((await tab.alerts()).every((a) => !FOREIGN.test(a.message)))
+  assert.doesNotMatch(await text(page.locator('.page-profile, .user-profile').first()), FOREIGN)
+  assert.equal(tab.route(), '/auth/profile')
+  tab.assertNoErrors()
+  await tab.close()
+})
+
+test('pick-up popup: points that fail with an HTML 500 show the empty text, never the server\'s, and the popup still closes', async () => {
+  const tab = await openCheckout('1234567')
+  const { page } = tab
+  await page.locator('[data-qa="change_del"]').waitFor()
+  await idle(page)
+  await h.fault({ path: '/v1/shop/cart/check/cok-list-having-cart-products', ...HTML_500 })
+  await tap(page, page.locator('[data-qa="change_del"]'))
+  await tap(page, page.locator('[data-qa="select_del_btn"]'))
+  const popup = page.locator('.csc-popup2')
+  await popup.getByText('В указанном городе нет пунктов самовывоза').waitFor()
+  await idle(page)
+  assert.doesNotMatch(await text(popup), FOREIGN)
+  assert.ok((await tab.alerts()).every((a) => !FOREIGN.test(a.message)))
+  await phoneBack(page)
+  await popup.waitFor({ state: 'detached' })
+  assert.equal(tab.route(), '/order/create2')
   tab.assertNoErrors()
   await tab.close()
 })
