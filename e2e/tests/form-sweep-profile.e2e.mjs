@@ -79,6 +79,21 @@ test('question form: name, e-mail, phone and message are marked with their texts
   await tab.close()
 })
 
+test('contact change, phone: a short phone and a taken one are marked with their texts, a formatted phone keeps its digits and one press sends it', async () => {
+  const tab = await openAs(h, '1234567', '/profile/update-contact/phone')
+  const { page } = tab
+  await page.waitForSelector('#contact-phone')
+  await refused(page, { input: '#contact-phone', bad: '+7999', message: 'Проверьте правильность введенного телефона' })
+  // Another user's phone: the server's words under the field, once it has answered about that phone.
+  await refused(page, { input: '#contact-phone', bad: '+79997654321', message: 'Этот номер телефона уже зарегистрирован', answer: '/v1/user/register/phone-check' })
+  assert.equal(await pasted(page, '#contact-phone', '+7 (999) 000-22-33'), '+79990002233')
+  await tap(page, '#contact-submit')
+  await until(async () => (await requestsOf('/v1/user/profile/update-contact')).length === 1, 'the change asked for')
+  await page.waitForTimeout(300)
+  assert.deepEqual((await requestsOf('/v1/user/profile/update-contact')).map((r) => r.body), [{ type: 2, contact: '+79990002233' }])
+  await tab.close()
+})
+
 test('contact change: a wrong e-mail is marked with its text and one press of a good one sends it', async () => {
   const tab = await openAs(h, '1234567', '/profile/update-contact/email')
   const { page } = tab
