@@ -4,9 +4,9 @@ import vue from '@vitejs/plugin-vue'
 import { cspPlugin } from './scripts/csp-plugin'
 import { compileHintsPlugin } from './scripts/compile-hints-plugin'
 import { flagsPlugin } from './scripts/flags-plugin'
-import { appPreloadPlugin } from './scripts/app-preload-plugin'
+import { appPreloadPlugin, EARLY_MODULE } from './scripts/app-preload-plugin'
 
-const ALWAYS_LOADED = /(^|\/)(entry|app|rolldown-runtime)-[\w-]+\.js$/
+const ALWAYS_LOADED = /(^|\/)(entry|early|app|rolldown-runtime)-[\w-]+\.js$/
 const KEPT_NAMES = new Set(['app', 'rolldown-runtime'])
 
 export default defineConfig({
@@ -29,8 +29,11 @@ export default defineConfig({
       resolveDependencies: (_file, deps) => deps.filter((dep) => !ALWAYS_LOADED.test(dep)),
     },
     rollupOptions: {
+      // The page (its entry) and the small script that starts the chain's first requests as soon as
+      // it has loaded, which the page loads first and does not wait for (see app-preload-plugin).
+      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), early: fileURLToPath(new URL(`./${EARLY_MODULE}`, import.meta.url)) },
       output: {
-        entryFileNames: 'assets/entry-[hash].js',
+        entryFileNames: (chunk) => (chunk.name === 'early' ? 'assets/early-[hash].js' : 'assets/entry-[hash].js'),
         // Parts on demand are named by their hash alone: the app lists every one of them, up front.
         chunkFileNames: (chunk) => (KEPT_NAMES.has(chunk.name) ? 'assets/[name]-[hash].js' : 'assets/[hash].js'),
         assetFileNames: (asset) => (asset.names.some((n) => n.endsWith('.css')) ? 'assets/[hash][extname]' : 'assets/[name]-[hash][extname]'),

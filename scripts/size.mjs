@@ -43,12 +43,14 @@ function closure(key, skip = new Set()) {
   return files
 }
 
-const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-// The page's small entry imports the app at once (src/index/index.ts): both load before the first screen.
+// The page's entries (its small entry and the early script that starts the chain's first requests)
+// and the app that the entry imports at once (src/index/index.ts): all load before the first screen.
+const entryKeys = Object.keys(manifest).filter((k) => manifest[k].isEntry)
 const APP_MODULE = 'src/index/app.ts'
-const startAssets = [entryKey, APP_MODULE].flatMap((k) => manifest[k]?.assets ?? [])
-// A script the entry or the app starts at once as an asset of its own (a worker) counts with the scripts.
-const upFront = new Set([...closure(entryKey), ...closure(APP_MODULE), ...startAssets.filter((file) => file.endsWith('.js'))])
+const startKeys = [...entryKeys, APP_MODULE]
+const startAssets = startKeys.flatMap((k) => manifest[k]?.assets ?? [])
+// A script an entry or the app starts at once as an asset of its own (a worker) counts with the scripts.
+const upFront = new Set([...startKeys.flatMap((k) => [...closure(k)]), ...startAssets.filter((file) => file.endsWith('.js'))])
 const data = startAssets.filter((file) => file.endsWith('.json'))
 const total = (files, ext) => [...files].filter((f) => f.endsWith(ext)).reduce((sum, f) => sum + gzipOf(f), 0)
 const js = total(upFront, '.js')

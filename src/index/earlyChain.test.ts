@@ -8,7 +8,7 @@ import { resetWire } from '@/middleware/utils/wire'
 import { auth } from '@/middleware/services/auth'
 import { long_dict } from '@/middleware/services/long_dict'
 import { TEST_SECRET, useStandIn } from '@/middleware/services/standIn.fixture'
-import { earlyPlan, earlyReceiver, runPlan, startEarlyChain } from './earlyChain'
+import { earlyPlan, earlyReceiver, earlyStarter, runPlan } from './earlyChain'
 import type { EarlyMessage } from './earlyPlan'
 
 vi.mock('@/platform/dialogs', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn() }))
@@ -109,8 +109,11 @@ describe('the start of the early requests', () => {
   it('sends the token step at once, and the chain started once the app has loaded takes every answer', async () => {
     storedPair()
     const sent = vi.spyOn(globalThis, 'fetch')
-    startEarlyChain()
-    // Sent as the entry runs, before anything else of the start has had a turn.
+    // The early script and the entry both start it: it runs once.
+    const start = earlyStarter()
+    start()
+    start()
+    // Sent as the script runs, before anything else of the start has had a turn.
     expect(sent.mock.calls.map(([url]) => new URL(String(url)).pathname)).toEqual(['/v1/register/refresh'])
     await appChain()
     expect(kit.paths()).toEqual(['/v1/register/refresh', '/v1/user/login/check', '/v1/utils/lang/block'])
@@ -121,7 +124,7 @@ describe('the start of the early requests', () => {
     storedPair()
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
     const sent = vi.spyOn(globalThis, 'fetch')
-    startEarlyChain()
+    earlyStarter()()
     await new Promise((resolve) => setTimeout(resolve, 50))
     expect(sent).not.toHaveBeenCalled()
     expect(kit.paths()).toEqual([])

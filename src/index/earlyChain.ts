@@ -152,10 +152,21 @@ export async function runPlan(plan: EarlyPlan, post: Post): Promise<void> {
   deliver(texts, await textsSent)
 }
 
-/** Starts the early requests once the device is ready and a connection is there. */
-export function startEarlyChain(): void {
-  whenDeviceReady(() => {
-    if (connectionType() === 'none') return
-    void runPlan(earlyPlan(), earlyReceiver())
-  })
+/**
+ * A start of the early requests: once the device is ready and a connection is there, and once per
+ * page however often it is called (the early script and the entry both call it).
+ */
+export function earlyStarter(): () => void {
+  let started = false
+  return () => {
+    if (started) return
+    started = true
+    whenDeviceReady(() => {
+      if (connectionType() === 'none') return
+      void runPlan(earlyPlan(), earlyReceiver())
+    })
+  }
 }
+
+/** The page's start of the early requests. */
+export const startEarlyChain = earlyStarter()

@@ -3,11 +3,10 @@
 // (`app.ts`), whose parts the page has been fetching beside this one since it began.
 import './loadInstant'
 import { handleOpenURL } from './deepLink'
-import { startEarlyChain } from './earlyChain'
+import './early'
 import { loadBuiltInTexts } from '@/middleware/services/dictionary.ru'
 
 window.handleOpenURL = handleOpenURL
-startEarlyChain()
 // The dictionary step of the chain waits for the built-in texts; a failed load is tried again there.
 loadBuiltInTexts().catch(() => undefined)
 void import('./app')

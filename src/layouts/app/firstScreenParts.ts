@@ -1,19 +1,13 @@
 /**
  * The parts of the script that the first screen needs: the splash shown until the start loads have
  * settled, the tab bar, the screen the start will most likely open and, for home, the blocks that
- * follow its first frame; and the pictures that the tab bar and home's header draw at once. The
- * start fetches them while the chain waits for its answers, so that once the first screen is
- * decided nothing is left to load but the screen's own data, and its first frame is drawn in one go.
+ * follow its first frame (its pictures: `firstScreenPictures.ts`). The start fetches them while the
+ * chain waits for its answers, so that once the first screen is decided nothing is left to load
+ * but the screen's own data, and its first frame is drawn in one go.
  */
 import type { RouteComponent, Router } from 'vue-router'
 import { preloadHomeParts } from '@/pages/catalog/index/homeParts'
-import { state } from '@/state'
-import { config } from '@/config'
-import { dict } from '@/middleware/services/dict'
-import { FOOTER_TABS, isActiveTab, tabIcon } from '@/components/page/footerTabs'
-import { logoOf } from '@/components/page/headerRules'
-import { chooseTarget, isFirstStart, storedTheme, type NavTarget } from './start'
-import { firstScreenOpened } from './firstScreen'
+import { chooseTarget, isFirstStart, type NavTarget } from './start'
 import { createRootServices } from './services'
 
 // Each loads on demand from its own part of the script; a part the app does not hold is not shown.
@@ -131,63 +125,12 @@ export function prefetchFirstScreen(router: () => Router, phases: FetchPhase[], 
   }
 }
 
-/** What the first screen's pictures depend on, as the app knows it before that screen opens. */
-export interface PictureView {
-  /** The route name and path of the screen that will open. */
-  screen: string | undefined
-  path: string
-  theme: number
-  /** The stored country and destination. */
-  cntr: string
-  destination: string
-  signedIn: boolean
-}
-
-/**
- * The pictures the first screen draws at once: every icon of the tab bar (drawn before the first
- * screen has opened) and the open screen's tab in its active form; on home, its header's logo, the
- * flags of the country and of a destination of its own, and a signed-in user's scan icon.
- */
-export function firstScreenPictures(view: PictureView): string[] {
-  const pictures = new Set<string>()
-  for (const tab of FOOTER_TABS) {
-    pictures.add(tabIcon(tab.name, false, view.theme))
-    if (isActiveTab(tab, view.path)) pictures.add(tabIcon(tab.name, true, view.theme))
-  }
-  if (view.screen === 'home') {
-    pictures.add(logoOf(view.cntr, view.theme))
-    if (view.cntr) pictures.add(`img/flags/${view.cntr}.svg`)
-    if (view.destination && view.destination !== view.cntr) pictures.add(`img/flags/${view.destination}.svg`)
-    if (view.signedIn) pictures.add('img/icons/barcode.svg')
-  }
-  return [...pictures]
-}
-
-/** Held until the first screen is open: a picture loaded but not held may be dropped before it is drawn. */
-const held: HTMLImageElement[] = []
-
-/**
- * Loads the pictures of the screen the start will most likely open (see `prefetchFirstScreen`),
- * once the login check and the language are known: they are then at hand, decoded, when the
- * screen is drawn, and no picture's loading comes between its drawing and its first frame.
- */
-export function preloadFirstScreenPictures(router: Router): void {
-  if (!asked.has('screen') || typeof Image === 'undefined') return
-  const setting = dict.getLang()
-  const cntr = setting ? (setting.cntr ?? '') : ''
-  let path = '/'
+/** The screen the start will most likely open (its route name and path), once it has been looked for. */
+export function likelyScreen(): { screen: string; path: string } | null {
+  if (made === null || likely === undefined) return null
   try {
-    path = router.resolve({ name: likely ?? 'root' }).path
+    return { screen: likely, path: made.resolve({ name: likely }).path }
   } catch {
-    /* no such screen: the tab bar's own icons only */
+    return null
   }
-  const view = { screen: likely, path, theme: storedTheme() ?? state.appTheme, cntr, destination: config.appDest || cntr, signedIn: state.authenticated }
-  for (const src of firstScreenPictures(view)) {
-    const picture = new Image()
-    picture.src = src
-    held.push(picture)
-  }
-  void firstScreenOpened.then(() => {
-    held.length = 0
-  })
 }

@@ -9,7 +9,7 @@ import { dict } from '@/middleware/services/dict'
 import { useStandIn } from '@/middleware/services/standIn.fixture'
 import PageFooter from '@/components/page/PageFooter.vue'
 import HomeScreen from '@/pages/catalog/index/index.vue'
-import { firstScreenPictures, type PictureView } from './firstScreenParts'
+import { firstScreenPictures, type PictureView } from './firstScreenPictures'
 
 vi.mock('@/platform/dialogs', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn(() => Promise.resolve(1)) }))
 
