@@ -3,7 +3,8 @@
 // lives in ./seed as JSON. In test mode a control path (/__test/...) records requests and injects
 // faults; outside test mode that path does not exist.
 import http from 'node:http'
-import { readdirSync, existsSync, createReadStream, statSync } from 'node:fs'
+import { readdirSync, existsSync, createReadStream, readFileSync, statSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
 import { dirname, join, resolve, extname, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createRouter } from './lib/router.mjs'
@@ -11,6 +12,9 @@ import { loadSeed } from './lib/seed.mjs'
 import { envelope, isReply, parseBody, queryObject, readBody } from './lib/http.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
+
+/** The static files served compressed: text (scripts, styles, pages, data, vector pictures). */
+const COMPRESSED = /\.(html|m?js|css|json|svg|txt)$/i
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -101,6 +105,17 @@ export async function createStandIn(options = {}) {
     }
   }
 
+  // Compressed once per file and kept until the file is rebuilt (a new modification time).
+  const gzipCache = new Map()
+  function gzipped(file) {
+    const mtime = statSync(file).mtimeMs
+    const kept = gzipCache.get(file)
+    if (kept && kept.mtime === mtime) return kept.body
+    const body = gzipSync(readFileSync(file))
+    gzipCache.set(file, { mtime, body })
+    return body
+  }
+
   function serveStatic(req, res, pathname) {
     let rel = decodeURIComponent(pathname)
     if (rel === '/' || rel === '') rel = '/index.html'
@@ -117,6 +132,14 @@ export async function createStandIn(options = {}) {
     const headers = { 'content-type': type }
     if (/\/assets\//.test(rel)) headers['cache-control'] = 'public, max-age=31536000, immutable'
     else headers['cache-control'] = 'no-cache'
+    // Text files go out compressed when the browser takes it, as any web host serves them.
+    if (COMPRESSED.test(file) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      headers['content-encoding'] = 'gzip'
+      headers.vary = 'accept-encoding'
+      res.writeHead(200, headers)
+      res.end(gzipped(file))
+      return
+    }
     res.writeHead(200, headers)
     createReadStream(file).pipe(res)
   }
