@@ -13,7 +13,7 @@ import { dict } from '@/middleware/services/dict'
 import { analyticFrame as analytic } from '@/middleware/utils/analytics/frame'
 import { deferTracker } from '@/middleware/utils/analytics/tracker'
 import { afterFirstScreen, firstScreenOpened } from '@/layouts/app/firstScreen'
-import { prefetchFirstScreen, type FetchPhase } from '@/layouts/app/firstScreenParts'
+import { fetchFrameParts, type FetchPhase } from '@/layouts/app/firstScreenParts'
 import { connectionType } from '@/platform/network'
 import { alert } from '@/platform/dialogs'
 import { exitApp } from '@/platform/app'
@@ -59,9 +59,20 @@ function createRoot(): void {
   window.webapp = app
 }
 
+// The fetching of the first screen's parts is a part of the script of its own, asked for as the
+// start begins; the frame's parts (the splash, the tab bar) are asked for at once.
+let fetching: Promise<typeof import('@/layouts/app/firstScreenFetch')> | null = null
+
+/** Fetches a phase of the first screen's parts. */
+function prefetch(phase: FetchPhase): void {
+  if (phase === 'frame') fetchFrameParts()
+  fetching ??= import('@/layouts/app/firstScreenFetch')
+  fetching.then(({ prefetchFirstScreen }) => prefetchFirstScreen(appRouter, [phase])).catch(() => undefined)
+}
+
 /** Asks for a phase of the first screen's parts once the step has settled; yields the step. */
 function afterwards<T>(step: Promise<T>, phase: FetchPhase): Promise<T> {
-  const fetch = () => prefetchFirstScreen(appRouter, [phase])
+  const fetch = () => prefetch(phase)
   step.then(fetch, fetch)
   return step
 }
@@ -82,7 +93,7 @@ const chain = createStartApp({
 
 function startApp(): void {
   void chain.startApp()
-  prefetchFirstScreen(appRouter, ['frame'])
+  prefetch('frame')
 }
 
 window.startApp = startApp
