@@ -66,6 +66,24 @@ doubleTapSweep(h, 'a hurried double tap acts once: checkout', [
     },
   },
   {
+    name: 'new checkout: an address in the courier popup asks for its services once',
+    contract: '1234567',
+    storage: NEW_CHECKOUT,
+    via: '/home',
+    hash: '/order/create2',
+    ready: async ({ page }) => {
+      await openChooser(page, 'del_tab')
+      await page.locator('.courier-services__row._active').waitFor()
+      await steady(page.locator('[data-qa="address_item"]').nth(1).locator('button').first())
+    },
+    button: (page) => page.locator('[data-qa="address_item"]').nth(1).locator('button').first(),
+    count: requestsOf(h, '/v1/shop/delivery/types'),
+    after: async ({ page }) => {
+      await page.locator('.courier-services__row._active').waitFor()
+      assert.match((await page.locator('[data-qa="address_item"]').nth(1).getAttribute('class')) ?? '', /_active/)
+    },
+  },
+  {
     name: 'new checkout: the pick-up popup\'s "Готово" hands the choice over once: one check, the price read of one hand-over, the end of the choice reported once',
     contract: '1234567',
     storage: NEW_CHECKOUT,

@@ -1,11 +1,11 @@
 // A hurried double tap over the buttons that send a request or close a layer on the shopping
-// screens, by touch against the stand-in: the card, a list, the favourites, the search, the
-// basket with its popups and certificates, the kit wizard, the orders and the profile. One
+// screens, by touch against the stand-in: the card, a list, the favourites, the search, the kit
+// wizard, the orders, the profile and its forms (the basket's own in double-taps-basket). One
 // request on the stand-in's log, nothing beneath the button gets the second tap, and after a basket
 // edit the screen shows the stand-in's basket.
 import assert from 'node:assert/strict'
 import { until, useHarness } from '../harness.mjs'
-import { deleteCross, idle, lineRow, minus, packageRow, plus } from '../steps/basket.mjs'
+import { idle } from '../steps/basket.mjs'
 import { basketWrites, doubleTapSweep, requestsOf, steady } from '../steps/doubleTaps.mjs'
 import { tap, typeInto } from '../steps/gestures.mjs'
 import { chooseAvatar, drawnPng, profileShown } from '../steps/profile.mjs'
@@ -16,11 +16,6 @@ const h = useHarness()
 const addButton = (scope) => scope.getByRole('button', { name: /В корзину/ })
 const cardBar = (page) => page.locator('.product__bar')
 const writes = basketWrites(h)
-const basketShown = async ({ page }) => {
-  await page.waitForSelector('.basket-page .page-header')
-  await idle(page)
-}
-const firstLine = (page) => page.locator('.basket-page .basket-page__row').filter({ has: page.locator('.basket-row:not(.kit-card)') }).first()
 
 async function cardOpened(tab, sku) {
   await tab.waitForRoute(`/catalog/${sku}`)
@@ -49,6 +44,20 @@ doubleTapSweep(h, 'a hurried double tap acts once: shopping', [
       assert.equal(await page.locator('.product__heart').getAttribute('aria-pressed'), 'true')
       assert.equal((await h.requests('/v1/shop/favorite/remove')).length, 0, 'nothing removed it again')
     },
+  },
+  {
+    name: 'the card\'s package chooser: a package tapped adds once and nothing beneath the chooser is tapped',
+    contract: '1234567',
+    hash: '/catalog/10102',
+    ready: async (tab) => {
+      await cardOpened(tab, '10102')
+      await tap(tab.page, addButton(cardBar(tab.page)))
+      await steady(tab.page.locator('.package-select-popup__target', { hasText: '2345678' }))
+    },
+    button: (page) => page.locator('.package-select-popup__target', { hasText: '2345678' }),
+    count: writes,
+    closes: true,
+    basket: +1,
   },
   {
     name: 'a list tile\'s "В корзину"',
@@ -107,173 +116,6 @@ doubleTapSweep(h, 'a hurried double tap acts once: shopping', [
     },
   },
   {
-    name: 'the basket\'s "+" on a line',
-    contract: '3456789',
-    hash: '/basket',
-    ready: basketShown,
-    button: (page) => plus(firstLine(page)),
-    count: writes,
-    basket: +1,
-  },
-  {
-    name: 'the basket\'s "−" on a line of two',
-    contract: '1234567',
-    hash: '/basket',
-    ready: async (tab) => {
-      await basketShown(tab)
-      // The second package goes first, so the lines are shown; the owner's 10101 holds two.
-      await tap(tab.page, deleteCross(packageRow(tab.page, 'Соколова Мария Ивановна')))
-      await tab.page.locator('.basket-package').first().waitFor({ state: 'detached' })
-      await idle(tab.page)
-      await tab.page.waitForTimeout(350)
-    },
-    button: (page) => minus(lineRow(page, '10101')),
-    count: writes,
-    basket: -1,
-  },
-  {
-    name: 'the basket\'s cross on a line removes that line alone',
-    contract: '3456789',
-    hash: '/basket',
-    ready: async (tab) => {
-      await basketShown(tab)
-      tab.lines = await tab.page.locator('.basket-page .basket-row').count()
-    },
-    button: (page) => deleteCross(firstLine(page)),
-    count: async () => (await writes()) + (await requestsOf(h, '/v1/shop/cart/delete/cart-items')()),
-    after: async (tab) => {
-      await until(async () => (await tab.page.locator('.basket-page .basket-row').count()) === tab.lines - 1, 'one line fewer')
-    },
-  },
-  {
-    name: 'the basket\'s cross on a package removes that package alone',
-    contract: '1234567',
-    hash: '/basket',
-    ready: basketShown,
-    button: (page) => deleteCross(packageRow(page, 'Соколова Мария Ивановна')),
-    count: writes,
-    basket: -3,
-  },
-  {
-    name: 'the move popup\'s "Мой пакет: +"',
-    contract: '1234567',
-    allowErrors: [REFUSED_HANDLER],
-    hash: '/basket',
-    ready: async (tab) => {
-      const { page } = tab
-      await basketShown(tab)
-      await tap(page, packageRow(page, 'Соколова Мария Ивановна').locator('.basket-package__open'))
-      await page.locator('.package-detail').waitFor()
-      await tap(page, page.locator('.package-detail').getByRole('button', { name: 'Распределить' }).first())
-      await page.locator('.new-popup').getByText('Распределение товара').waitFor()
-      await idle(page)
-    },
-    button: (page) => plus(page.locator('.new-popup .package-change__block').filter({ hasText: 'Мой пакет' })),
-    count: writes,
-    basket: +1,
-  },
-  {
-    name: 'the move popup\'s "Готово" closes it alone',
-    contract: '1234567',
-    allowErrors: [REFUSED_HANDLER],
-    hash: '/basket',
-    ready: async (tab) => {
-      const { page } = tab
-      await basketShown(tab)
-      await tap(page, packageRow(page, 'Соколова Мария Ивановна').locator('.basket-package__open'))
-      await page.locator('.package-detail').waitFor()
-      await tap(page, page.locator('.package-detail').getByRole('button', { name: 'Распределить' }).first())
-      await page.locator('.new-popup').getByText('Распределение товара').waitFor()
-      await idle(page)
-    },
-    button: (page) => page.locator('.new-popup .new-popup__header-close'),
-    closes: true,
-    after: async ({ page }) => {
-      assert.equal(await page.locator('.package-detail').isVisible(), true, 'the package detail beneath stays')
-    },
-  },
-  {
-    name: 'a certificate\'s "Активировать"',
-    contract: '1234567',
-    hash: '/basket',
-    ready: async (tab) => {
-      const { page } = tab
-      await basketShown(tab)
-      await tap(page, page.locator('.certificate-strip .certificate-strip__icon').filter({ has: page.locator('img[alt="rwn"]') }))
-      // The tip grows into place before its button can be hit.
-      await steady(page.locator('.certificate-tip').getByRole('button', { name: 'Активировать' }))
-    },
-    button: (page) => page.locator('.certificate-tip').getByRole('button', { name: 'Активировать' }),
-    count: requestsOf(h, '/v1/shop/cart/add/certificate'),
-    after: async ({ page }) => {
-      await page.locator('.certificate-card').filter({ hasText: 'Сертификат «Здоровье»' }).waitFor()
-    },
-  },
-  {
-    name: 'the club chooser\'s "Выбрать" sends one kit',
-    contract: '1234567',
-    hash: '/basket',
-    ready: async (tab) => {
-      const { page } = tab
-      await basketShown(tab)
-      await tap(page, '.certificate-strip .certificate-strip__club')
-      await tap(page, await steady(page.locator('.certificate-tip').getByRole('button', { name: 'Активировать' })))
-      await steady(page.locator('.club-chooser'))
-      const more = (sku) => page.locator('.club-chooser .action-element').filter({ hasText: sku }).locator('.action-element__step[aria-label="Увеличить количество"]')
-      await tap(page, more('60101'))
-      await page.waitForTimeout(350)
-      await tap(page, more('60102'))
-      await page.locator('.club-chooser').getByRole('button', { name: 'Выбрать' }).waitFor()
-    },
-    button: (page) => page.locator('.club-chooser').getByRole('button', { name: 'Выбрать' }),
-    count: requestsOf(h, '/v1/shop/cart/add/kit'),
-    // The chooser and the tip close with the kit sent.
-    layers: () => 0,
-  },
-  {
-    name: 'the new-package popup\'s "Создать"',
-    contract: '1234567',
-    hash: '/basket',
-    ready: async (tab) => {
-      const { page } = tab
-      await basketShown(tab)
-      await tap(page, page.locator('.page-header').getByRole('button', { name: 'Создать пакет' }))
-      await typeInto(page, page.locator('.new-popup').getByRole('textbox', { name: 'Введите Регистрационный номер' }), '3456789')
-    },
-    button: (page) => page.locator('.new-popup').getByRole('button', { name: 'Создать' }),
-    count: requestsOf(h, '/v1/shop/cart/add/package'),
-    closes: true,
-    after: async ({ page }) => {
-      await until(async () => (await page.locator('.basket-package').count()) === 3, 'the third package row')
-    },
-  },
-  {
-    name: 'the clear popup\'s "Очистить"',
-    contract: '5550001',
-    hash: '/basket',
-    ready: async (tab) => {
-      const { page } = tab
-      await basketShown(tab)
-      await tap(page, page.getByRole('button', { name: 'Очистить корзину' }))
-      await page.getByText('Удаление товаров').waitFor()
-    },
-    button: (page) => page.getByRole('button', { name: 'Очистить', exact: true }),
-    count: requestsOf(h, '/v1/shop/cart/delete/all'),
-    closes: true,
-    after: async ({ page }) => {
-      await page.getByText('Ваша корзина пуста!').waitFor()
-    },
-  },
-  {
-    name: '"Перейти к оформлению" checks the basket once',
-    contract: '3456789',
-    hash: '/basket',
-    ready: basketShown,
-    button: (page) => page.getByRole('button', { name: 'Перейти к оформлению' }),
-    count: requestsOf(h, '/v1/shop/cart/check'),
-    route: '/order/create2',
-  },
-  {
     name: 'the kit wizard\'s package chooser: one kit per tap on a package, the chooser stays',
     contract: '1234567',
     hash: '/catalog/actions/KIT-501',
@@ -296,6 +138,26 @@ doubleTapSweep(h, 'a hurried double tap acts once: shopping', [
       assert.equal(tab.route(), '/catalog/actions/KIT-501')
       await tab.page.locator('.package-select-popup').waitFor()
     },
+  },
+  {
+    name: 'the kit wizard\'s "Добавить в корзину" with one package sends one kit and leaves once',
+    contract: '7654321',
+    via: '/catalog/actions',
+    hash: '/catalog/actions/KIT-502',
+    ready: async ({ page }) => {
+      await idle(page)
+      await tap(page, page.getByRole('button', { name: 'Участвовать в акции' }))
+      await tap(page, page.getByRole('button', { name: 'Увеличить количество' }).nth(0))
+      for (let step = 0; step < 2; step++) {
+        await page.waitForTimeout(350)
+        await tap(page, page.getByRole('button', { name: 'Продолжить' }), { reach: false })
+      }
+      await steady(page.getByRole('button', { name: 'Добавить в корзину' }))
+      await page.waitForTimeout(350)
+    },
+    button: (page) => page.getByRole('button', { name: 'Добавить в корзину' }),
+    count: requestsOf(h, '/v1/shop/cart/add/kit'),
+    route: '/catalog/actions',
   },
   {
     name: 'an order\'s "Повторить" repeats it once, its sheet alone over the list',
@@ -350,5 +212,42 @@ doubleTapSweep(h, 'a hurried double tap acts once: shopping', [
     button: (page) => page.locator('#contact-submit'),
     count: requestsOf(h, '/v1/user/profile/update-contact', (r) => r.method === 'POST'),
     route: '/auth/profile',
+  },
+  {
+    name: 'the donation\'s button donates once',
+    contract: '1234567',
+    allowErrors: [REFUSED_HANDLER],
+    via: '/home',
+    hash: '/profile/donation',
+    faults: [{ path: '/v1/office/donation/create', delay: 300, times: 1 }],
+    initScript: () => {
+      window.open = () => ({ opener: null })
+    },
+    ready: async ({ page }) => {
+      await page.waitForSelector('.donation__sum')
+      await typeInto(page, '.donation__sum', '500')
+      await page.locator('#donation-agreement').check()
+    },
+    button: (page) => page.locator('.donation__form .donation__button'),
+    count: requestsOf(h, '/v1/office/donation/create', (r) => r.method === 'POST'),
+  },
+  {
+    name: 'the question form\'s "Отправить" sends one question',
+    storage: { 'first-start': '1', 'account%%prev-city': '3875', 'account%%prev-city-name': '"Москва"' },
+    via: '/news',
+    hash: '/faq/create',
+    ready: async ({ page }) => {
+      await page.waitForSelector('.question-form [name="name"]')
+      await typeInto(page, '[name="name"]', 'Анна')
+      await typeInto(page, '[name="email"]', 'anna@example.test')
+      await typeInto(page, '[name="phone"]', '+79991234567')
+      await typeInto(page, '[name="message"]', 'Где мой заказ?')
+      await tap(page, '[name="theme"]')
+      await tap(page, page.locator('.quest-theme__option', { hasText: 'Оплата' }).first())
+      await page.waitForTimeout(350)
+    },
+    button: (page) => page.locator('.question-form__send'),
+    count: requestsOf(h, '/v1/user/message/create', (r) => r.method === 'POST'),
+    route: '/news',
   },
 ])
