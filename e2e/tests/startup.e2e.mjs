@@ -164,3 +164,22 @@ test('a reload on a screen opens that screen again', async () => {
   tab.assertNoErrors()
   await tab.close()
 })
+
+test('a signed-in start: an address reached while the start is still opening its screen is the one that opens', async () => {
+  // The back button or a link from outside changes the address before home is drawn: the start's
+  // own screen must not be drawn over it. Three starts, as the moment varies from one to the next.
+  for (let i = 0; i < 3; i++) {
+    const tab = await h.openSignedIn('1234567', { hash: '/home' })
+    // The root is up (it takes the boot loader away) and the start loads run.
+    await tab.page.waitForSelector('#boot-loader', { state: 'detached' })
+    await tab.page.evaluate(() => {
+      location.hash = '#/basket'
+    })
+    await tab.waitForRoute('/basket')
+    await tab.page.waitForSelector('.page-header')
+    await tab.page.waitForTimeout(1500)
+    assert.equal(tab.route(), '/basket', `start ${i + 1} keeps the address it was sent to`)
+    tab.assertNoErrors()
+    await tab.close()
+  }
+})

@@ -8,6 +8,7 @@ import { installScreenHistory } from '@/middleware/utils/history'
 import { installGuard } from './guard'
 import { keepExtraParams } from './extraParams'
 import { installLoadFailureNotice } from './loadFailure'
+import { keepEarlyAddress } from './earlyAddress'
 import { alert } from '@/platform/dialogs'
 import { endSharing } from '@/middleware/utils/wire'
 import { lang } from '@/middleware/utils/lang'
@@ -36,6 +37,7 @@ export function appRouter(): Router {
     })
     installScreenHistory(made)
     installLoadFailureNotice(made, () => alert(lang('offline'), lang('error')))
+    keepEarlyAddress(made)
   }
   return made
 }
