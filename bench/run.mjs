@@ -5,7 +5,9 @@
 // the phone profile instead (bench/phone.mjs: delayed answers, a bare page with the same request waves).
 // Finding the hot spots: bench/profile.mjs (CPU profile up to the first screen, by script and
 // function, with the start-up requests on a time line), bench/trace.mjs (the main thread's trace
-// events: compile, style, layout, paint) and bench/compare.mjs (two builds side by side).
+// events: compile, style, layout, paint), bench/waves.mjs (the phone profile's start on one time
+// line: when each request wave leaves and lands, and the main thread's work in between) and
+// bench/compare.mjs (two builds side by side).
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
