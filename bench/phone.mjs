@@ -158,6 +158,9 @@ export async function runPhoneProfile() {
     if (kind === 'app') met = ratio <= GOAL
     console.log(`  ${label.padEnd(10)} home's first frame  ${fmt(appMedian)}   runs: ${list(of(runs[kind], 'screen'))}`)
     console.log(`  ${label.padEnd(10)} ratio to the bare   ${ratio.toFixed(2).padStart(6)}x   (goal <= ${GOAL.toFixed(1)}x: ${ratio <= GOAL ? 'met' : 'NOT met'})`)
+    // Each run beside the bare page's run next to it: on a busy machine the two share its load.
+    const paired = median(runs[kind].map((r, i) => r.screen / runs.bare[i].screen))
+    console.log(`  ${label.padEnd(10)} run by run ratio    ${paired.toFixed(2).padStart(6)}x   (median of each run over the bare page's run beside it)`)
     console.log(`  ${label.padEnd(10)} first request sent  ${fmt(median(of(runs[kind], 'firstRequest')))}   runs: ${list(of(runs[kind], 'firstRequest'))}`)
     console.log(`  ${label.padEnd(10)} largest script in   ${fmt(median(of(runs[kind], 'framework')))}   runs: ${list(of(runs[kind], 'framework'))}`)
   }
