@@ -7,12 +7,12 @@ import { readFileSync } from 'node:fs'
 import { until, useHarness } from '../harness.mjs'
 import { alertsNow, shootThemes, pressBack } from '../steps/screens.mjs'
 import { paste, tap, typeInto } from '../steps/gestures.mjs'
+import { OLD_CHECKOUT } from '../steps/checkouts.mjs'
 
 const ADDRESSES = JSON.parse(readFileSync(new URL('../../server/seed/addresses.json', import.meta.url), 'utf8')).addresses
 
 const h = useHarness()
 const CHECK = '/v1/shop/cart/check/delivery'
-const OLD_CHECKOUT = { isUseFromStorageABGroups: '1', ABGroups: JSON.stringify({ buttonColor: 0, newCheckout: 0 }) }
 const FAILED_LOAD = /Failed to load resource/
 // Colours of the design kit that the palette exception accepts.
 const PALETTE = { 'color-contrast': ['.page-footer', '.new-popup__header-close', '.radio-tabs__item', '.order-create__row-label', '.csc-snippet'] }

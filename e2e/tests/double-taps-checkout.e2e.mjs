@@ -5,12 +5,12 @@ import assert from 'node:assert/strict'
 import { until, useHarness } from '../harness.mjs'
 import { doubleTapSweep, requestsOf, steady } from '../steps/doubleTaps.mjs'
 import { tap, typeInto } from '../steps/gestures.mjs'
+import { OLD_CHECKOUT } from '../steps/checkouts.mjs'
 
 const h = useHarness()
 const CHECK = '/v1/shop/cart/check/delivery'
 const PRICE = '/v1/shop/delivery/price'
 const NEW_CHECKOUT = { 'account%%cartData': '{"cartNum":1}' }
-const OLD_CHECKOUT = { isUseFromStorageABGroups: '1', ABGroups: JSON.stringify({ buttonColor: 0, newCheckout: 0 }) }
 // The old checkout opened on its pick-up tab, as the shopper left it last time.
 const OLD_PICK_UP = { ...OLD_CHECKOUT, 'account%%orderCreateSelectedTab': JSON.stringify('points'), 'account%%orderCreateOwner': JSON.stringify('1234567') }
 

@@ -4,36 +4,14 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { until, useHarness } from '../harness.mjs'
 import { leaveField, tap, typeInto } from '../steps/gestures.mjs'
+import { openNewCheckout as newCheckout, openOldCheckout as oldCheckout } from '../steps/checkouts.mjs'
 import { pasted } from '../steps/forms.mjs'
 
 const h = useHarness()
+const openNewCheckout = (...args) => newCheckout(h, ...args)
+const openOldCheckout = (...args) => oldCheckout(h, ...args)
 const PROMO = '/v1/shop/cart/check/promocode'
 const CREDIT = '/v1/shop/cart/check/credit'
-const OLD_CHECKOUT = { isUseFromStorageABGroups: '1', ABGroups: JSON.stringify({ buttonColor: 0, newCheckout: 0 }) }
-
-/** Opens the new checkout of a seeded user as the basket hands it over. */
-async function openNewCheckout(contract = '1234567', options = {}) {
-  const tab = await h.openSignedIn(contract, { storage: { 'account%%cartData': '{"cartNum":1}' }, recordAlerts: true, ...options })
-  await tab.waitForRoute('/home')
-  await tab.page.evaluate(() => {
-    location.hash = '#/order/create2'
-  })
-  await tab.waitForRoute('/order/create2')
-  return tab
-}
-
-/** Opens the old checkout of a seeded user as the basket hands it over. */
-async function openOldCheckout(contract = '1234567', { storage = {}, ...options } = {}) {
-  const tab = await h.openSignedIn(contract, { storage: { ...OLD_CHECKOUT, ...storage }, recordAlerts: true, ...options })
-  await tab.waitForRoute('/home')
-  await tab.page.evaluate(() => {
-    location.hash = '#/order/create'
-  })
-  await tab.waitForRoute('/order/create')
-  await tab.page.waitForSelector('.order-create__content')
-  await tab.page.waitForFunction(() => !document.querySelector('.loader, .preloader_active'))
-  return tab
-}
 
 // The promo code and the bonus sum of both checkouts: neither field has a rule of its own. The
 // server judges a code (its refusal in an alert, the field emptied); the bonus field drops what is

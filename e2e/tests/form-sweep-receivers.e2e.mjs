@@ -7,38 +7,16 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { until, useHarness } from '../harness.mjs'
 import { leaveField, tap, typeInto } from '../steps/gestures.mjs'
+import { openNewCheckout as newCheckout, openOldCheckout as oldCheckout } from '../steps/checkouts.mjs'
 import { emptied, pasted, reachable, refused } from '../steps/forms.mjs'
 import { simulatedShell } from '../steps/screens.mjs'
 
 const h = useHarness()
+const openNewCheckout = (...args) => newCheckout(h, ...args)
+const openOldCheckout = (...args) => oldCheckout(h, ...args)
 const CHECK = '/v1/shop/cart/check/delivery'
-const OLD_CHECKOUT = { isUseFromStorageABGroups: '1', ABGroups: JSON.stringify({ buttonColor: 0, newCheckout: 0 }) }
 const MOSCOW_HERE = { latitude: 55.7558, longitude: 37.6173 }
 const text = (locator) => locator.innerText().then((t) => t.replace(/\s+/g, ' ').trim())
-
-/** Opens the new checkout of a seeded user as the basket hands it over. */
-async function openNewCheckout(contract = '1234567', options = {}) {
-  const tab = await h.openSignedIn(contract, { storage: { 'account%%cartData': '{"cartNum":1}' }, recordAlerts: true, ...options })
-  await tab.waitForRoute('/home')
-  await tab.page.evaluate(() => {
-    location.hash = '#/order/create2'
-  })
-  await tab.waitForRoute('/order/create2')
-  return tab
-}
-
-/** Opens the old checkout of a seeded user as the basket hands it over. */
-async function openOldCheckout(contract = '1234567', { storage = {}, ...options } = {}) {
-  const tab = await h.openSignedIn(contract, { storage: { ...OLD_CHECKOUT, ...storage }, recordAlerts: true, ...options })
-  await tab.waitForRoute('/home')
-  await tab.page.evaluate(() => {
-    location.hash = '#/order/create'
-  })
-  await tab.waitForRoute('/order/create')
-  await tab.page.waitForSelector('.order-create__content')
-  await tab.page.waitForFunction(() => !document.querySelector('.loader, .preloader_active'))
-  return tab
-}
 
 test('new checkout, receiver form: the names and the phone are marked with their texts, the patronymic and the e-mail take any text; one press of "Готово" checks once', async () => {
   const tab = await openNewCheckout('1234567', { geolocation: MOSCOW_HERE, initScript: simulatedShell })

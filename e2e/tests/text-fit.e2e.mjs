@@ -7,13 +7,13 @@ import assert from 'node:assert/strict'
 import { useHarness } from '../harness.mjs'
 import { reach, tap, typeInto } from '../steps/gestures.mjs'
 import { cutTexts, textFit } from '../steps/textfit.mjs'
+import { OLD_CHECKOUT } from '../steps/checkouts.mjs'
 
 const h = useHarness()
 const PHONES = [
   { width: 390, height: 844 },
   { width: 360, height: 640 },
 ]
-const OLD_CHECKOUT = { isUseFromStorageABGroups: '1', ABGroups: JSON.stringify({ buttonColor: 0, newCheckout: 0 }) }
 /** A surname of 60 letters without a break, as a shopper may type or the server may remember. */
 const LONG_SURNAME = 'Константинопольскийвысокопревосходительствобезотлагательнова'
 const AUTO_COMPLETE = '/v1/shop/cart/index/auto-complete'
