@@ -18,6 +18,17 @@ const basketShown = async ({ page }) => {
 }
 const firstLine = (page) => page.locator('.basket-page .basket-page__row').filter({ has: page.locator('.basket-row:not(.kit-card)') }).first()
 
+/** The basket with the move popup of Соколова Мария Ивановна's package open. */
+async function movePopupShown(tab) {
+  const { page } = tab
+  await basketShown(tab)
+  await tap(page, packageRow(page, 'Соколова Мария Ивановна').locator('.basket-package__open'))
+  await page.locator('.package-detail').waitFor()
+  await tap(page, page.locator('.package-detail').getByRole('button', { name: 'Распределить' }).first())
+  await page.locator('.new-popup').getByText('Распределение товара').waitFor()
+  await idle(page)
+}
+
 doubleTapSweep(h, 'a hurried double tap acts once: the basket', [
   {
     name: 'the basket\'s "+" on a line',
@@ -72,15 +83,7 @@ doubleTapSweep(h, 'a hurried double tap acts once: the basket', [
     contract: '1234567',
     allowErrors: [REFUSED_HANDLER],
     hash: '/basket',
-    ready: async (tab) => {
-      const { page } = tab
-      await basketShown(tab)
-      await tap(page, packageRow(page, 'Соколова Мария Ивановна').locator('.basket-package__open'))
-      await page.locator('.package-detail').waitFor()
-      await tap(page, page.locator('.package-detail').getByRole('button', { name: 'Распределить' }).first())
-      await page.locator('.new-popup').getByText('Распределение товара').waitFor()
-      await idle(page)
-    },
+    ready: movePopupShown,
     button: (page) => plus(page.locator('.new-popup .package-change__block').filter({ hasText: 'Мой пакет' })),
     count: writes,
     basket: +1,
@@ -90,15 +93,7 @@ doubleTapSweep(h, 'a hurried double tap acts once: the basket', [
     contract: '1234567',
     allowErrors: [REFUSED_HANDLER],
     hash: '/basket',
-    ready: async (tab) => {
-      const { page } = tab
-      await basketShown(tab)
-      await tap(page, packageRow(page, 'Соколова Мария Ивановна').locator('.basket-package__open'))
-      await page.locator('.package-detail').waitFor()
-      await tap(page, page.locator('.package-detail').getByRole('button', { name: 'Распределить' }).first())
-      await page.locator('.new-popup').getByText('Распределение товара').waitFor()
-      await idle(page)
-    },
+    ready: movePopupShown,
     button: (page) => page.locator('.new-popup .new-popup__header-close'),
     closes: true,
     after: async ({ page }) => {

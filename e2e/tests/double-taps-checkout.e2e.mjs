@@ -42,6 +42,14 @@ async function oldPickUp(page) {
   })
 }
 
+/** The old checkout's pick-up tab with «ул. Тверская, д. 7» chosen in the points popup and priced. */
+async function oldPointChosen(page) {
+  await oldPickUp(page)
+  await tap(page, '[data-qa="all_points"]')
+  await tap(page, await steady(page.locator('.csc-popup__row', { hasText: 'ул. Тверская, д. 7' }).first()))
+  await page.locator('[data-qa="point_price"]').waitFor()
+}
+
 /** The analytics event of the end of the pick-up choice, counted once the collector had time for a second. */
 const PICKED = 'user clck btn Next delivery data'
 
@@ -174,10 +182,7 @@ doubleTapSweep(h, 'a hurried double tap acts once: checkout', [
     via: '/home',
     hash: '/order/create',
     ready: async ({ page }) => {
-      await oldPickUp(page)
-      await tap(page, '[data-qa="all_points"]')
-      await tap(page, await steady(page.locator('.csc-popup__row', { hasText: 'ул. Тверская, д. 7' }).first()))
-      await page.locator('[data-qa="point_price"]').waitFor()
+      await oldPointChosen(page)
     },
     button: (page) => page.locator('[data-qa="next"]'),
     count: requestsOf(h, CHECK),
@@ -209,10 +214,7 @@ doubleTapSweep(h, 'a hurried double tap acts once: checkout', [
     hash: '/order/create',
     ready: async (tab) => {
       const { page } = tab
-      await oldPickUp(page)
-      await tap(page, '[data-qa="all_points"]')
-      await tap(page, await steady(page.locator('.csc-popup__row', { hasText: 'ул. Тверская, д. 7' }).first()))
-      await page.locator('[data-qa="point_price"]').waitFor()
+      await oldPointChosen(page)
       await page.waitForTimeout(350)
       await tap(page, '[data-qa="next"]')
       await tab.waitForRoute('/order/payment')
