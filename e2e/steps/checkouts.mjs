@@ -1,9 +1,11 @@
-// Opening the two checkouts as the basket hands a seeded user over to them.
+// Opening screens the way the app gets there (home first, then a link), the two checkouts as the
+// basket hands a seeded user over to them.
 
 /** The stored experiment groups that make the basket hand over to the old checkout. */
 export const OLD_CHECKOUT = { isUseFromStorageABGroups: '1', ABGroups: JSON.stringify({ buttonColor: 0, newCheckout: 0 }) }
 
-async function openFromHome(tab, hash) {
+/** Moves an app opened at home to the route, as a link within the app would. */
+export async function openFromHome(tab, hash) {
   await tab.waitForRoute('/home')
   await tab.page.evaluate((to) => {
     location.hash = `#${to}`

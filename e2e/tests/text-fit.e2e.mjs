@@ -7,7 +7,7 @@ import assert from 'node:assert/strict'
 import { useHarness } from '../harness.mjs'
 import { reach, tap, typeInto } from '../steps/gestures.mjs'
 import { cutTexts, textFit } from '../steps/textfit.mjs'
-import { OLD_CHECKOUT } from '../steps/checkouts.mjs'
+import { OLD_CHECKOUT, openFromHome as fromHome } from '../steps/checkouts.mjs'
 
 const h = useHarness()
 const PHONES = [
@@ -27,13 +27,7 @@ async function assertFits(page, selector, options) {
 
 /** Opens a screen the way the app gets there: home first, then the route (a link within the app). */
 async function openFromHome(contract, hash, options = {}) {
-  const tab = await h.openSignedIn(contract, options)
-  await tab.waitForRoute('/home')
-  await tab.page.evaluate((to) => {
-    location.hash = `#${to}`
-  }, hash)
-  await tab.waitForRoute(hash)
-  return tab
+  return fromHome(await h.openSignedIn(contract, options), hash)
 }
 
 for (const viewport of PHONES) {
