@@ -34,6 +34,7 @@ import {
   withoutSpaces,
   writeMmUser,
 } from './loginRules'
+import { isRecord } from '@/types/guards'
 
 export type LoginMode = 'email' | 'phone'
 
@@ -69,9 +70,6 @@ const FIELDS = 'contract;password'
 /** Element ids of the two captcha containers; both are always part of the captcha block. */
 export const CAPTCHA_ELEMENTS: Record<CaptchaKind, string> = { yandex: 'captcha-container', google: 'google-recaptcha' }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 function firstText(env: ApiEnvelope<unknown> | null): string {
   const first: unknown = env && Array.isArray(env.message) ? env.message[0] : undefined

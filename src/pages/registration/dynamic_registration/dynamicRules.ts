@@ -7,6 +7,7 @@ import { belongsTo } from '@/components/registration/fieldRules'
 import type { PhoneMask } from '@/types/location'
 import type { RegistrationFieldConfig } from '@/types/user'
 import type { ContractType } from '@/components/registration/contractType'
+import { isRecord } from '@/types/guards'
 
 /** A record with the name it came under. */
 export type FieldRecord = RegistrationFieldConfig & { name: string }
@@ -70,9 +71,6 @@ export function gateOpen(placed: Placed | null, values: FormValues): boolean {
   return records.every((record) => record.isRequired !== true || holds(values[record.name]))
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined)
 
