@@ -35,6 +35,21 @@ describe('the wire', () => {
     expect(requestKey(URL_A, get())).not.toBe(requestKey(`${URL_A}&x=1`, get()))
   })
 
+  it.each([
+    ['a Headers object', new Headers({ App: 'shop', secret: ' s1 ' })],
+    ['a list of pairs', [['app', 'shop'], ['Secret', 's1']] as [string, string][]],
+  ])('takes the headers of %s for the same as the plain record the client sends', (_kind, headers) => {
+    expect(requestKey(URL_A, { headers })).toBe(requestKey(URL_A, { headers: { secret: 's1', app: 'shop' } }))
+  })
+
+  it('hands an early answer to a request whose headers are written in another case', async () => {
+    const slot = expectEarly(URL_A, { method: 'GET', headers: { secret: 's1', app: 'shop' } })
+    const taken = send(URL_A, { method: 'GET', headers: { App: 'shop', Secret: 's1' } })
+    slot.answered({ status: 200, statusText: 'OK', headers: {}, text: 'early' })
+    expect((await taken).text).toBe('early')
+    expect(calls).toBe(0)
+  })
+
   it('hands an early answer to the same request once, and sends any other request itself', async () => {
     const slot = expectEarly(URL_A, post('{"token":"r"}'))
     const taken = send(URL_A, post('{"token":"r"}'))

@@ -24,7 +24,13 @@ export interface WireAnswer {
 
 function headerList(headers: RequestInit['headers']): [string, string][] {
   const out: [string, string][] = []
-  new Headers(headers ?? {}).forEach((value, name) => out.push([name.toLowerCase(), value]))
+  if (headers instanceof Headers || Array.isArray(headers)) {
+    new Headers(headers).forEach((value, name) => out.push([name.toLowerCase(), value.trim()]))
+  } else {
+    // The client's own headers are a plain record: listed as they are, since building a Headers
+    // object for every request costs a slow phone about as much as sending the request.
+    for (const [name, value] of Object.entries(headers ?? {})) out.push([name.toLowerCase(), String(value).trim()])
+  }
   return out.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
 }
 
@@ -89,7 +95,8 @@ export interface SendOptions {
  * or just answered. Fails when no answer came.
  */
 export function send(url: string, init: RequestInit, { share = false, readOnly = false }: SendOptions = {}): Promise<WireAnswer> {
-  const key = requestKey(url, init)
+  // A request's identity is only needed to find its early answer or a shared GET.
+  const key = early.size > 0 || share ? requestKey(url, init) : ''
   const sentEarly = early.get(key)
   if (sentEarly) {
     early.delete(key)
