@@ -4,7 +4,8 @@
 // it runs a bare page built here (bench/bare-chain: bare Vue and the hash router) that makes as
 // many waves of requests before its one screen as the app's start does, one wave after the other.
 // The two are interleaved run by run; the medians and their ratio are printed (goal <= 1.0x),
-// with the moment the app's first request left and the moment its framework part had arrived.
+// with the moment the app's first request left, the moment its framework part had arrived, and the
+// chain's last answer with the time from it to the screen (what each page does once its waves are over).
 // Run by hand: `npm run bench -- --phone` (builds the app first). Options: --runs=N (default 7);
 // --before=DIR interleaves a second build of the app (e.g. one made before a change with
 // `vite build --outDir DIR`), so that both are measured in one sitting.
@@ -104,15 +105,18 @@ async function measureOnce(browser, base, kind) {
     watch: watchScreen,
     timeoutMs: TIMEOUT_MS,
     read: async (page, screen) => {
-      const { origin, framework } = await page.evaluate(() => {
-        const scripts = performance.getEntriesByType('resource').filter((e) => e.initiatorType !== 'fetch' && /\.js$/.test(new URL(e.name).pathname))
+      const { origin, framework, lastAnswer } = await page.evaluate((at) => {
+        const entries = performance.getEntriesByType('resource')
+        const scripts = entries.filter((e) => e.initiatorType !== 'fetch' && /\.js$/.test(new URL(e.name).pathname))
         const largest = scripts.sort((a, b) => b.encodedBodySize - a.encodedBodySize)[0]
-        return { origin: performance.timeOrigin, framework: largest ? largest.responseEnd : NaN }
-      })
+        // The chain's last answer: the latest answer of the server that came before the screen.
+        const answers = entries.filter((e) => new URL(e.name).pathname.startsWith('/v1/') && e.responseEnd > 0 && e.responseEnd < at).map((e) => e.responseEnd)
+        return { origin: performance.timeOrigin, framework: largest ? largest.responseEnd : NaN, lastAnswer: answers.length ? Math.max(...answers) : NaN }
+      }, screen)
       // The stand-in's log sees every request, also those of a worker, which the page's timeline lacks.
       const log = await fetch(`${base}/__test/requests`).then((r) => r.json())
       const times = log.filter((r) => r.path.startsWith('/v1/') && r.time >= origin).map((r) => r.time - origin)
-      return { screen, firstRequest: times.length ? Math.min(...times) : NaN, framework }
+      return { screen, firstRequest: times.length ? Math.min(...times) : NaN, framework, lastAnswer, afterLast: screen - lastAnswer }
     },
   })
 }
@@ -150,6 +154,7 @@ export async function runPhoneProfile() {
   console.log(`Phone profile: every /v1/ answer after ${ANSWER_DELAY_MS} ms, ${CPU_SLOWDOWN}x CPU slowdown, later start at #/home, median of ${RUNS} interleaved runs`)
   console.log(`  bare chain page, its screen     ${fmt(bareMedian)}   runs: ${list(of(runs.bare, 'screen'))}`)
   console.log(`  bare chain, first request sent  ${fmt(median(of(runs.bare, 'firstRequest')))}`)
+  console.log(`  bare chain, last answer         ${fmt(median(of(runs.bare, 'lastAnswer')))}   screen after it ${fmt(median(of(runs.bare, 'afterLast')))}`)
   let met = false
   for (const kind of kinds.filter((k) => k !== 'bare')) {
     const label = kind === 'app' ? 'app' : 'app before'
@@ -163,6 +168,7 @@ export async function runPhoneProfile() {
     console.log(`  ${label.padEnd(10)} run by run ratio    ${paired.toFixed(2).padStart(6)}x   (median of each run over the bare page's run beside it)`)
     console.log(`  ${label.padEnd(10)} first request sent  ${fmt(median(of(runs[kind], 'firstRequest')))}   runs: ${list(of(runs[kind], 'firstRequest'))}`)
     console.log(`  ${label.padEnd(10)} largest script in   ${fmt(median(of(runs[kind], 'framework')))}   runs: ${list(of(runs[kind], 'framework'))}`)
+    console.log(`  ${label.padEnd(10)} last answer         ${fmt(median(of(runs[kind], 'lastAnswer')))}   screen after it ${fmt(median(of(runs[kind], 'afterLast')))}`)
   }
   return met
 }
