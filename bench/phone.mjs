@@ -26,10 +26,12 @@ export const ANSWER_DELAY_MS = 150
 const GOAL = 1.0
 const TIMEOUT_MS = 30000
 const APP_TOKEN = '0'.repeat(32)
-const bareDist = join(here, 'bare-chain-dist')
+/** Where the bare chain page is built. */
+export const bareDist = join(here, 'bare-chain-dist')
 const beforeDist = process.argv.find((a) => a.startsWith('--before='))?.slice('--before='.length)
 
-async function buildBareChain() {
+/** Builds the bare chain page (bench/bare-chain) into `bareDist`. */
+export async function buildBareChain() {
   await build({
     root: join(here, 'bare-chain'),
     base: './',

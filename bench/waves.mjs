@@ -8,11 +8,10 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
-import { build } from 'vite'
 import { createStandIn } from '../server/index.mjs'
 import { findChromium } from '../e2e/harness.mjs'
 import { APP_STORAGE, CPU_SLOWDOWN, firstScreenTime, watchFirstScreen } from './common.mjs'
-import { delayAnswers, freshPair } from './phone.mjs'
+import { bareDist, buildBareChain, delayAnswers, freshPair } from './phone.mjs'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const root = join(here, '..')
@@ -20,7 +19,7 @@ const option = (name) => process.argv.find((a) => a.startsWith(`--${name}=`))?.s
 const RUNS = Number(option('runs') ?? 1) || 1
 const MIN = Number(option('min') ?? 3)
 const BARE = process.argv.includes('--bare')
-const DIST = BARE ? join(here, 'bare-chain-dist') : (option('dist') ?? join(root, 'dist'))
+const DIST = BARE ? bareDist : (option('dist') ?? join(root, 'dist'))
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'loading', 'blink.user_timing', 'v8', 'disabled-by-default-v8.compile']
 
 async function traceOnce(browser, base) {
@@ -112,16 +111,7 @@ function report({ first, events }) {
 }
 
 async function main() {
-  if (BARE) {
-    await build({
-      root: join(here, 'bare-chain'),
-      base: './',
-      logLevel: 'warn',
-      configFile: false,
-      build: { outDir: DIST, emptyOutDir: true, target: 'es2020' },
-      define: { __VUE_OPTIONS_API__: 'true', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-    })
-  }
+  if (BARE) await buildBareChain()
   if (!existsSync(join(DIST, 'index.html'))) throw new Error(`${DIST} is missing: build first`)
   const server = await createStandIn({ distDir: DIST, testMode: true })
   const base = await server.listen(0)

@@ -35,6 +35,13 @@ async function openHome(contract) {
   return tab
 }
 
+/** Opens the basket in place of the screen shown and waits until it is drawn. */
+async function basketOpened(page) {
+  await routeInPlace(page, '/basket')
+  await page.waitForSelector('.basket-page .page-header')
+  await idle(page)
+}
+
 async function cardOpened(tab, sku) {
   await tab.waitForRoute(`/catalog/${sku}`)
   await tab.page.waitForSelector('.product__layout .product-summary__title')
@@ -148,9 +155,7 @@ describe('a write\'s answer is kept wherever the shopper is by then', () => {
     await routeInPlace(page, '/catalog/10102')
     await cardOpened(tab, '10102')
     for (const leave of ['back', 'tab']) {
-      await routeInPlace(page, '/basket')
-      await page.waitForSelector('.basket-page .page-header')
-      await idle(page)
+      await basketOpened(page)
       await expectBasketAsServer(h, tab)
       const pieces = Number((await serverBasket(h, tab)).cartAmount)
       await h.fault({ path: '/v1/shop/cart/edit', delay: 2500, times: 1 })
@@ -172,9 +177,7 @@ describe('a write\'s answer is kept wherever the shopper is by then', () => {
     const { page } = tab
     await routeInPlace(page, '/catalog/10101')
     await cardOpened(tab, '10101')
-    await routeInPlace(page, '/basket')
-    await page.waitForSelector('.basket-page .page-header')
-    await idle(page)
+    await basketOpened(page)
     const was = piecesOf(await serverBasket(h, tab), '10101')
     await h.fault({ path: '/v1/shop/cart/edit', delay: 2500, times: 1 })
     await tap(page, plus(gel(page)))
@@ -203,9 +206,7 @@ describe('a count typed just before leaving', () => {
       // Through a card, so that the back button has a screen to go back to.
       await routeInPlace(page, '/catalog/10102')
       await cardOpened(tab, '10102')
-      await routeInPlace(page, '/basket')
-      await page.waitForSelector('.basket-page .page-header')
-      await idle(page)
+      await basketOpened(page)
       const row = page.locator('.basket-row').first()
       const sku = ((await row.locator('.basket-row__title').textContent()) ?? '').split('|')[0].trim()
       await tap(page, countField(row))

@@ -17,10 +17,20 @@ beforeEach(() => {
   remove = guardTapSequences()
 })
 
+const doc = document as Document & { elementsFromPoint?: unknown }
+const ownElementsFromPoint = doc.elementsFromPoint
+
 afterEach(() => {
   remove()
   heard.length = 0
+  doc.elementsFromPoint = ownElementsFromPoint
 })
+
+/** The page's stack under the finger, topmost first (the elements of these ids over the body). */
+function underFinger(...ids: string[]): void {
+  const stack = [...ids.map((id) => document.getElementById(id)!), document.body]
+  doc.elementsFromPoint = vi.fn(() => stack)
+}
 
 /** A click as the browser numbers it within its tap sequence. */
 function tapOn(id: string, detail: number, at = { x: 100, y: 200 }): MouseEvent {
@@ -32,19 +42,17 @@ function tapOn(id: string, detail: number, at = { x: 100, y: 200 }): MouseEvent 
 }
 
 describe('one tap sequence, one action', () => {
-  it('a control that lay under a layer closed by the first tap gets nothing', () => {
-    // The layer's button stood over the link when the finger first came down.
-    const layerButton = document.getElementById('button')!
-    const link = document.getElementById('link')!
-    const doc = document as Document & { elementsFromPoint?: unknown }
-    const own = doc.elementsFromPoint
-    doc.elementsFromPoint = vi.fn(() => [layerButton, link, document.body])
+  it.each([
+    ['a control', 'link'],
+    ['a text field (a read-only field that opens a picker)', 'text'],
+  ])('%s that lay under a layer closed by the first tap gets nothing', (_kind, id) => {
+    // The layer's button stood over it when the finger first came down.
+    underFinger('button', id)
     tapOn('button', 1)
-    layerButton.remove()
-    const second = tapOn('link', 2)
+    document.getElementById('button')!.remove()
+    const second = tapOn(id, 2)
     expect(heard).toEqual(['button'])
     expect(second.defaultPrevented).toBe(true)
-    doc.elementsFromPoint = own
   })
 
   it('a control that came with a new screen after the first tap acts', () => {
@@ -70,9 +78,7 @@ describe('one tap sequence, one action', () => {
   })
 
   it('a control that came with a new screen in place of the old one acts, though the old one lay there', async () => {
-    const doc = document as Document & { elementsFromPoint?: unknown }
-    const own = doc.elementsFromPoint
-    doc.elementsFromPoint = vi.fn(() => [document.getElementById('button')!, document.body])
+    underFinger('button')
     tapOn('button', 1)
     document.getElementById('button')!.remove()
     const screen = document.createElement('section')
@@ -82,7 +88,6 @@ describe('one tap sequence, one action', () => {
     document.getElementById('next')!.addEventListener('click', () => heard.push('next'))
     tapOn('next', 2)
     expect(heard).toEqual(['button', 'next'])
-    doc.elementsFromPoint = own
   })
 
   it.each([
@@ -110,20 +115,6 @@ describe('one tap sequence, one action', () => {
     tapOn('button', 1, { x: 30, y: 40 })
     tapOn('link', 2, { x: 30, y: 160 })
     expect(heard).toEqual(['button', 'link'])
-  })
-
-  it('a text field that lay under a layer closed by the first tap gets nothing (a read-only field that opens a picker)', () => {
-    const layerButton = document.getElementById('button')!
-    const field = document.getElementById('text')!
-    const doc = document as Document & { elementsFromPoint?: unknown }
-    const own = doc.elementsFromPoint
-    doc.elementsFromPoint = vi.fn(() => [layerButton, field, document.body])
-    tapOn('button', 1)
-    layerButton.remove()
-    const second = tapOn('text', 2)
-    expect(heard).toEqual(['button'])
-    expect(second.defaultPrevented).toBe(true)
-    doc.elementsFromPoint = own
   })
 
   it.each([
