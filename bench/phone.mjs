@@ -115,7 +115,7 @@ async function measureOnce(browser, base, kind) {
         const answers = entries.filter((e) => new URL(e.name).pathname.startsWith('/v1/') && e.responseEnd > 0 && e.responseEnd < at).map((e) => e.responseEnd)
         return { origin: performance.timeOrigin, framework: largest ? largest.responseEnd : NaN, lastAnswer: answers.length ? Math.max(...answers) : NaN }
       }, screen)
-      // The stand-in's log sees every request, also those of a worker, which the page's timeline lacks.
+      // The stand-in's log sees every request as it arrives, whichever script of the page sent it.
       const log = await fetch(`${base}/__test/requests`).then((r) => r.json())
       const times = log.filter((r) => r.path.startsWith('/v1/') && r.time >= origin).map((r) => r.time - origin)
       return { screen, firstRequest: times.length ? Math.min(...times) : NaN, framework, lastAnswer, afterLast: screen - lastAnswer }

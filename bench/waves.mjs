@@ -1,6 +1,6 @@
 // Start-up waves under the phone profile's conditions: one traced start of the built app (or of the
 // bare chain page, --bare), printing on one time line (ms since navigation) when each request was
-// sent and finished (the page's and its worker's), and the main thread's long pieces of work in
+// sent and finished (the page's), and the main thread's long pieces of work in
 // between (script compile and run, style, layout, paint), so that what the chain waits for shows.
 // Run: `vite build && node bench/waves.mjs` (--runs=N traces N starts after a warm-up and prints the
 // last; --min=ms hides main-thread work shorter than that, default 3; --dist=DIR another build).

@@ -8,7 +8,7 @@
  * the page does meanwhile is cut into short pieces (see `app.ts`), so each answer is taken at once.
  *
  * The requests are the client's own, built here from the same stored values with the same helpers.
- * Where the next request cannot be known ahead (no token pair could be obtained), the worker stops
+ * Where the next request cannot be known ahead (no token pair could be obtained), the early chain stops
  * and the chain asks for itself. Nothing is sent before the device is ready, nor without a
  * connection: the network check of the chain then stops the app.
  */
@@ -40,7 +40,7 @@ function tokenRequest(path: string, token: string | null): EarlyRequest {
 export function earlyPlan(): EarlyPlan {
   const secret = kv.getItem(SECRET_KEY)
   const refresh = kv.getItem(REFRESH_KEY)
-  // Without its secret the decorated requests carry no such header; the worker adds the token's.
+  // Without its secret the decorated requests carry no such header; the chain adds the token's.
   const headers = decoratedHeaders(APP_VERSION, null)
   // Until the dictionary applies the stored language, the requests name the default place.
   const place = storedPlace() ?? DEFAULT_PLACE

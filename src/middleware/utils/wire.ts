@@ -70,7 +70,7 @@ export interface EarlySlot {
 
 /**
  * Notes a request of the start-up that is on the way ahead of the app, sent elsewhere (the
- * start-up's worker); the client takes its answer once it is handed over through the slot.
+ * page's early script); the client takes its answer once it is handed over through the slot.
  */
 export function expectEarly(url: string, init: RequestInit): EarlySlot {
   let slot: EarlySlot = { answered: () => {}, failed: () => {} }
