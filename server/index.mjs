@@ -234,17 +234,22 @@ export async function createStandIn(options = {}) {
         seed,
       }
       const result = faultRefusal ? found.route.handler.refusal(ctx, faultRefusal.message) : await found.route.handler(ctx)
+      let status = 200
+      let headers = { 'content-type': 'application/json; charset=utf-8' }
+      let out
       if (isReply(result)) {
         const isText = typeof result.body === 'string'
-        res.writeHead(result.status, {
-          'content-type': isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
-          ...result.headers,
-        })
-        res.end(isText ? result.body : JSON.stringify(result.body ?? null))
-        return
+        status = result.status
+        headers = { 'content-type': isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8', ...result.headers }
+        out = isText ? result.body : JSON.stringify(result.body ?? null)
+      } else {
+        out = JSON.stringify(result ?? envelope(null))
       }
-      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' })
-      res.end(JSON.stringify(result ?? envelope(null)))
+      // `late`: the answer is made now and sent after that many ms, as an answer overtaken on the
+      // way by the answers of later requests.
+      if (fault?.late) await new Promise((r) => setTimeout(r, fault.late))
+      res.writeHead(status, headers)
+      res.end(out)
     } catch (err) {
       console.error('[stand-in]', err)
       if (!res.headersSent) res.writeHead(500, { 'content-type': 'application/json; charset=utf-8' })

@@ -165,6 +165,21 @@ describe('favourite and share', () => {
     await badgesRead(2)
   })
 
+  it('a heart pressed before the card\'s basket answer lands keeps what the press set', async () => {
+    kit.signIn('u1')
+    // The basket is read before the press and its answer comes after the add's.
+    await kit.fault({ path: '/v1/shop/cart', late: 400, times: 1 })
+    const { wrapper } = await overlay('10101')
+    await loaded(wrapper)
+    await vi.waitFor(() => expect(kit.requests('/v1/shop/cart')).toHaveLength(1), LONG)
+    await wrapper.find('.product__heart').trigger('click')
+    await vi.waitFor(() => expect(wrapper.find('.product__heart').attributes('aria-pressed')).toBe('true'), LONG)
+    await new Promise((r) => setTimeout(r, 500))
+    await flushPromises()
+    expect(wrapper.find('.product__heart').attributes('aria-pressed')).toBe('true')
+    await badgesRead(1)
+  })
+
   it('a share whose profile read fails shows "serverErrorMessage" and opens no sheet', async () => {
     kit.signIn('u1')
     const { wrapper } = await overlay('10101')

@@ -83,7 +83,7 @@ export function useCardActions(host: CardActionHost) {
         await favorite.del(shown.sku)
         if (host.isOverlay()) host.emitFavourite('deleteFromFavorite')
         updateBadges()
-        card.inFavorites.value = false
+        card.setFavourite(false)
         return
       }
       await favorite.add(shown.sku)
@@ -106,7 +106,7 @@ export function useCardActions(host: CardActionHost) {
         }),
         true,
       )
-      card.inFavorites.value = true
+      card.setFavourite(true)
       if (host.isOverlay()) host.emitFavourite('addToFavorite')
     } catch {
       // A failed request changes nothing: the heart keeps its state.

@@ -69,6 +69,14 @@ export function useProductCard(inputs: CardInputs) {
   let generation = 0
   // The product read of the current start is running (the busy flag is then the card's).
   let loading = false
+  // The shopper pressed the heart since the start: the card's basket answer, read before the
+  // press, no longer tells what the heart shows.
+  let favouriteSet = false
+
+  function setFavourite(on: boolean): void {
+    favouriteSet = true
+    inFavorites.value = on
+  }
 
   function clearShown(): void {
     allFeedbacks.value = null
@@ -78,6 +86,7 @@ export function useProductCard(inputs: CardInputs) {
     similarProducts.value = null
     recommendedPromote.value = null
     inFavorites.value = false
+    favouriteSet = false
   }
 
   function fill(target: Ref<Product[] | null>, request: Promise<Product[]>, live: () => boolean): void {
@@ -93,7 +102,7 @@ export function useProductCard(inputs: CardInputs) {
     ownerContract.value = cart?.contract ?? ''
     const list = Array.isArray(cart?.packages) ? cart.packages : []
     packages.value = list
-    if (list.length > 0) inFavorites.value = isFavouriteIn(cart, sku)
+    if (list.length > 0 && !favouriteSet) inFavorites.value = isFavouriteIn(cart, sku)
   }
 
   function basketStep(loaded: Product, live: () => boolean): void {
@@ -205,6 +214,7 @@ export function useProductCard(inputs: CardInputs) {
     packages,
     ownerContract,
     inFavorites,
+    setFavourite,
     MMUser,
     allFeedbacks,
     randomFeedback,

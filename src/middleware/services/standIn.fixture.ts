@@ -36,6 +36,8 @@ export interface Fault {
   success?: boolean
   message?: string
   delay?: number
+  /** The answer is made at once and sent after this many ms. */
+  late?: number
   times?: number
   drop?: boolean
   /** Only requests whose query holds these members with these values. */
