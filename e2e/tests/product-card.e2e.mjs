@@ -33,6 +33,12 @@ function recordShares() {
 }
 
 const shared = (tab) => tab.page.evaluate(() => window.__shared)
+/** Waits until the collector holds `n` share events, and returns them. */
+const sharesRecorded = (n) =>
+  h.recorded((list) => {
+    const found = list.filter((e) => e.event === 'share')
+    return found.length === n ? found : null
+  })
 const card = '.product__layout'
 
 async function openCard(tab, sku = '10101') {
@@ -258,6 +264,8 @@ describe('favourite and share', () => {
     await page.locator('.product__share').click()
     await page.waitForFunction(() => window.__shared.length === 1)
     assert.equal((await shared(tab))[0].url, `https://ru.${SHOP}/ru/shop/catalog/product/10101/?referral=7654321`)
+    // A tab closed before its events went out takes them with it.
+    await sharesRecorded(1)
     await tab.close()
 
     tab = await h.open({ storage: KNOWN_CITY, hash: '/catalog/10101', initScript: recordShares })
@@ -265,6 +273,7 @@ describe('favourite and share', () => {
     await tab.page.locator('.product__share').click()
     await tab.page.waitForFunction(() => window.__shared.length === 1)
     assert.equal((await shared(tab))[0].url, `https://ru.${SHOP}/ru/shop/catalog/product/10101/`)
+    await sharesRecorded(2)
     await tab.close()
 
     const kz = { ...KNOWN_CITY, 'account%%language': JSON.stringify({ cntr: 'kz', lang: 'ru', dest: 'kz' }) }
@@ -273,10 +282,7 @@ describe('favourite and share', () => {
     await tab.page.locator('.product__share').click()
     await tab.page.waitForFunction(() => window.__shared.length === 1)
     assert.equal((await shared(tab))[0].url, `https://kz.${KZ_SHOP}/kz-ru/product/10101/`)
-    const shares = await h.recorded((list) => {
-      const found = list.filter((e) => e.event === 'share')
-      return found.length === 3 ? found : null
-    })
+    const shares = await sharesRecorded(3)
     assert.ok(shares.every((e) => e.eventParams.item_id === '10101' && e.eventParams.content_type === 'product-link'))
     await tab.close()
   })
