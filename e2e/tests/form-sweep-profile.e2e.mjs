@@ -33,7 +33,7 @@ test('upgrade: the birthday is not red before it is touched; a wrong one is mark
   await tab.close()
 })
 
-test('question form: name, e-mail, phone and message are marked with their texts; a formatted phone keeps its digits; one press sends', async () => {
+test('question form: name, e-mail, phone and message are marked with their texts; a formatted phone keeps its digits; one press sends and the FAQ follows', async () => {
   const tab = await h.open({ hash: '/faq/create', storage: MOSCOW, allowErrors: LOAD_FAILURES, recordAlerts: true })
   const { page } = tab
   await page.waitForSelector('.question-form [name="name"]')
@@ -54,6 +54,8 @@ test('question form: name, e-mail, phone and message are marked with their texts
   await tap(page, page.locator('.quest-theme__option', { hasText: 'Оплата' }).first())
   await tap(page, '.question-form__send')
   await until(async () => (await requestsOf('/v1/user/message/create')).length === 1, 'the question sent')
+  // Opened by its address as the first screen: once sent, the FAQ takes its place; a step back would leave the app.
+  await tab.waitForRoute('/faq')
   await tab.close()
 })
 

@@ -1,7 +1,7 @@
 // Mounts app screens by their address under the app's own router, as the tab bar and links reach them.
 import { afterEach, beforeEach, expect, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, RouterView, type Router } from 'vue-router'
+import { createWebHashHistory, RouterView, type Router } from 'vue-router'
 import { defineComponent, h } from 'vue'
 import { InfiniteLoader, type LoaderState } from '@/components/InfiniteLoader'
 import { createAppRouter } from '@/router'
@@ -14,7 +14,7 @@ import { alert } from '@/platform/dialogs'
  * Registers the hooks of a screen test file: server HTML read with the browser's node names, the
  * mocked alert cleared before each test (the file mocks `@/platform/dialogs`), the screen unmounted
  * and the busy overlay dropped after it. `open(path)` mounts the router's view at `path` with the
- * home screen behind it and waits for the page header.
+ * home screen behind it (`first`: as the first screen, opened by a link) and waits for the page header.
  */
 export function useRoutedScreens() {
   let wrapper: VueWrapper | null = null
@@ -30,10 +30,17 @@ export function useRoutedScreens() {
     state.busy = false
   })
 
-  async function open(path: string): Promise<VueWrapper> {
-    router = createAppRouter(createMemoryHistory())
-    await router.push('/home')
-    await router.push(path)
+  async function open(path: string, { first = false } = {}): Promise<VueWrapper> {
+    // The page's own history, as in the app: it tells a screen what lies behind it. Each screen
+    // starts it afresh.
+    window.history.replaceState(null, '', '/')
+    router = createAppRouter(createWebHashHistory())
+    if (first) {
+      await router.replace(path)
+    } else {
+      await router.push('/home')
+      await router.push(path)
+    }
     const mounted = mount(defineComponent({ render: () => h(RouterView) }), { attachTo: document.body, global: { plugins: [router, templatePlugin] } })
     wrapper = mounted
     await vi.waitFor(() => expect(mounted.find('.page-header').exists()).toBe(true), { timeout: 10000 })

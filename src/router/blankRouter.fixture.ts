@@ -1,5 +1,6 @@
 // A memory router for a screen or a component under test: the named routes it may lead to, each
 // drawing nothing, and the address it stands at.
+import { vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 
@@ -11,4 +12,17 @@ export async function blankRouter(routes: Record<string, string>, at: string): P
   const router = createRouter({ history: createMemoryHistory(), routes: Object.entries(routes).map(([name, path]) => ({ name, path, component: Blank })) })
   await router.push(at)
   return router
+}
+
+/**
+ * A router of mock steps for a model under test, standing on a screen with `behind` one step back
+ * (null: the first screen the app showed).
+ */
+export function stepRouter(behind: string | null = '/home') {
+  return {
+    push: vi.fn(() => Promise.resolve()),
+    replace: vi.fn(() => Promise.resolve()),
+    back: vi.fn(),
+    options: { history: { state: { back: behind } } } as unknown as Router['options'],
+  }
 }

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { installScreenHistory, screenHistory } from './history'
+import { createMemoryHistory, createRouter, createWebHashHistory, type Router } from 'vue-router'
+import { backOr, installScreenHistory, screenHistory } from './history'
 
 const Screen = defineComponent({ render: () => null })
 
@@ -78,5 +78,33 @@ describe('screen history', () => {
     router.beforeEach((to) => to.path !== '/c')
     await router.push('/c')
     expect(screenHistory.entries).toEqual(['/'])
+  })
+})
+
+describe('back or a screen in place', () => {
+  // The page history of the browser: it tells whether a screen of the app lies behind.
+  async function opened(...paths: string[]): Promise<Router> {
+    window.history.replaceState(null, '', '/')
+    const web = createRouter({ history: createWebHashHistory(), routes: ['/a', '/b', '/c', '/home'].map((path) => ({ path, name: path.slice(1), component: Screen })) })
+    await web.replace(paths[0])
+    for (const path of paths.slice(1)) await web.push(path)
+    return web
+  }
+
+  it('steps back when a screen of the app lies behind', async () => {
+    const web = await opened('/a', '/b')
+    backOr(web, '/c')
+    await vi.waitFor(() => expect(web.currentRoute.value.path).toBe('/a'))
+  })
+
+  it.each([
+    ['the given screen', '/c', '/c'],
+    ['home by default', undefined, '/home'],
+  ])('opens %s in place of a first screen, which a step back would leave the app from', async (_name, fallback, reached) => {
+    const web = await opened('/b')
+    backOr(web, fallback)
+    await vi.waitFor(() => expect(web.currentRoute.value.path).toBe(reached))
+    // Replaced: still nothing behind it.
+    expect(web.options.history.state.back).toBeNull()
   })
 })

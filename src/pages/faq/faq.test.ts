@@ -177,6 +177,16 @@ describe('the question form', () => {
     expect(kit.requests(CREATE).map((r) => r.body)).toEqual([{ name: 'Анна', email: 'anna@example.test', phone: '+79991234567', group_id: 2, message: 'Где мой заказ?' }])
   })
 
+  it('opened by a link as the first screen, a sent question leads to the FAQ, not out of the app', async () => {
+    const w = await screens.open('/faq/create', { first: true })
+    await vi.waitFor(() => expect(state.busy).toBe(false), soon)
+    await flushPromises()
+    await fill(w)
+    await w.get('.question-form').trigger('submit')
+    await vi.waitFor(() => expect(screens.router.currentRoute.value.path).toBe('/faq'), soon)
+    expect(kit.requests(CREATE)).toHaveLength(1)
+  })
+
   it('a refusal shows its text titled "Ошибка" and keeps the form', async () => {
     await kit.fault({ path: CREATE, refusal: true, message: 'Слишком много вопросов' })
     const w = await open('/faq/create')

@@ -6,6 +6,7 @@
  */
 import { computed, onBeforeUnmount, reactive, ref, shallowRef } from 'vue'
 import type { Router } from 'vue-router'
+import { backOr } from '@/middleware/utils/history'
 import { config } from '@/config'
 import { client } from '@/middleware/services/client'
 import { faq } from '@/middleware/services/faq'
@@ -168,7 +169,7 @@ export function useQuestionForm(router: Router) {
       if (answer.success === true) {
         sent.value = true
         await alert(lang('yuoMessageSent'), '')
-        router.back()
+        backOr(router, { name: 'faq' })
         return
       }
       void alert(answer.message[0] || lang('serverErrorSendMessage'), lang('error'))

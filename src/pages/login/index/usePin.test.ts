@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { createMemoryHistory, createRouter, createWebHashHistory, type Router } from 'vue-router'
 import { defineComponent, effectScope } from 'vue'
 import { config } from '@/config'
 import { state } from '@/state'
@@ -35,8 +35,7 @@ function makeRouter(): Router {
 }
 
 /** The login page's two composables as the page wires them, mounted with `inputs`. */
-function page(inputs: PinRouteInputs = {}, available = true) {
-  const router = makeRouter()
+function page(inputs: PinRouteInputs = {}, available = true, router = makeRouter()) {
   return scope.run(() => {
     const pin = usePin(router, { keys, available })
     const form = useLogin(router, pin.hooks)
@@ -176,15 +175,24 @@ describe('set-up', () => {
   })
 
   it.each([
-    ['signed in (from the profile): one screen back', true],
-    ['a guest: the plain form', false],
-  ])('cancel, %s', async (_, signedIn) => {
+    ['signed in (from the profile): one screen back', true, '/auth/profile', 1, 0],
+    ['signed in, the first screen: home in its place', true, null, 0, 1],
+    ['a guest: the plain form', false, '/auth/profile', 0, 0],
+  ])('cancel, %s', async (_, signedIn, behind, backs, replaces) => {
     state.authenticated = signedIn
-    const { pin, router } = page()
+    // The page's own history, which tells what lies behind the login screen.
+    window.history.replaceState(null, '', '/')
+    const router = createRouter({ history: createWebHashHistory(), routes: makeRouter().options.routes })
+    if (behind) await router.push(behind)
+    await router.push('/auth/login')
+    const { pin } = page({}, true, router)
     const back = vi.spyOn(router, 'back').mockImplementation(() => undefined)
+    const replace = vi.spyOn(router, 'replace')
     pin.startPinSetup()
     pin.cancelCode()
-    expect(back).toHaveBeenCalledTimes(signedIn ? 1 : 0)
+    expect(back).toHaveBeenCalledTimes(backs)
+    expect(replace).toHaveBeenCalledTimes(replaces)
+    if (replaces) expect(replace).toHaveBeenCalledWith({ name: 'home' })
     expect(pin.setupKeypad.value).toBe(signedIn)
     expect(pin.formShown.value).toBe(!signedIn)
   })

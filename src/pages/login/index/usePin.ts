@@ -11,6 +11,7 @@
  */
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import type { Router } from 'vue-router'
+import { backOr } from '@/middleware/utils/history'
 import { state } from '@/state'
 import { lang } from '@/middleware/utils/filters'
 import { cipherAvailable } from '@/middleware/utils/pinCrypto'
@@ -263,7 +264,7 @@ export function usePin(router: Router, options: PinOptions = {}): Pin {
 
   function cancelCode(): void {
     if (state.authenticated) {
-      router.back()
+      backOr(router)
       return
     }
     setCrypt.value = false

@@ -4,6 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { config } from '@/config'
 import { dict } from '@/middleware/services/dict'
 import { useStandIn } from '@/middleware/services/standIn.fixture'
+import { stepRouter } from '@/router/blankRouter.fixture'
 import { state } from '@/state'
 import { useOrderCreate } from './useOrderCreate'
 
@@ -13,7 +14,7 @@ const mocks = vi.hoisted(() => ({ alert: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/dialogs', () => ({ alert: mocks.alert, confirm: vi.fn() }))
 
 const server = useStandIn({ signIn: 'u1' })
-const router = { push: vi.fn(() => Promise.resolve()), back: vi.fn() }
+const router = stepRouter('/basket')
 
 type Checkout = ReturnType<typeof useOrderCreate>
 let wrapper: VueWrapper | null = null

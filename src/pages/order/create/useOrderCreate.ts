@@ -14,6 +14,7 @@
  */
 import { onBeforeUnmount, onMounted, reactive } from 'vue'
 import { useRouter, type Router } from 'vue-router'
+import { backOr } from '@/middleware/utils/history'
 import { config } from '@/config'
 import { address as addressService } from '@/middleware/services/address'
 import { client } from '@/middleware/services/client'
@@ -94,7 +95,7 @@ async function systemAlert(key: string): Promise<void> {
   await alert(lang(key), lang('error'))
 }
 
-export function useOrderCreate(router: Pick<Router, 'push' | 'back'> = useRouter()) {
+export function useOrderCreate(router: Pick<Router, 'push' | 'back' | 'replace' | 'options'> = useRouter()) {
   const storedReceiver = recall<unknown>('receiverInfo')
   const storedComment = recall<unknown>('orderComment')
   const page = reactive<OrderCreatePage>({
@@ -372,7 +373,7 @@ export function useOrderCreate(router: Pick<Router, 'push' | 'back'> = useRouter
     if (!loaded) {
       state.busy = false
       await systemAlert('serverErrorDelivery')
-      router.back()
+      backOr(router, { name: 'basket' })
       return
     }
     try {

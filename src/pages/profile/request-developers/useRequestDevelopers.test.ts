@@ -4,6 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { dict } from '@/middleware/services/dict'
 import { useStandIn } from '@/middleware/services/standIn.fixture'
 import { analytic } from '@/middleware/utils/analytic'
+import { stepRouter } from '@/router/blankRouter.fixture'
 import { state } from '@/state'
 import { useRequestDevelopers } from './useRequestDevelopers'
 
@@ -11,7 +12,7 @@ const mocks = vi.hoisted(() => ({ alert: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/dialogs', () => ({ alert: mocks.alert, confirm: vi.fn() }))
 
 const server = useStandIn({ signIn: 'u1' })
-const router = { back: vi.fn() }
+const router = stepRouter('/auth/profile')
 let wrapper: VueWrapper | null = null
 
 beforeEach(() => {

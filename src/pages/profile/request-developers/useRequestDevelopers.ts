@@ -5,6 +5,7 @@
  */
 import { computed, onMounted, onUnmounted, ref, shallowRef } from 'vue'
 import { useRouter, type Router } from 'vue-router'
+import { backOr } from '@/middleware/utils/history'
 import { client } from '@/middleware/services/client'
 import { analytic } from '@/middleware/utils/analytic'
 import { redrawMailLink } from '@/middleware/utils/developerMessage'
@@ -17,7 +18,7 @@ export const FORM = 'write to the developers'
 /** The text must be longer than this before it can be sent. */
 export const MIN_LENGTH = 10
 
-export function useRequestDevelopers(router: Pick<Router, 'back'> = useRouter()) {
+export function useRequestDevelopers(router: Pick<Router, 'back' | 'replace' | 'options'> = useRouter()) {
   const message = ref('')
   const profile = shallowRef<UserProfile | null>(null)
   const error = ref(false)
@@ -61,7 +62,7 @@ export function useRequestDevelopers(router: Pick<Router, 'back'> = useRouter())
       if (answer.success === true) {
         await alert(lang('yuoMessageSent'), '')
         analytic.sendFormSuccess(FORM, lang('yuoMessageSent'), false, user.contract)
-        if (alive) router.back()
+        if (alive) backOr(router, { name: 'profile' })
         return
       }
       await alert(lang('serverErrorSendMessage'), lang('error'))

@@ -4,6 +4,7 @@
  * both requests; without one the key is left out.
  */
 import type { Router } from 'vue-router'
+import { backOr } from '@/middleware/utils/history'
 import { config } from '@/config'
 import { state } from '@/state'
 import { client } from '@/middleware/services/client'
@@ -41,7 +42,7 @@ export function useContactVerify(router: Router, phone: unknown) {
   function submit(): Promise<void> {
     const typed = code.value
     if (typed) return verify(typed)
-    router.back()
+    backOr(router, { name: 'profile' })
     return Promise.resolve()
   }
 

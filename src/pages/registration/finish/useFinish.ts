@@ -4,6 +4,7 @@
  * navigation; without it the message says "—".
  */
 import type { Router } from 'vue-router'
+import { backOr } from '@/middleware/utils/history'
 import { ref } from 'vue'
 import { state } from '@/state'
 import { auth } from '@/middleware/services/auth'
@@ -52,7 +53,7 @@ export function useFinish(router: Router, contract: unknown) {
       if (answer.success === true) {
         await alert(lang('yuoMessageSent'), '').catch(() => undefined)
         // Once the page is left, the shopper's own navigation stands.
-        if (!left) router.back()
+        if (!left) backOr(router)
         return
       }
       await showFailure(firstMessage(answer) ?? lang('serverErrorSendMessage'))
