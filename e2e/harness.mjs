@@ -4,7 +4,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
-import { after, before, beforeEach } from 'node:test'
+import { after, afterEach, before, beforeEach } from 'node:test'
 import { chromium } from 'playwright-core'
 import { createStandIn } from '../server/index.mjs'
 
@@ -12,6 +12,11 @@ import { createStandIn } from '../server/index.mjs'
 const APP_TOKEN = '0'.repeat(32)
 /** Passwords of the seeded users (server/seed/account.md). */
 const SEEDED_PASSWORDS = { 1234567: 'test1234', 7654321: 'qwerty12', 3456789: 'test1234', 5550001: 'test1234' }
+
+/** How long a tab's close is waited for. */
+const CLOSE_WAIT = 15000
+/** How long one test may run before its pages are taken to have hung. */
+const HUNG_AFTER = 100000
 
 export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH
@@ -172,7 +177,10 @@ export async function startHarness({ distDir } = {}) {
         /** Makes later recorded confirms answer with this 1-based button (with `recordAlerts`). */
         confirmWith: (index) => page.evaluate((i) => (window.__confirmButton = i), index),
         async close() {
-          await context.close()
+          // Chromium at times never finishes closing a page caught in a navigation of its own; the
+          // browser's close at the end of the file still ends it, so the test goes on.
+          const closed = await Promise.race([context.close().then(() => true), new Promise((r) => setTimeout(() => r(false), CLOSE_WAIT).unref())])
+          if (!closed) console.error(`[harness] the tab at ${url} did not close within ${CLOSE_WAIT / 1000} s; left to the browser's close`)
         },
         assertNoErrors() {
           if (errors.length > 0) throw new Error(`Unexpected page errors:\n${errors.join('\n')}`)
@@ -233,6 +241,19 @@ export function useHarness({ reset = true, distDir } = {}) {
   after(async () => {
     await h.stop?.()
   })
+  // A driver call waits without a limit of its own for a page that no longer answers (a key press,
+  // a touch, a script run in the page). A test still running after HUNG_AFTER ms has its pages
+  // closed: the call it waits in fails with its own line, and the file's later tests still run.
+  let watchdog = null
+  beforeEach(() => {
+    clearTimeout(watchdog)
+    watchdog = setTimeout(() => {
+      const pages = (h.browser?.contexts() ?? []).flatMap((c) => c.pages().map((p) => p.url()))
+      console.error(`[harness] a test still runs after ${HUNG_AFTER / 1000} s; closing its pages: ${pages.join(', ') || 'none'}`)
+      for (const context of h.browser?.contexts() ?? []) void context.close().catch(() => undefined)
+    }, HUNG_AFTER)
+  })
+  afterEach(() => clearTimeout(watchdog))
   if (reset) {
     beforeEach(async () => {
       await h.reset()

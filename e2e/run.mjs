@@ -31,7 +31,9 @@ if (files.length === 0) {
   console.error('No end-to-end test files found')
   process.exit(1)
 }
-const run = spawnSync(process.execPath, ['--test', '--test-concurrency=4', '--test-timeout=120000', ...files], {
+// The limit holds for each file as a whole as well as for each test; a test whose page hangs is
+// ended sooner by the harness.
+const run = spawnSync(process.execPath, ['--test', '--test-concurrency=4', '--test-timeout=300000', ...files], {
   cwd: root,
   stdio: 'inherit',
 })
