@@ -1,10 +1,11 @@
 // Mounts app screens by their address under the app's own router, as the tab bar and links reach them.
 import { afterEach, beforeEach, expect, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createWebHashHistory, RouterView, type Router } from 'vue-router'
+import { createMemoryHistory, RouterView, type Router } from 'vue-router'
 import { defineComponent, h } from 'vue'
 import { InfiniteLoader, type LoaderState } from '@/components/InfiniteLoader'
 import { createAppRouter } from '@/router'
+import { installScreenHistory, screenHistory } from '@/middleware/utils/history'
 import { state } from '@/state'
 import { templatePlugin } from '@/components/templatePlugin'
 import { useBrowserNodeNames } from '@/middleware/utils/safeHtml.testing'
@@ -31,10 +32,10 @@ export function useRoutedScreens() {
   })
 
   async function open(path: string, { first = false } = {}): Promise<VueWrapper> {
-    // The page's own history, as in the app: it tells a screen what lies behind it. Each screen
-    // starts it afresh.
-    window.history.replaceState(null, '', '/')
-    router = createAppRouter(createWebHashHistory())
+    // The app's screen history, as the app keeps it: it tells a screen what lies behind it.
+    router = createAppRouter(createMemoryHistory())
+    installScreenHistory(router)
+    screenHistory.clear()
     if (first) {
       await router.replace(path)
     } else {

@@ -3,6 +3,7 @@
 import { vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { screenHistory } from '@/middleware/utils/history'
 
 /** A screen that draws nothing: where a test only checks that the router was sent. */
 export const Blank = defineComponent({ render: () => null })
@@ -15,14 +16,16 @@ export async function blankRouter(routes: Record<string, string>, at: string): P
 }
 
 /**
- * A router of mock steps for a model under test, standing on a screen with `behind` one step back
- * (null: the first screen the app showed).
+ * A router of mock steps for a model under test, standing on `at` with `behind` shown before it
+ * in the app's screen history (null: `at` is the first screen the app showed).
  */
-export function stepRouter(behind: string | null = '/home') {
+export function stepRouter(behind: string | null = '/home', at = '/screen') {
+  screenHistory.clear()
+  if (behind) screenHistory.push(behind)
+  screenHistory.push(at)
   return {
     push: vi.fn(() => Promise.resolve()),
     replace: vi.fn(() => Promise.resolve()),
     back: vi.fn(),
-    options: { history: { state: { back: behind } } } as unknown as Router['options'],
   }
 }

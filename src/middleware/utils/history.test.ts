@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { createMemoryHistory, createRouter, createWebHashHistory, type Router } from 'vue-router'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { backOr, installScreenHistory, screenHistory } from './history'
 
 const Screen = defineComponent({ render: () => null })
@@ -10,6 +10,7 @@ function makeRouter(): Router {
     history: createMemoryHistory(),
     routes: ['/', '/home', '/a', '/b', '/c', '/auth/login', '/basket'].map((path) => ({
       path,
+      name: path === '/' ? 'root' : path.slice(1),
       component: Screen,
       meta: { authenticate: path === '/basket' },
     })),
@@ -82,29 +83,23 @@ describe('screen history', () => {
 })
 
 describe('back or a screen in place', () => {
-  // The page history of the browser: it tells whether a screen of the app lies behind.
-  async function opened(...paths: string[]): Promise<Router> {
-    window.history.replaceState(null, '', '/')
-    const web = createRouter({ history: createWebHashHistory(), routes: ['/a', '/b', '/c', '/home'].map((path) => ({ path, name: path.slice(1), component: Screen })) })
-    await web.replace(paths[0])
-    for (const path of paths.slice(1)) await web.push(path)
-    return web
-  }
-
-  it('steps back when a screen of the app lies behind', async () => {
-    const web = await opened('/a', '/b')
-    backOr(web, '/c')
-    await vi.waitFor(() => expect(web.currentRoute.value.path).toBe('/a'))
+  it('steps back when the app showed a screen before', async () => {
+    await router.push('/a')
+    await router.push('/b')
+    backOr(router, '/c')
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/a'))
+    expect(screenHistory.entries).toEqual(['/', '/a'])
   })
 
   it.each([
     ['the given screen', '/c', '/c'],
     ['home by default', undefined, '/home'],
-  ])('opens %s in place of a first screen, which a step back would leave the app from', async (_name, fallback, reached) => {
-    const web = await opened('/b')
-    backOr(web, fallback)
-    await vi.waitFor(() => expect(web.currentRoute.value.path).toBe(reached))
-    // Replaced: still nothing behind it.
-    expect(web.options.history.state.back).toBeNull()
+  ])('opens %s in place of the first screen, which a step back would leave the app from', async (_name, fallback, reached) => {
+    // The start clears the history before it opens the first screen.
+    screenHistory.clear()
+    await router.replace('/b')
+    backOr(router, fallback)
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(reached))
+    expect(screenHistory.entries).toEqual([reached])
   })
 })

@@ -96,12 +96,11 @@ export function installScreenHistory(router: Router): void {
 
 /**
  * Steps back to the screen before, or opens `fallback` in the current screen's place when the app
- * has nothing behind it (the screen was opened by a link as the first one): a step back would
- * then leave the app, or do nothing in the shell's web view.
+ * has shown nothing before it (the screen was opened first, by a link): a step back would then
+ * leave the app, or do nothing in the shell's web view.
  */
-export function backOr(router: Pick<Router, 'back' | 'replace' | 'options'>, fallback: RouteLocationRaw = { name: 'home' }): void {
-  const back = router.options.history.state.back
-  if (typeof back === 'string' && back !== '') router.back()
+export function backOr(router: Pick<Router, 'back' | 'replace'>, fallback: RouteLocationRaw = { name: 'home' }): void {
+  if (screenHistory.previous() !== undefined) router.back()
   else void router.replace(fallback).catch(() => undefined)
 }
 

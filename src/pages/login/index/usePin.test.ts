@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory, createRouter, createWebHashHistory, type Router } from 'vue-router'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { installScreenHistory, screenHistory } from '@/middleware/utils/history'
 import { defineComponent, effectScope } from 'vue'
 import { config } from '@/config'
 import { state } from '@/state'
@@ -180,9 +181,10 @@ describe('set-up', () => {
     ['a guest: the plain form', false, '/auth/profile', 0, 0],
   ])('cancel, %s', async (_, signedIn, behind, backs, replaces) => {
     state.authenticated = signedIn
-    // The page's own history, which tells what lies behind the login screen.
-    window.history.replaceState(null, '', '/')
-    const router = createRouter({ history: createWebHashHistory(), routes: makeRouter().options.routes })
+    // The app's screen history tells what lies behind the login screen.
+    const router = makeRouter()
+    installScreenHistory(router)
+    screenHistory.clear()
     if (behind) await router.push(behind)
     await router.push('/auth/login')
     const { pin } = page({}, true, router)

@@ -95,7 +95,7 @@ async function systemAlert(key: string): Promise<void> {
   await alert(lang(key), lang('error'))
 }
 
-export function useOrderCreate(router: Pick<Router, 'push' | 'back' | 'replace' | 'options'> = useRouter()) {
+export function useOrderCreate(router: Pick<Router, 'push' | 'back' | 'replace'> = useRouter()) {
   const storedReceiver = recall<unknown>('receiverInfo')
   const storedComment = recall<unknown>('orderComment')
   const page = reactive<OrderCreatePage>({

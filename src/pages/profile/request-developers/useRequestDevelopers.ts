@@ -18,7 +18,7 @@ export const FORM = 'write to the developers'
 /** The text must be longer than this before it can be sent. */
 export const MIN_LENGTH = 10
 
-export function useRequestDevelopers(router: Pick<Router, 'back' | 'replace' | 'options'> = useRouter()) {
+export function useRequestDevelopers(router: Pick<Router, 'back' | 'replace'> = useRouter()) {
   const message = ref('')
   const profile = shallowRef<UserProfile | null>(null)
   const error = ref(false)
