@@ -48,6 +48,14 @@ async function cardOpened(tab, sku) {
   await idle(tab.page)
 }
 
+/** Home of the seeded user 3456789, then the card of `sku` in its place, as a link opens it. */
+async function cardFromHome(sku) {
+  const tab = await openHome('3456789')
+  await routeInPlace(tab.page, `/catalog/${sku}`)
+  await cardOpened(tab, sku)
+  return tab
+}
+
 describe('adds read the basket as the server holds it', () => {
   test('two favourites added one after another after a card add: every line stays', async () => {
     const tab = await h.openSignedIn('5550001', { hash: '/catalog/10201', allowErrors: LOAD_FAILURES })
@@ -150,10 +158,8 @@ describe('a write\'s answer is kept wherever the shopper is by then', () => {
   })
 
   test('an edit left while it runs, by the back button and by a tab: the badge follows the server', async () => {
-    const tab = await openHome('3456789')
+    const tab = await cardFromHome('10102')
     const { page } = tab
-    await routeInPlace(page, '/catalog/10102')
-    await cardOpened(tab, '10102')
     for (const leave of ['back', 'tab']) {
       await basketOpened(page)
       await expectBasketAsServer(h, tab)
@@ -173,10 +179,8 @@ describe('a write\'s answer is kept wherever the shopper is by then', () => {
   })
 
   test('a card add after an edit that was left running posts the basket with that edit in it', async () => {
-    const tab = await openHome('3456789')
+    const tab = await cardFromHome('10101')
     const { page } = tab
-    await routeInPlace(page, '/catalog/10101')
-    await cardOpened(tab, '10101')
     await basketOpened(page)
     const was = piecesOf(await serverBasket(h, tab), '10101')
     await h.fault({ path: '/v1/shop/cart/edit', delay: 2500, times: 1 })
@@ -201,11 +205,9 @@ describe('a write\'s answer is kept wherever the shopper is by then', () => {
 describe('a count typed just before leaving', () => {
   for (const leave of ['tab', 'back']) {
     test(`a count typed into a row and the basket left at once (${leave === 'tab' ? 'a tab' : 'the back button'}) is sent`, async () => {
-      const tab = await openHome('3456789')
-      const { page } = tab
       // Through a card, so that the back button has a screen to go back to.
-      await routeInPlace(page, '/catalog/10102')
-      await cardOpened(tab, '10102')
+      const tab = await cardFromHome('10102')
+      const { page } = tab
       await basketOpened(page)
       const row = page.locator('.basket-row').first()
       const sku = ((await row.locator('.basket-row__title').textContent()) ?? '').split('|')[0].trim()

@@ -16,6 +16,8 @@ const basketShown = async ({ page }) => {
   await page.waitForSelector('.basket-page .page-header')
   await idle(page)
 }
+// A certificate's tip grows into place before its button can be hit: steady it before a tap.
+const activate = (page) => page.locator('.certificate-tip').getByRole('button', { name: 'Активировать' })
 const firstLine = (page) => page.locator('.basket-page .basket-page__row').filter({ has: page.locator('.basket-row:not(.kit-card)') }).first()
 
 /** The basket with the move popup of Соколова Мария Ивановна's package open. */
@@ -108,10 +110,9 @@ doubleTapSweep(h, 'a hurried double tap acts once: the basket', [
       const { page } = tab
       await basketShown(tab)
       await tap(page, page.locator('.certificate-strip .certificate-strip__icon').filter({ has: page.locator('img[alt="rwn"]') }))
-      // The tip grows into place before its button can be hit.
-      await steady(page.locator('.certificate-tip').getByRole('button', { name: 'Активировать' }))
+      await steady(activate(page))
     },
-    button: (page) => page.locator('.certificate-tip').getByRole('button', { name: 'Активировать' }),
+    button: activate,
     count: requestsOf(h, '/v1/shop/cart/add/certificate'),
     after: async ({ page }) => {
       await page.locator('.certificate-card').filter({ hasText: 'Сертификат «Здоровье»' }).waitFor()
@@ -125,7 +126,7 @@ doubleTapSweep(h, 'a hurried double tap acts once: the basket', [
       const { page } = tab
       await basketShown(tab)
       await tap(page, '.certificate-strip .certificate-strip__club')
-      await tap(page, await steady(page.locator('.certificate-tip').getByRole('button', { name: 'Активировать' })))
+      await tap(page, await steady(activate(page)))
       await steady(page.locator('.club-chooser'))
       const more = (sku) => page.locator('.club-chooser .action-element').filter({ hasText: sku }).locator('.action-element__step[aria-label="Увеличить количество"]')
       await tap(page, more('60101'))

@@ -26,6 +26,12 @@ async function openChooser(page, tabName) {
   await tap(page, '[data-qa="select_del_btn"]')
 }
 
+/** The new checkout's courier popup, open with its chosen service shown. */
+async function courierChooser(page) {
+  await openChooser(page, 'del_tab')
+  await page.locator('.courier-services__row._active').waitFor()
+}
+
 /** Old checkout ready: its content drawn, nothing loading. */
 async function oldReady(page) {
   await page.waitForSelector('.order-create__content')
@@ -61,8 +67,7 @@ doubleTapSweep(h, 'a hurried double tap acts once: checkout', [
     via: '/home',
     hash: '/order/create2',
     ready: async ({ page }) => {
-      await openChooser(page, 'del_tab')
-      await page.locator('.courier-services__row._active').waitFor()
+      await courierChooser(page)
       await steady(page.locator('[data-qa="ready_btn"]:not([disabled])'))
     },
     button: (page) => page.locator('[data-qa="ready_btn"]'),
@@ -80,8 +85,7 @@ doubleTapSweep(h, 'a hurried double tap acts once: checkout', [
     via: '/home',
     hash: '/order/create2',
     ready: async ({ page }) => {
-      await openChooser(page, 'del_tab')
-      await page.locator('.courier-services__row._active').waitFor()
+      await courierChooser(page)
       await steady(page.locator('[data-qa="address_item"]').nth(1).locator('button').first())
     },
     button: (page) => page.locator('[data-qa="address_item"]').nth(1).locator('button').first(),

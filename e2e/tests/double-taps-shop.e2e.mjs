@@ -17,6 +17,18 @@ const addButton = (scope) => scope.getByRole('button', { name: /В корзин�
 const cardBar = (page) => page.locator('.product__bar')
 const writes = basketWrites(h)
 
+/** Joins the kit wizard, adds one piece to each of its first `lines` lines and goes on to its summary. */
+async function kitSummary(page, lines) {
+  await idle(page)
+  await tap(page, page.getByRole('button', { name: 'Участвовать в акции' }))
+  for (let line = 0; line < lines; line++) await tap(page, page.getByRole('button', { name: 'Увеличить количество' }).nth(line))
+  // Two taps of their own on "Продолжить" in place, not a double tap.
+  for (let step = 0; step < 2; step++) {
+    await page.waitForTimeout(350)
+    await tap(page, page.getByRole('button', { name: 'Продолжить' }), { reach: false })
+  }
+}
+
 async function cardOpened(tab, sku) {
   await tab.waitForRoute(`/catalog/${sku}`)
   await tab.page.waitForSelector('.product__layout .product-summary__title')
@@ -120,15 +132,7 @@ doubleTapSweep(h, 'a hurried double tap acts once: shopping', [
     contract: '1234567',
     hash: '/catalog/actions/KIT-501',
     ready: async ({ page }) => {
-      await idle(page)
-      await tap(page, page.getByRole('button', { name: 'Участвовать в акции' }))
-      await tap(page, page.getByRole('button', { name: 'Увеличить количество' }).nth(0))
-      await tap(page, page.getByRole('button', { name: 'Увеличить количество' }).nth(1))
-      // Two taps of their own on "Продолжить" in place, not a double tap.
-      for (let step = 0; step < 2; step++) {
-        await page.waitForTimeout(350)
-        await tap(page, page.getByRole('button', { name: 'Продолжить' }), { reach: false })
-      }
+      await kitSummary(page, 2)
       await tap(page, page.getByRole('button', { name: 'Добавить в корзину' }), { reach: false })
       await page.locator('.package-select-popup').waitFor()
     },
@@ -145,13 +149,7 @@ doubleTapSweep(h, 'a hurried double tap acts once: shopping', [
     via: '/catalog/actions',
     hash: '/catalog/actions/KIT-502',
     ready: async ({ page }) => {
-      await idle(page)
-      await tap(page, page.getByRole('button', { name: 'Участвовать в акции' }))
-      await tap(page, page.getByRole('button', { name: 'Увеличить количество' }).nth(0))
-      for (let step = 0; step < 2; step++) {
-        await page.waitForTimeout(350)
-        await tap(page, page.getByRole('button', { name: 'Продолжить' }), { reach: false })
-      }
+      await kitSummary(page, 1)
       await steady(page.getByRole('button', { name: 'Добавить в корзину' }))
       await page.waitForTimeout(350)
     },
