@@ -11,6 +11,8 @@ import { REFUSED_HANDLER } from '../steps/support.mjs'
 
 const h = useHarness()
 
+// Where most rows start: user 1234567's basket.
+const BASKET_ROW = { contract: '1234567', hash: '/basket' }
 const writes = basketWrites(h)
 const basketShown = async ({ page }) => {
   await page.waitForSelector('.basket-page .page-header')
@@ -43,8 +45,7 @@ doubleTapSweep(h, 'a hurried double tap acts once: the basket', [
   },
   {
     name: 'the basket\'s "−" on a line of two',
-    contract: '1234567',
-    hash: '/basket',
+    ...BASKET_ROW,
     ready: async (tab) => {
       await basketShown(tab)
       // The second package goes first, so the lines are shown; the owner's 10101 holds two.
@@ -73,8 +74,7 @@ doubleTapSweep(h, 'a hurried double tap acts once: the basket', [
   },
   {
     name: 'the basket\'s cross on a package removes that package alone',
-    contract: '1234567',
-    hash: '/basket',
+    ...BASKET_ROW,
     ready: basketShown,
     button: (page) => deleteCross(packageRow(page, 'Соколова Мария Ивановна')),
     count: writes,
@@ -104,8 +104,7 @@ doubleTapSweep(h, 'a hurried double tap acts once: the basket', [
   },
   {
     name: 'a certificate\'s "Активировать"',
-    contract: '1234567',
-    hash: '/basket',
+    ...BASKET_ROW,
     ready: async (tab) => {
       const { page } = tab
       await basketShown(tab)
@@ -120,8 +119,7 @@ doubleTapSweep(h, 'a hurried double tap acts once: the basket', [
   },
   {
     name: 'the club chooser\'s "Выбрать" sends one kit',
-    contract: '1234567',
-    hash: '/basket',
+    ...BASKET_ROW,
     ready: async (tab) => {
       const { page } = tab
       await basketShown(tab)
@@ -141,8 +139,7 @@ doubleTapSweep(h, 'a hurried double tap acts once: the basket', [
   },
   {
     name: 'the new-package popup\'s "Создать"',
-    contract: '1234567',
-    hash: '/basket',
+    ...BASKET_ROW,
     ready: async (tab) => {
       const { page } = tab
       await basketShown(tab)

@@ -14,6 +14,9 @@ const NEW_CHECKOUT = { 'account%%cartData': '{"cartNum":1}' }
 // The old checkout opened on its pick-up tab, as the shopper left it last time.
 const OLD_PICK_UP = { ...OLD_CHECKOUT, 'account%%orderCreateSelectedTab': JSON.stringify('points'), 'account%%orderCreateOwner': JSON.stringify('1234567') }
 
+// Where the rows open the two checkouts: user 1234567, from home.
+const NEW_ROW = { contract: '1234567', storage: NEW_CHECKOUT, via: '/home', hash: '/order/create2' }
+const OLD_ROW = { contract: '1234567', storage: OLD_PICK_UP, via: '/home', hash: '/order/create' }
 const eventCount = async (name) => (await h.world()).analyticsEvents.filter((e) => e.event === name).length
 const loaderGone = (page) => page.waitForFunction(() => !document.querySelector('.loader, .preloader_active'))
 
@@ -62,10 +65,7 @@ const PICKED = 'user clck btn Next delivery data'
 doubleTapSweep(h, 'a hurried double tap acts once: checkout', [
   {
     name: 'new checkout: the courier popup\'s "Готово" sends one delivery check',
-    contract: '1234567',
-    storage: NEW_CHECKOUT,
-    via: '/home',
-    hash: '/order/create2',
+    ...NEW_ROW,
     ready: async ({ page }) => {
       await courierChooser(page)
       await steady(page.locator('[data-qa="ready_btn"]:not([disabled])'))
@@ -80,10 +80,7 @@ doubleTapSweep(h, 'a hurried double tap acts once: checkout', [
   },
   {
     name: 'new checkout: an address in the courier popup asks for its services once',
-    contract: '1234567',
-    storage: NEW_CHECKOUT,
-    via: '/home',
-    hash: '/order/create2',
+    ...NEW_ROW,
     ready: async ({ page }) => {
       await courierChooser(page)
       await steady(page.locator('[data-qa="address_item"]').nth(1).locator('button').first())
@@ -97,10 +94,7 @@ doubleTapSweep(h, 'a hurried double tap acts once: checkout', [
   },
   {
     name: 'new checkout: the pick-up popup\'s "Готово" hands the choice over once: one check, the price read of one hand-over, the end of the choice reported once',
-    contract: '1234567',
-    storage: NEW_CHECKOUT,
-    via: '/home',
-    hash: '/order/create2',
+    ...NEW_ROW,
     ready: async (tab) => {
       const { page } = tab
       await openChooser(page)
@@ -130,10 +124,7 @@ doubleTapSweep(h, 'a hurried double tap acts once: checkout', [
   },
   {
     name: 'new checkout: "Повторить" after a refused recalculation asks once',
-    contract: '1234567',
-    storage: NEW_CHECKOUT,
-    via: '/home',
-    hash: '/order/create2',
+    ...NEW_ROW,
     ready: async (tab) => {
       await until(async () => (await tab.alerts()).some((a) => a.message === 'Пересчёт невозможен'), 'the refusal of the recalculation', 20000)
       await tab.page.locator('[data-qa="recalculate_btn"]').waitFor()
@@ -147,10 +138,7 @@ doubleTapSweep(h, 'a hurried double tap acts once: checkout', [
   },
   {
     name: 'new checkout: "Оплатить" sends one payment and opens the gateway once',
-    contract: '1234567',
-    storage: NEW_CHECKOUT,
-    via: '/home',
-    hash: '/order/create2',
+    ...NEW_ROW,
     ready: async ({ page }) => {
       await page.locator('[data-qa="payment_step"][data-status="show"] [data-qa="payment_method"]._active').waitFor({ timeout: 15000 })
       await page.locator('[data-qa="pay_btn"]:not([disabled])').waitFor()
@@ -163,10 +151,7 @@ doubleTapSweep(h, 'a hurried double tap acts once: checkout', [
   },
   {
     name: 'old checkout: a pick-up point in the points popup is priced once and nothing beneath the popup is tapped',
-    contract: '1234567',
-    storage: OLD_PICK_UP,
-    via: '/home',
-    hash: '/order/create',
+    ...OLD_ROW,
     ready: async ({ page }) => {
       await oldPickUp(page)
       await tap(page, '[data-qa="all_points"]')
@@ -181,10 +166,7 @@ doubleTapSweep(h, 'a hurried double tap acts once: checkout', [
   },
   {
     name: 'old checkout: "Далее" sends one delivery check and opens the payment page once',
-    contract: '1234567',
-    storage: OLD_PICK_UP,
-    via: '/home',
-    hash: '/order/create',
+    ...OLD_ROW,
     ready: async ({ page }) => {
       await oldPointChosen(page)
     },
@@ -212,10 +194,7 @@ doubleTapSweep(h, 'a hurried double tap acts once: checkout', [
   },
   {
     name: 'the payment page\'s "Оплатить" sends one payment',
-    contract: '1234567',
-    storage: OLD_PICK_UP,
-    via: '/home',
-    hash: '/order/create',
+    ...OLD_ROW,
     ready: async (tab) => {
       const { page } = tab
       await oldPointChosen(page)
