@@ -222,6 +222,19 @@ test('edit, Turkish layout: the district pickers list the city\'s districts and 
   await tab.close()
 })
 
+test('edit opened by its link as the first screen: a save leads to the address book, not out of the app', async () => {
+  const turkish = { 'account%%language': JSON.stringify({ cntr: 'tr', lang: 'tr', dest: 'tr' }) }
+  const tab = await h.openSignedIn('5550001', { hash: '/address/edit/90', storage: turkish })
+  const { page } = tab
+  await page.waitForFunction((sel) => document.querySelector(sel)?.value === 'Стамбул', field('city'))
+  await tap(page, 'button[type="submit"]')
+  await tab.waitForRoute('/address')
+  await page.waitForSelector('.address-book__row')
+  assert.equal((await h.requests('/v1/shop/delivery/edit')).length, 1)
+  tab.assertNoErrors()
+  await tab.close()
+})
+
 test('create: a refused save reports the error, alerts and keeps the values; dark theme', async () => {
   await h.fault({ path: '/v1/shop/delivery/add', success: false, message: 'Нет' })
   const tab = await openFromBook('/address/create', '1234567', { storage: { appTheme: '1' } })
